@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build configuration. Values the app reads at run time come from EXPO_PUBLIC_* variables
+ * (see src/core/config/AppConfig.ts and the README); only build-level settings live here.
+ */
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+  const plugins: ExpoConfig['plugins'] = [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: '#F8F9FB', image: './assets/images/logo.png', imageWidth: 185 }],
+    ['expo-location', { locationWhenInUsePermission: 'يحتاج التطبيق إلى موقعك لعرض الطلبات القريبة وتتبع التوصيل.' }],
+    ['expo-camera', { cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير الفاتورة ومسح رمز التسليم.' }],
+    ['expo-image-picker', { photosPermission: 'يحتاج التطبيق إلى الصور لرفع المستندات.' }],
+    'expo-notifications',
+  ];
+  // Push on Android goes through the Firebase messaging module; its project file is supplied
+  // to the build (never committed), so the plugins are added only when it is given.
+  if (googleServicesFile) {
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+  }
+  return {
+    ...config,
+    name: 'Velto Delivery',
+    slug: 'velto-driver',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/logo.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.velto.driver',
+      versionCode: Number(process.env.ANDROID_VERSION_CODE ?? 1),
+      googleServicesFile,
+      config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY ?? '' } },
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: './assets/images/logo.png', bundler: 'metro', output: 'single' },
+    plugins,
+  };
+};
