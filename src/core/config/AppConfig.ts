@@ -55,7 +55,7 @@ export function readConfig(env: Record<string, string | undefined>): AppConfigVa
       `${apiBaseUrl}static/whatsapp.png`,
     ),
     registrationEmailSuffix: pick(env.EXPO_PUBLIC_REGISTRATION_EMAIL_SUFFIX, '@driver.velto.example'),
-    registrationPassword: pick(env.EXPO_PUBLIC_REGISTRATION_PASSWORD, 'Local0Driver'),
+    registrationPassword: pick(env.EXPO_PUBLIC_REGISTRATION_PASSWORD, 'VeltoDrive1'),
     placeholderPhone: pick(env.EXPO_PUBLIC_PLACEHOLDER_PHONE, '+963900000000'),
     devPushUrl: pick(env.EXPO_PUBLIC_DEV_PUSH_URL, `${apiBaseUrl}dev/push/stream`),
   };
