@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/main';
+import { Root } from './src/main';
 
-// The start-up sequence runs first; it registers the root component when it is done.
-void main(registerRootComponent);
+// Root runs the start-up sequence before it shows the application shell.
+registerRootComponent(Root);

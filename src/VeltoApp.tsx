@@ -1,0 +1,31 @@
+import React from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from './core/platform/fonts';
+import { AppNavigator } from './core/routing/AppNavigator';
+import { defaultTheme, ThemeProvider } from './core/theme/AppTheme';
+import { SnackBarHost } from './core/widgets/SnackBar';
+
+export const APP_TITLE = 'Velto Delivery';
+
+/** The root element: fonts, theme with the palette, the router and the snack bars. */
+export function VeltoApp() {
+  const fontsReady = useAppFonts();
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ThemeProvider theme={defaultTheme}>
+          <StatusBar barStyle="dark-content" backgroundColor="transparent" translucent />
+          <View style={[styles.root, { backgroundColor: defaultTheme.pageBackground }]}>
+            {fontsReady ? <AppNavigator title={APP_TITLE} /> : null}
+          </View>
+          <SnackBarHost />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

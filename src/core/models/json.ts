@@ -1,0 +1,77 @@
+/** Helpers for reading decoded JSON that may be missing keys or use other kinds. */
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value at a dotted path; undefined when any step is absent, null or not an object. */
+export function readPath(map: JsonMap, path: string): unknown {
+  let current: unknown = map;
+  for (const key of path.split('.')) {
+    if (!isJsonMap(current)) return undefined;
+    current = current[key];
+    if (current === null || current === undefined) return undefined;
+  }
+  return current;
+}
+
+/** First value among the paths that is present and not null. */
+export function firstPresent(map: JsonMap, ...paths: string[]): unknown {
+  for (const path of paths) {
+    const value = readPath(map, path);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+export class JsonKindError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" must be ${expected}, got ${JSON.stringify(value)}`);
+    this.name = 'JsonKindError';
+  }
+}
+
+export function requireInt(key: string, value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new JsonKindError(key, 'an integer', value);
+}
+
+export function requireText(key: string, value: unknown): string {
+  if (typeof value === 'string') return value;
+  throw new JsonKindError(key, 'a text', value);
+}
+
+export function optionalText(key: string, value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : requireText(key, value);
+}
+
+export function requireBool(key: string, value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  throw new JsonKindError(key, 'a boolean', value);
+}
+
+/** A JSON number as a real; any finite number is accepted (integers included). */
+export function requireReal(key: string, value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new JsonKindError(key, 'a number', value);
+}
+
+/** The value's own text form (12.5 → "12.5"); undefined stays undefined. */
+export function asText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The value's text form read as a decimal number; 0 when it does not read as one. */
+export function asNumber(value: unknown): number {
+  const text = asText(value);
+  if (text === undefined) return 0;
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return 0;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : 0;
+}

@@ -1,0 +1,178 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { installPlatform, type PlatformServices } from '../platform';
+import { AppRouter } from '../routing/AppRouter';
+import { ApiError, ApiService } from './ApiService';
+import { TokenStorage } from './TokenStorage';
+import { TransferWatchdog } from './TransferWatchdog';
+
+type Handler = (config: InternalAxiosRequestConfig) => { status: number; data: unknown };
+
+function adapterOf(handler: Handler, seen: InternalAxiosRequestConfig[] = []): AxiosAdapter {
+  return async (config) => {
+    seen.push(config);
+    const { status, data } = handler(config);
+    const response = { status, statusText: '', headers: {}, config, data };
+    const validate = config.validateStatus;
+    if (validate && !validate(status)) {
+      const { AxiosError } = jest.requireActual('axios');
+      throw new AxiosError('fail', 'ERR_BAD_RESPONSE', config, null, response);
+    }
+    return response;
+  };
+}
+
+const secure = new Map<string, string>();
+let go: jest.SpyInstance;
+
+beforeEach(() => {
+  secure.clear();
+  installPlatform({
+    secureStore: {
+      getItem: async (k: string) => secure.get(k) ?? null,
+      setItem: async (k: string, v: string) => void secure.set(k, v),
+      deleteItem: async (k: string) => void secure.delete(k),
+    },
+  } as unknown as PlatformServices);
+  go = jest.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+});
+
+afterEach(() => go.mockRestore());
+
+describe('ApiService', () => {
+  it.each([
+    ['no token', null, undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'abc', 'Bearer abc'],
+  ])('with %s sends Authorization %p', async (_name, token, header) => {
+    if (token !== null) await TokenStorage.saveToken(token);
+    const seen: InternalAxiosRequestConfig[] = [];
+    const api = new ApiService({ log: null, adapter: adapterOf(() => ({ status: 200, data: {} }), seen) });
+    await api.get('api/x', { queryParameters: { a: '1' } });
+    expect(seen[0].headers.Authorization).toBe(header);
+    expect(seen[0].headers.Accept).toBe('application/json');
+    expect(seen[0].params).toEqual({ a: '1' });
+  });
+
+  it('hands a status-false body back as a normal reply', async () => {
+    const api = new ApiService({
+      log: null,
+      adapter: adapterOf(() => ({ status: 200, data: { status: false, message: 'no' } })),
+    });
+    await expect(api.post('api/x', { body: { a: 1 } })).resolves.toEqual({
+      statusCode: 200,
+      data: { status: false, message: 'no' },
+    });
+  });
+
+  it('carries status and decoded body of an error reply', async () => {
+    const api = new ApiService({
+      log: null,
+      adapter: adapterOf(() => ({ status: 403, data: { status: false, message: 'محظور' } })),
+    });
+    const error: ApiError = await api.get('api/x').catch((e) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.status).toBe(403);
+    expect(error.replyMessage).toBe('محظور');
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('on 401 removes the token, shows the login screen and still fails', async () => {
+    await TokenStorage.saveToken('old');
+    const api = new ApiService({ log: null, adapter: adapterOf(() => ({ status: 401, data: {} })) });
+    await expect(api.get('api/x')).rejects.toMatchObject({ status: 401 });
+    expect(await TokenStorage.getToken()).toBeNull();
+    expect(go).toHaveBeenCalledWith('/login');
+  });
+
+  it('logout signs out locally even when the back end is unreachable', async () => {
+    await TokenStorage.saveToken('old');
+    const api = new ApiService({
+      log: null,
+      adapter: async () => {
+        throw new Error('connect ECONNREFUSED');
+      },
+    });
+    await expect(api.logout()).resolves.toBeUndefined();
+    expect(await TokenStorage.getToken()).toBeNull();
+    expect(go).toHaveBeenCalledWith('/login');
+  });
+
+  it('never writes the token or secret body values to the traffic log', async () => {
+    await TokenStorage.saveToken('SESSION-SECRET');
+    const lines: string[] = [];
+    const api = new ApiService({
+      log: (line) => lines.push(line),
+      adapter: adapterOf(() => ({
+        status: 200,
+        data: { status: true, data: { token: 'NEW-TOKEN', user: { password: 'PW-1' } } },
+      })),
+    });
+    await api.post('api/otp/verify', { body: { phone: '+963911111111', code: '12345' } });
+    const log = lines.join('\n');
+    expect(lines.every((l) => l.startsWith('--- API LOG: '))).toBe(true);
+    expect(log).toContain('+963911111111');
+    expect(log).toContain('Bearer ***');
+    for (const secret of ['SESSION-SECRET', 'NEW-TOKEN', 'PW-1', '12345']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('TransferWatchdog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails when no reply starts within the connect limit', () => {
+    const onTimeout = jest.fn();
+    new TransferWatchdog(onTimeout).start();
+    jest.advanceTimersByTime(59_999);
+    expect(onTimeout).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onTimeout).toHaveBeenCalledWith('connect');
+  });
+
+  it('gives a slow upload all the time it needs, then limits the wait for the reply', () => {
+    const onTimeout = jest.fn();
+    const dog = new TransferWatchdog(onTimeout);
+    dog.start();
+    for (let i = 1; i <= 10; i++) {
+      jest.advanceTimersByTime(50_000);
+      dog.uploadProgress(i * 100, 1_100);
+    }
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(onTimeout).not.toHaveBeenCalled();
+    dog.uploadProgress(1_100, 1_100);
+    jest.advanceTimersByTime(60_000);
+    expect(onTimeout).toHaveBeenCalledWith('receive');
+  });
+
+  it('resets the receive limit on every chunk and stops when done', () => {
+    const onTimeout = jest.fn();
+    const dog = new TransferWatchdog(onTimeout);
+    dog.start();
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(59_000);
+      dog.downloadProgress();
+    }
+    dog.finish();
+    jest.advanceTimersByTime(120_000);
+    expect(onTimeout).not.toHaveBeenCalled();
+  });
+
+  it('turns a time-out into an ApiError without a reply', async () => {
+    const api = new ApiService({
+      log: null,
+      connectTimeoutMs: 1_000,
+      adapter: (config) =>
+        new Promise((_resolve, reject) => {
+          config.signal?.addEventListener?.('abort', () => reject(new Error('aborted')));
+        }),
+    });
+    const pending = api.get('api/slow').catch((e) => e);
+    await jest.advanceTimersByTimeAsync(1_000);
+    const error = await pending;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ timeout: 'connect', status: undefined });
+  });
+});

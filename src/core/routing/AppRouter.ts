@@ -1,0 +1,115 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+
+import { checkRouteParam, type RoutePath } from './routes';
+
+/** Navigation parameters carry a key into this table; the objects themselves stay in memory. */
+export interface RouteParams {
+  argKey?: number;
+  /** The requested path, for the error page of an unknown path. */
+  unknownPath?: string;
+}
+
+export const UNKNOWN_ROUTE = '/__unknown';
+
+type StackParams = Record<string, RouteParams | undefined>;
+
+let nextKey = 1;
+const args = new Map<number, unknown>();
+
+function paramsFor(path: string, arg: unknown): { name: string; params: RouteParams } {
+  checkRouteParam(path, arg);
+  const known = isKnown(path);
+  const params: RouteParams = {};
+  if (arg !== undefined) {
+    const key = nextKey++;
+    args.set(key, arg);
+    params.argKey = key;
+  }
+  if (!known) params.unknownPath = path;
+  return { name: known ? path : UNKNOWN_ROUTE, params };
+}
+
+let knownPaths: ReadonlySet<string> = new Set();
+function isKnown(path: string): boolean {
+  return knownPaths.has(path);
+}
+
+/**
+ * The app's one router. Screens and non-screen code (the back-end client, notification taps)
+ * navigate through it.
+ */
+export class AppRouter {
+  static readonly navigationRef: NavigationContainerRefWithCurrent<StackParams> =
+    createNavigationContainerRef<StackParams>();
+
+  private static pending: (() => void) | null = null;
+
+  /** Called by the navigator with the paths it can show. */
+  static setKnownPaths(paths: Iterable<string>): void {
+    knownPaths = new Set(paths);
+  }
+
+  /** The in-memory object handed to a route. */
+  static argOf<T = unknown>(params: RouteParams | undefined): T | undefined {
+    return params?.argKey === undefined ? undefined : (args.get(params.argKey) as T);
+  }
+
+  /** Replaces the whole stack with the page of `path`. */
+  static go(path: RoutePath | string, arg?: unknown): void {
+    const route = paramsFor(path, arg);
+    AppRouter.run(() => AppRouter.navigationRef.reset({ index: 0, routes: [route] }));
+  }
+
+  /** Puts the page of `path` on top of the stack. */
+  static push(path: RoutePath | string, arg?: unknown): void {
+    const route = paramsFor(path, arg);
+    AppRouter.run(() => AppRouter.navigationRef.dispatch(StackActions.push(route.name, route.params)));
+  }
+
+  /** Replaces only the topmost page. */
+  static replaceTop(path: RoutePath | string, arg?: unknown): void {
+    const route = paramsFor(path, arg);
+    AppRouter.run(() =>
+      AppRouter.navigationRef.dispatch(StackActions.replace(route.name, route.params)),
+    );
+  }
+
+  /** Removes the topmost page. */
+  static pop(): void {
+    AppRouter.run(() => {
+      if (AppRouter.navigationRef.canGoBack()) AppRouter.navigationRef.goBack();
+    });
+  }
+
+  /** The path of the topmost page, or undefined before the navigator is ready. */
+  static currentPath(): string | undefined {
+    if (!AppRouter.navigationRef.isReady()) return undefined;
+    const route = AppRouter.navigationRef.getCurrentRoute();
+    if (!route) return undefined;
+    return route.name === UNKNOWN_ROUTE
+      ? (route.params as RouteParams | undefined)?.unknownPath
+      : route.name;
+  }
+
+  /** The paths of the stack, bottom first. */
+  static stackPaths(): string[] {
+    if (!AppRouter.navigationRef.isReady()) return [];
+    return AppRouter.navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  }
+
+  /** The navigator calls this once it is mounted; navigation asked for before then runs now. */
+  static onReady(): void {
+    const pending = AppRouter.pending;
+    AppRouter.pending = null;
+    pending?.();
+  }
+
+  private static run(action: () => void): void {
+    if (AppRouter.navigationRef.isReady()) action();
+    else AppRouter.pending = action;
+  }
+}

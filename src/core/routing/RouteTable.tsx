@@ -1,0 +1,35 @@
+import React from 'react';
+
+import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
+import { Routes, type RoutePath } from './routes';
+
+/**
+ * The screen of each path, built from the route's in-memory parameter. Parameters were checked
+ * when the navigation was asked for (see checkRouteParam).
+ */
+export type RouteBuilder = (arg: unknown) => React.ReactElement;
+
+const placeholder =
+  (name: string, path: RoutePath): RouteBuilder =>
+  () => <PlaceholderScreen name={name} path={path} />;
+
+export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
+  [Routes.splash]: placeholder('SplashScreen', Routes.splash),
+  [Routes.login]: placeholder('LoginScreen', Routes.login),
+  [Routes.register]: placeholder('RegisterScreen', Routes.register),
+  [Routes.pending]: placeholder('PendingReviewScreen', Routes.pending),
+  [Routes.supportNumbers]: placeholder('SupportNumbersScreen', Routes.supportNumbers),
+  [Routes.main]: placeholder('MainLayoutScreen', Routes.main),
+  [Routes.profile]: placeholder('ProfileScreen', Routes.profile),
+  [Routes.editProfile]: placeholder('EditProfileScreen', Routes.editProfile),
+  [Routes.shiftBooking]: placeholder('ShiftBookingScreen', Routes.shiftBooking),
+  [Routes.aboutApp]: placeholder('AboutAppScreen', Routes.aboutApp),
+  [Routes.privacyPolicy]: placeholder('PrivacyPolicyScreen', Routes.privacyPolicy),
+  [Routes.otp]: placeholder('OtpScreen', Routes.otp),
+  [Routes.orderDetails]: placeholder('OrderDetailsScreen', Routes.orderDetails),
+  [Routes.tracking]: placeholder('OrderTrackingScreen', Routes.tracking),
+  [Routes.orderPickup]: placeholder('OrderPickupScreen', Routes.orderPickup),
+  [Routes.orderScanner]: placeholder('OrderScannerScreen', Routes.orderScanner),
+  [Routes.orderSuccess]: placeholder('OrderSuccessScreen', Routes.orderSuccess),
+  [Routes.transactions]: placeholder('TransactionsHistoryScreen', Routes.transactions),
+};

@@ -1,0 +1,92 @@
+import { OrderModel } from '../models/OrderModel';
+
+/** Every route path of the app. */
+export const Routes = {
+  splash: '/',
+  login: '/login',
+  register: '/register',
+  pending: '/pending',
+  supportNumbers: '/support-numbers',
+  main: '/main',
+  profile: '/profile',
+  editProfile: '/edit-profile',
+  shiftBooking: '/shift-booking',
+  aboutApp: '/about-app',
+  privacyPolicy: '/privacy-policy',
+  otp: '/otp',
+  orderDetails: '/order-details',
+  tracking: '/tracking',
+  orderPickup: '/order-pickup',
+  orderScanner: '/order-scanner',
+  orderSuccess: '/order-success',
+  transactions: '/transactions',
+} as const;
+
+export type RoutePath = (typeof Routes)[keyof typeof Routes];
+
+/** Route parameter checks: a wrong or missing required parameter is a programming error. */
+type ParamRule = (value: unknown) => boolean;
+
+const none: ParamRule = (v) => v === undefined || v === null;
+const optionalText: ParamRule = (v) => v === undefined || v === null || typeof v === 'string';
+const text: ParamRule = (v) => typeof v === 'string';
+const order: ParamRule = (v) => v instanceof OrderModel;
+const map: ParamRule = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const list: ParamRule = (v) => Array.isArray(v);
+
+export const ROUTE_PARAM_RULES: Record<RoutePath, { rule: ParamRule; expects: string }> = {
+  '/': { rule: none, expects: 'no parameter' },
+  '/login': { rule: none, expects: 'no parameter' },
+  '/register': { rule: optionalText, expects: 'an optional phone text' },
+  '/pending': { rule: none, expects: 'no parameter' },
+  '/support-numbers': { rule: none, expects: 'no parameter' },
+  '/main': { rule: none, expects: 'no parameter' },
+  '/profile': { rule: none, expects: 'no parameter' },
+  '/edit-profile': { rule: none, expects: 'no parameter' },
+  '/shift-booking': { rule: none, expects: 'no parameter' },
+  '/about-app': { rule: none, expects: 'no parameter' },
+  '/privacy-policy': { rule: none, expects: 'no parameter' },
+  '/otp': { rule: text, expects: 'the full phone number' },
+  '/order-details': { rule: order, expects: 'an OrderModel' },
+  '/tracking': { rule: order, expects: 'an OrderModel' },
+  '/order-pickup': { rule: order, expects: 'an OrderModel' },
+  '/order-scanner': { rule: map, expects: 'a map with "requestId" or "orderId"' },
+  '/order-success': { rule: map, expects: 'a map' },
+  '/transactions': { rule: list, expects: 'a list of transactions' },
+};
+
+export function isRoutePath(path: string): path is RoutePath {
+  return Object.prototype.hasOwnProperty.call(ROUTE_PARAM_RULES, path);
+}
+
+export class RouteParamError extends Error {
+  constructor(path: string, expects: string, got: unknown) {
+    super(`Route "${path}" expects ${expects}, got ${typeof got}`);
+    this.name = 'RouteParamError';
+  }
+}
+
+/** Throws when `param` does not fit the route; unknown paths pass (they show the error page). */
+export function checkRouteParam(path: string, param: unknown): void {
+  if (!isRoutePath(path)) return;
+  const { rule, expects } = ROUTE_PARAM_RULES[path];
+  if (!rule(param)) throw new RouteParamError(path, expects, param);
+}
+
+/**
+ * The order id the scanner works on: "requestId" unless it is absent or null, else "orderId".
+ * Integers are used as they are; anything else is read as decimal text (null → "0"), 0 when unreadable.
+ */
+export function scannerOrderId(params: Record<string, unknown>): number {
+  const raw =
+    params.requestId !== undefined && params.requestId !== null ? params.requestId : params.orderId;
+  if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+  const textForm = raw === undefined || raw === null ? '0' : String(raw);
+  return /^[+-]?\d+$/.test(textForm.trim()) ? parseInt(textForm.trim(), 10) : 0;
+}
+
+/** The nine local digits for the registration phone field ("+963" removed); empty when absent. */
+export function registerPhoneDigits(phone: string | null | undefined): string {
+  if (!phone) return '';
+  return phone.startsWith('+963') ? phone.slice(4) : phone;
+}

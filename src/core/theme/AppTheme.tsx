@@ -1,0 +1,56 @@
+import React, { createContext, useContext } from 'react';
+
+import { appColors, type AppColorsExtension } from './AppColors';
+
+export const FONT_FAMILY = 'Almarai';
+
+/** Font family names registered for each weight (see loadFonts in main). */
+export const Fonts = {
+  light: 'Almarai_300Light',
+  regular: 'Almarai_400Regular',
+  bold: 'Almarai_700Bold',
+  extraBold: 'Almarai_800ExtraBold',
+} as const;
+
+export type FontWeightName = 'light' | 'regular' | 'medium' | 'bold' | 'black';
+
+/**
+ * Almarai ships as one family per weight; pick the face that stands for a design weight.
+ * Weights above 800 (900 in the designs) use the heaviest face available.
+ */
+export function fontFor(weight: FontWeightName = 'regular'): { fontFamily: string } {
+  switch (weight) {
+    case 'light':
+      return { fontFamily: Fonts.light };
+    case 'regular':
+    case 'medium':
+      return { fontFamily: Fonts.regular };
+    case 'bold':
+      return { fontFamily: Fonts.bold };
+    case 'black':
+      return { fontFamily: Fonts.extraBold };
+  }
+}
+
+export interface AppTheme {
+  pageBackground: string;
+  /** The theme's extension list: exactly one palette. */
+  extensions: readonly [AppColorsExtension];
+}
+
+export const defaultTheme: AppTheme = {
+  pageBackground: '#F8F9FB',
+  extensions: [appColors],
+};
+
+const ThemeContext = createContext<AppTheme | null>(defaultTheme);
+
+export function ThemeProvider({ theme, children }: { theme: AppTheme | null; children: React.ReactNode }) {
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/** The palette installed in the theme, or null when there is none (screens then use fallbacks). */
+export function useAppColors(): AppColorsExtension | null {
+  const theme = useContext(ThemeContext);
+  return theme?.extensions.find((e) => e !== undefined) ?? null;
+}

@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppRouter } from '../routing/AppRouter';
+import { AppText } from './AppText';
+
+/** Stands in for a screen that is not built yet. */
+export function PlaceholderScreen({ name, path }: { name: string; path: string }) {
+  return (
+    <View style={styles.page} testID={`placeholder-${path}`}>
+      <AppText weight="bold" style={styles.title}>
+        {name}
+      </AppText>
+      <AppText style={styles.caption}>{path}</AppText>
+      <AppText style={styles.caption}>هذه الشاشة قيد الإنشاء</AppText>
+      <AppText style={styles.back} onPress={() => AppRouter.pop()}>
+        رجوع
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F9FB' },
+  title: { fontSize: 20, color: '#1D273F', marginBottom: 8 },
+  caption: { fontSize: 14, color: '#6B7280', marginTop: 4 },
+  back: { fontSize: 16, color: '#FF7D1A', marginTop: 24 },
+});

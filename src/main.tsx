@@ -1,0 +1,95 @@
+import React, { useEffect, useState } from 'react';
+import { I18nManager, Platform } from 'react-native';
+
+import { configProblems, AppConfig } from './core/config/AppConfig';
+import { platform, type PushMessage } from './core/platform';
+import { NotificationService } from './core/services/NotificationService';
+import { CubitProvider } from './core/state';
+import { rootHolders } from './rootHolders';
+import { VeltoApp } from './VeltoApp';
+import { ConfigErrorScreen } from './ConfigErrorScreen';
+
+type Log = (line: string) => void;
+
+/** Runs for messages that arrive while the app is not in the foreground. */
+export async function backgroundMessageHandler(_message: PushMessage): Promise<void> {
+  await platform().push.initialize();
+}
+
+/** One push step; a failure is written in one line and start-up goes on. */
+async function step(name: string, log: Log, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log(`Start-up step "${name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The start-up sequence, each step awaited before the next. */
+export async function startUp(log: Log = (line) => console.log(line)): Promise<void> {
+  // The base direction stays left to right; screens align their Arabic texts themselves.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = 'en-US';
+    document.documentElement.dir = 'ltr';
+  }
+
+  const push = platform().push;
+  await step('push initialise', log, () => push.initialize());
+  await step('local notifications', log, () => NotificationService.init());
+  await step('background handler', log, () => push.setBackgroundMessageHandler(backgroundMessageHandler));
+  await step('notification permission', log, () =>
+    push.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      criticalAlert: false,
+      announcement: false,
+      carPlay: false,
+    }),
+  );
+  await step('presentation options', log, () =>
+    push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+  );
+  await step('foreground messages', log, () =>
+    push.onMessage((message) => {
+      if (message.notification) void NotificationService.showNotification(message);
+    }),
+  );
+  await step('token refresh', log, () =>
+    push.onTokenRefresh(
+      (token) => log(`FCM Token Refreshed: ${token}`),
+      () => undefined,
+    ),
+  );
+  await step('push token', log, async () => {
+    const token = await push.getToken();
+    log(`Driver FCM Token: ${token ?? 'null'}`);
+  });
+}
+
+/** Start-up first, then the shell with the long-lived holders above it. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  const problems = configProblems(AppConfig);
+  useEffect(() => {
+    if (problems.length > 0) return;
+    let cancelled = false;
+    void startUp().finally(() => {
+      if (!cancelled) setReady(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (problems.length > 0) return <ConfigErrorScreen problems={problems} />;
+  if (!ready) return null;
+  return (
+    <CubitProvider holders={rootHolders()}>
+      <VeltoApp />
+    </CubitProvider>
+  );
+}
