@@ -6,38 +6,38 @@ export type Listener<S> = (state: S) => void;
  * After `close` emissions are ignored.
  */
 export class Cubit<S> {
-  private current: S;
-  private closed = false;
-  private readonly listeners = new Set<Listener<S>>();
+  #current: S;
+  #closed = false;
+  readonly #listeners = new Set<Listener<S>>();
 
   constructor(initialState: S) {
-    this.current = initialState;
+    this.#current = initialState;
   }
 
   get state(): S {
-    return this.current;
+    return this.#current;
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   protected emit(state: S): void {
-    if (this.closed) return;
-    this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    if (this.#closed) return;
+    this.#current = state;
+    for (const listener of [...this.#listeners]) listener(state);
   }
 
   /** Returns the function that ends the subscription. */
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 
   close(): void | Promise<void> {
-    this.closed = true;
-    this.listeners.clear();
+    this.#closed = true;
+    this.#listeners.clear();
   }
 }
