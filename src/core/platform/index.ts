@@ -1,4 +1,3 @@
-import { createPlatformServices } from './createPlatformServices';
 import type { PlatformServices } from './types';
 
 export * from './types';
@@ -7,11 +6,24 @@ let installed: PlatformServices | null = null;
 
 /** The facilities of this run; created on first use from the build's own implementation. */
 export function platform(): PlatformServices {
-  if (!installed) installed = createPlatformServices();
+  if (!installed) {
+    // Loaded on first use only, so tests (which install fakes first) never load the device
+    // modules. The bundler picks createPlatformServices.web.ts for the browser build.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createPlatformServices } = require('./createPlatformServices') as {
+      createPlatformServices: () => PlatformServices;
+    };
+    installed = createPlatformServices();
+  }
   return installed;
 }
 
 /** Replaces the facilities (tests install in-memory fakes here). */
 export function installPlatform(services: PlatformServices): void {
   installed = services;
+}
+
+/** The facilities installed so far, without creating them (null before the first use). */
+export function installedPlatform(): PlatformServices | null {
+  return installed;
 }

@@ -28,6 +28,7 @@ export interface AppInfo {
 
 export interface AddressLauncher {
   canOpen(url: string): Promise<boolean>;
+  /** Rejects when nothing on the device can open the address. */
   open(url: string): Promise<void>;
 }
 
@@ -69,6 +70,11 @@ export interface PushPermissionRequest {
   carPlay: boolean;
 }
 
+/**
+ * The push-messaging service. Where the service cannot be reached (a build without its
+ * configuration, no browser support), `initialize` writes one debug line and resolves; the other
+ * members then do nothing and `getToken` yields null, so start-up carries on without push.
+ */
 export interface PushMessaging {
   initialize(): Promise<void>;
   requestPermission(request: PushPermissionRequest): Promise<'granted' | 'denied' | 'provisional'>;
@@ -78,6 +84,7 @@ export interface PushMessaging {
     sound: boolean;
   }): Promise<void>;
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** The device's push token; null when there is none (service unavailable, fetch failed). */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): () => void;
   /** Registers the handler run for messages received while the app is not in the foreground. */
@@ -103,6 +110,7 @@ export interface LocalNotification {
 }
 
 export interface LocalNotifications {
+  /** Prepares the facility; `onTap` receives the payload of a notification shown by `show`. */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
   createChannel(channel: LocalNotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
@@ -124,6 +132,7 @@ export type LocationAccuracy = 'best' | 'high' | 'balanced' | 'low';
 export interface Geolocation {
   permissionStatus(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** Rejects when no position can be had (permission, services off, time-out). */
   currentPosition(options: { accuracy: LocationAccuracy }): Promise<GeoPosition>;
   /** Position stream; returns a function that stops it. */
   watchPosition(
@@ -142,7 +151,11 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** Null when the user cancelled. `quality` is 0..100, `maxWidth` in pixels. */
+  /**
+   * Null when the user cancelled; rejects when picking failed (for example the camera
+   * permission was refused). `quality` is 0..100, `maxWidth` in pixels (scaled down, never up,
+   * keeping the aspect ratio).
+   */
   pick(options: {
     source: 'camera' | 'gallery';
     quality?: number;
@@ -151,8 +164,17 @@ export interface ImagePicker {
 }
 
 export interface ImageCompressor {
-  /** Re-encodes an image as JPEG; `quality` 0..100. Returns the new file's address. */
-  compressJpeg(uri: string, options: { quality: number; targetPath?: string }): Promise<string | null>;
+  /**
+   * Re-encodes an image as JPEG (`quality` 0..100), orientation applied and metadata dropped.
+   * With `minWidth`/`minHeight` the image is scaled down (never up), keeping its aspect ratio, by
+   * the largest factor that keeps its width at least `minWidth` and its height at least
+   * `minHeight`. Returns the new file's address (`targetPath` where the platform can write
+   * there), null when no file was produced; rejects when the image cannot be read or encoded.
+   */
+  compressJpeg(
+    uri: string,
+    options: { quality: number; targetPath?: string; minWidth?: number; minHeight?: number },
+  ): Promise<string | null>;
 }
 
 export interface TempDirectory {
