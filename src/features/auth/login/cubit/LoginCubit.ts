@@ -1,0 +1,57 @@
+import { isJsonMap } from '../../../../core/models/json';
+import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
+import { ApiService } from '../../../../core/network/ApiService';
+import { Cubit } from '../../../../core/state';
+import { LoginError, LoginInitial, LoginLoading, LoginSuccess, type LoginState } from './LoginState';
+
+export const COUNTRY_CODE = '+963';
+
+export const LoginMessages = {
+  mustStartWith9: 'يجب أن يبدأ الرقم بـ 9',
+  invalidLength: 'يرجى إدخال رقم هاتف صحيح مكون من 9 أرقام',
+  sendFailed: 'فشل إرسال الرمز',
+  serverError: 'خطأ في الخادم: ',
+  unexpected: 'حدث خطأ غير متوقع، يرجى المحاولة لاحقاً',
+} as const;
+
+const LOCAL_DIGITS = 9;
+
+/** Checks the phone number and asks the back end to text a one-time code to it. */
+export class LoginCubit extends Cubit<LoginState> {
+  constructor(private readonly api: ApiService = new ApiService()) {
+    super(new LoginInitial());
+  }
+
+  /** Called on every edit with the field's digits (spaces removed). */
+  validatePhone(digits: string): void {
+    if (digits === '' || digits.startsWith('9')) this.emit(new LoginInitial());
+    else this.emit(new LoginError(LoginMessages.mustStartWith9));
+  }
+
+  /** Sends the code to "+963" followed by the field's digits. Only the length is checked here. */
+  async login(text: string): Promise<void> {
+    const digits = text.replace(/ /g, '');
+    if (digits.length < LOCAL_DIGITS) {
+      this.emit(new LoginError(LoginMessages.invalidLength));
+      return;
+    }
+    const phone = `${COUNTRY_CODE}${digits}`;
+    this.emit(new LoginLoading());
+    try {
+      const reply = await this.api.post(ApiEndpoints.otpSend, { body: { phone } });
+      if (reply.statusCode === 200 || reply.statusCode === 201) {
+        const body = isJsonMap(reply.data) ? reply.data : {};
+        if (body.status === true) {
+          this.emit(new LoginSuccess(phone));
+        } else {
+          const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+          this.emit(new LoginError(message ?? LoginMessages.sendFailed));
+        }
+      } else {
+        this.emit(new LoginError(`${LoginMessages.serverError}${reply.statusCode}`));
+      }
+    } catch {
+      this.emit(new LoginError(LoginMessages.unexpected));
+    }
+  }
+}

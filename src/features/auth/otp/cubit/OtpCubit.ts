@@ -1,0 +1,131 @@
+import { asText, isJsonMap } from '../../../../core/models/json';
+import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
+import { ApiError, ApiService } from '../../../../core/network/ApiService';
+import { TokenStorage } from '../../../../core/network/TokenStorage';
+import { Cubit } from '../../../../core/state';
+import {
+  OtpAccountNotFound,
+  OtpError,
+  OtpInitial,
+  OtpLoading,
+  OtpSuccess,
+  OtpTimerTicked,
+  type OtpState,
+} from './OtpState';
+
+export const RESEND_COUNTDOWN_SECONDS = 60;
+
+export const OtpMessages = {
+  wrongCode: 'رمز التحقق غير صحيح',
+  serverError: 'خطأ في الخادم: ',
+  connection: 'حدث خطأ في الاتصال، حاول مجدداً',
+} as const;
+
+/** Words of a 400 reply's message that mean the number has no account yet. */
+const NO_ACCOUNT_WORDS = ['حساب', 'التسجيل', 'مرتبط'];
+
+/** The reply's "message" when it is a non-empty text. */
+function messageOf(body: unknown): string | undefined {
+  if (!isJsonMap(body)) return undefined;
+  return typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+}
+
+/**
+ * Verifies the texted one-time code, stores the session token, and runs the resend countdown
+ * (started on creation).
+ */
+export class OtpCubit extends Cubit<OtpState> {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private secondsLeft = RESEND_COUNTDOWN_SECONDS;
+  /** Set while a verification runs; further calls are ignored until it settles. */
+  private verifying = false;
+
+  constructor(private readonly api: ApiService = new ApiService()) {
+    super(new OtpInitial());
+    this.startTimer();
+  }
+
+  /** (Re)starts the countdown at 60 and ticks down to 0, one second apart. */
+  startTimer(): void {
+    this.cancelTimer();
+    if (this.isClosed) return;
+    this.secondsLeft = RESEND_COUNTDOWN_SECONDS;
+    this.emit(new OtpTimerTicked(this.secondsLeft));
+    this.timer = setInterval(() => {
+      if (this.secondsLeft > 0) {
+        this.secondsLeft -= 1;
+        this.emit(new OtpTimerTicked(this.secondsLeft));
+      } else {
+        this.cancelTimer();
+      }
+    }, 1000);
+  }
+
+  /**
+   * Sends `code` for `phone`. A call made while an earlier one is still waiting for its reply is
+   * ignored: the countdown can replace the loading state and make the button live again.
+   */
+  async verifyOtp(code: string, phone: string): Promise<void> {
+    if (this.verifying || this.isClosed) return;
+    this.verifying = true;
+    this.emit(new OtpLoading());
+    try {
+      const reply = await this.api.post(ApiEndpoints.otpVerify, { body: { phone, code } });
+      if (reply.statusCode === 200 || reply.statusCode === 201) {
+        const body = isJsonMap(reply.data) ? reply.data : {};
+        if (body.status === true) {
+          const data = body.data;
+          const token = isJsonMap(data) ? data.token : undefined;
+          // A success without a usable token would leave the driver signed in without a session.
+          if (typeof token !== 'string' || token === '') {
+            this.emit(new OtpError(OtpMessages.connection));
+            return;
+          }
+          await TokenStorage.saveToken(token);
+          this.emit(new OtpSuccess());
+        } else {
+          this.emit(new OtpError(messageOf(body) ?? OtpMessages.wrongCode));
+        }
+      } else {
+        this.emit(new OtpError(`${OtpMessages.serverError}${reply.statusCode}`));
+      }
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 400) {
+        const body = error.data;
+        const raw = isJsonMap(body) ? body.message : undefined;
+        const text = asText(raw) ?? '';
+        if (NO_ACCOUNT_WORDS.some((word) => text.includes(word))) {
+          this.emit(new OtpAccountNotFound(phone));
+        } else {
+          this.emit(new OtpError(text === '' ? OtpMessages.wrongCode : text));
+        }
+      } else {
+        this.emit(new OtpError(OtpMessages.connection));
+      }
+    } finally {
+      this.verifying = false;
+    }
+  }
+
+  /** Asks for a new code; any reply with a success status restarts the countdown. Failures are silent. */
+  async resendOtp(phone: string): Promise<void> {
+    try {
+      await this.api.post(ApiEndpoints.otpSend, { body: { phone } });
+    } catch {
+      return;
+    }
+    if (!this.isClosed) this.startTimer();
+  }
+
+  override close(): void | Promise<void> {
+    this.cancelTimer();
+    return super.close();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
