@@ -1,5 +1,5 @@
 /** Types shared by the map view on every platform and by the code that drives it. */
-import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+import type { ImageRequireSource, ImageURISource, StyleProp, ViewStyle } from 'react-native';
 
 export interface LatLng {
   latitude: number;
@@ -29,11 +29,13 @@ export interface MarkerAnchor {
   y: number;
 }
 
+export type MarkerIcon = ImageRequireSource | ImageURISource;
+
 export interface MapMarker {
   id: string;
   position: LatLng;
-  /** Picture of the marker (a bundled PNG via require(...), or a { uri } source). */
-  icon?: ImageSourcePropType | null;
+  /** Picture of the marker: a bundled PNG (require(...)) or a { uri } source (also data: URIs). */
+  icon?: MarkerIcon | null;
   /** Hue (0..360) of the default pin, used when there is no icon. Red (0) when absent. */
   hue?: number;
   /** Point of the picture placed on the position; bottom centre (0.5, 1) when absent. */
