@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './core/platform/fonts';
 import { AppNavigator } from './core/routing/AppNavigator';
 import { defaultTheme, ThemeProvider } from './core/theme/AppTheme';
+import { ModalSheetHost } from './core/widgets/ModalSheetHost';
 import { SnackBarHost } from './core/widgets/SnackBar';
 
 export const APP_TITLE = 'Velto Delivery';
@@ -21,6 +22,7 @@ export function VeltoApp() {
           <View style={[styles.root, { backgroundColor: defaultTheme.pageBackground }]}>
             {fontsReady ? <AppNavigator title={APP_TITLE} /> : null}
           </View>
+          <ModalSheetHost />
           <SnackBarHost />
         </ThemeProvider>
       </SafeAreaProvider>

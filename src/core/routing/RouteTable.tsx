@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { SplashRoute } from '../../features/splash/screens/SplashScreen';
 import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
 import { Routes, type RoutePath } from './routes';
 
@@ -14,7 +15,7 @@ const placeholder =
   () => <PlaceholderScreen name={name} path={path} />;
 
 export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
-  [Routes.splash]: placeholder('SplashScreen', Routes.splash),
+  [Routes.splash]: () => <SplashRoute />,
   [Routes.login]: placeholder('LoginScreen', Routes.login),
   [Routes.register]: placeholder('RegisterScreen', Routes.register),
   [Routes.pending]: placeholder('PendingReviewScreen', Routes.pending),

@@ -1,0 +1,146 @@
+import { isJsonMap } from '../../../core/models/json';
+import { OrderModel } from '../../../core/models/OrderModel';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiError, type ApiReply, type ApiService } from '../../../core/network/ApiService';
+import { TokenStorage } from '../../../core/network/TokenStorage';
+import { platform } from '../../../core/platform';
+import {
+  UpdateCheckerService,
+  type UpdateCheckResult,
+} from '../../../core/services/UpdateCheckerService';
+import { Cubit } from '../../../core/state';
+import {
+  SplashInitial,
+  SplashNavigateToHome,
+  SplashNavigateToLogin,
+  SplashNavigateToPending,
+  SplashNavigateToTracking,
+  SplashShowUpdateSheet,
+  SplashUserBlocked,
+  type SplashState,
+} from './SplashState';
+
+/** How long the splash shows at least. */
+export const SPLASH_MIN_DURATION_MS = 2000;
+export const ACCOUNT_STATUS_KEY = 'account_status';
+export const BLOCKED_DEFAULT_MESSAGE = 'تم حظر هذا الحساب. يرجى التواصل مع الدعم.';
+
+/** The outcome of the active-order check before the update result is applied. */
+type Destination =
+  | SplashNavigateToLogin
+  | SplashNavigateToPending
+  | SplashNavigateToHome
+  | SplashNavigateToTracking;
+
+/**
+ * Decides where the app starts: login, pending review, home, tracking of the order in progress,
+ * the blocked-account sheet, or the update sheet when the installed build must be replaced.
+ */
+export class SplashCubit extends Cubit<SplashState> {
+  private delayTimer: ReturnType<typeof setTimeout> | null = null;
+  private endDelay: (() => void) | null = null;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly checkForUpdate: () => Promise<UpdateCheckResult> = () =>
+      UpdateCheckerService.checkForUpdate(),
+  ) {
+    super(new SplashInitial());
+  }
+
+  /** Emits exactly one decision, or nothing when the holder is closed before it is made. */
+  async initSplash(): Promise<void> {
+    const [, update] = await Promise.all([this.minimumDelay(), this.checkForUpdate()]);
+    const token = await readToken();
+    const accountStatus = await readAccountStatus();
+    if (this.isClosed) return;
+
+    let destination: Destination;
+    if (!token) {
+      destination = new SplashNavigateToLogin();
+    } else if (accountStatus === 'pending') {
+      destination = new SplashNavigateToPending();
+    } else {
+      try {
+        destination = destinationOf(await this.api.get(ApiEndpoints.checkActiveOrder));
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 403) {
+          // A blocked account wins over a required update.
+          this.emit(new SplashUserBlocked(error.replyMessage ?? BLOCKED_DEFAULT_MESSAGE));
+          return;
+        }
+        if (error instanceof ApiError && error.status === 401) {
+          await removeToken();
+          destination = new SplashNavigateToLogin();
+        } else {
+          destination = new SplashNavigateToHome();
+        }
+      }
+    }
+
+    this.emit(update.updateRequired ? new SplashShowUpdateSheet(update) : destination);
+  }
+
+  override close(): void {
+    if (this.delayTimer) clearTimeout(this.delayTimer);
+    this.delayTimer = null;
+    // Lets a running check see that the holder is closed instead of waiting out the delay.
+    this.endDelay?.();
+    this.endDelay = null;
+    super.close();
+  }
+
+  private minimumDelay(): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.endDelay = resolve;
+      this.delayTimer = setTimeout(() => {
+        this.delayTimer = null;
+        this.endDelay = null;
+        resolve();
+      }, SPLASH_MIN_DURATION_MS);
+    });
+  }
+}
+
+/**
+ * Tracking when the reply is a 200 with "status" true and "data"."has_active_order" true; home
+ * for any other successful reply. Throws when the active order cannot be read.
+ */
+function destinationOf(reply: ApiReply): Destination {
+  const body = reply.data;
+  if (reply.statusCode !== 200 || !isJsonMap(body) || body.status !== true) {
+    return new SplashNavigateToHome();
+  }
+  const data = body.data;
+  if (!isJsonMap(data) || data.has_active_order !== true) return new SplashNavigateToHome();
+  const raw = data.active_order ?? {};
+  if (!isJsonMap(raw)) throw new Error('"active_order" is not a map');
+  return new SplashNavigateToTracking(OrderModel.fromJson(raw));
+}
+
+/** A token that cannot be read counts as no token: the driver signs in again. */
+async function readToken(): Promise<string | null> {
+  try {
+    return await TokenStorage.getToken();
+  } catch {
+    return null;
+  }
+}
+
+/** An unreadable status counts as absent. */
+async function readAccountStatus(): Promise<string | null> {
+  try {
+    return await platform().preferences.getString(ACCOUNT_STATUS_KEY);
+  } catch {
+    return null;
+  }
+}
+
+async function removeToken(): Promise<void> {
+  try {
+    await TokenStorage.removeToken();
+  } catch {
+    // The login screen is shown either way.
+  }
+}

@@ -1,0 +1,57 @@
+import React, { useEffect, useRef } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { ApiService } from '../../../core/network/ApiService';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { Routes } from '../../../core/routing/routes';
+import { useCubitListener, useOwnedCubit } from '../../../core/state';
+import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
+import { UpdateBottomSheet } from '../../../core/widgets/UpdateBottomSheet';
+import { SplashCubit } from '../cubit/SplashCubit';
+import {
+  SplashNavigateToHome,
+  SplashNavigateToLogin,
+  SplashNavigateToPending,
+  SplashNavigateToTracking,
+  SplashShowUpdateSheet,
+  SplashUserBlocked,
+  type SplashState,
+} from '../cubit/SplashState';
+import { BlockedAccountSheet } from '../widgets/BlockedAccountSheet';
+import { SplashContent } from '../widgets/SplashContent';
+
+/** The first screen: shows the brand while `cubit` decides where the driver starts. */
+export function SplashScreen({ cubit }: { cubit: SplashCubit }) {
+  const sheetOwner = useSheetOwner();
+
+  useCubitListener(cubit, (state: SplashState) => {
+    if (state instanceof SplashNavigateToLogin) AppRouter.go(Routes.login);
+    else if (state instanceof SplashNavigateToPending) AppRouter.go(Routes.pending);
+    else if (state instanceof SplashNavigateToHome) AppRouter.go(Routes.main);
+    else if (state instanceof SplashNavigateToTracking) AppRouter.go(Routes.tracking, state.activeOrder);
+    else if (state instanceof SplashUserBlocked) void BlockedAccountSheet.show(sheetOwner, state.message);
+    else if (state instanceof SplashShowUpdateSheet) void UpdateBottomSheet.showIfNeeded(sheetOwner, state.result);
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void cubit.initSplash();
+  }, [cubit]);
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <StatusBar barStyle="dark-content" backgroundColor="transparent" translucent />
+      <SplashContent />
+    </View>
+  );
+}
+
+/** The "/" route: a splash with its own state holder, closed when the route leaves the stack. */
+export function SplashRoute() {
+  const cubit = useOwnedCubit(() => new SplashCubit(new ApiService()));
+  return <SplashScreen cubit={cubit} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

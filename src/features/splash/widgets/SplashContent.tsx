@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { fontFor, useAppColors } from '../../../core/theme/AppTheme';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+
+const BACKGROUND: ImageSourcePropType = require('../../../../assets/images/delivery_guy.png');
+const LOGO: ImageSourcePropType = require('../../../../assets/images/logo.png');
+
+/** Colours of the splash when the theme has no palette. */
+export const SPLASH_FALLBACK_PRIMARY = '#FF7D1A';
+export const SPLASH_FALLBACK_SECONDARY = '#1D273F';
+const PAGE_BACKGROUND = '#F8F9FB';
+
+/** Width over height of a bundled picture, when the platform can tell before loading it. */
+function assetAspect(source: ImageSourcePropType): number | undefined {
+  const resolved =
+    typeof source === 'object' && source !== null && !Array.isArray(source)
+      ? (source as { width?: number; height?: number })
+      : Image.resolveAssetSource?.(source);
+  return resolved?.width && resolved.height ? resolved.width / resolved.height : undefined;
+}
+
+/** The splash's picture, logo, tagline and spinner, layered over the whole screen. */
+export function SplashContent() {
+  const colors = useAppColors();
+  const primary = colors?.primary ?? SPLASH_FALLBACK_PRIMARY;
+  const secondary = colors?.secondary ?? SPLASH_FALLBACK_SECONDARY;
+  const { w, h, sp } = useScale();
+  const [backgroundFailed, setBackgroundFailed] = useState(false);
+  const [logoFailed, setLogoFailed] = useState(false);
+  const [logoAspect, setLogoAspect] = useState(() => assetAspect(LOGO) ?? 740 / 300);
+
+  const tagline = { fontSize: sp(19), lineHeight: sp(19) * 1.4 };
+
+  return (
+    <View style={styles.fill} testID="splash-content">
+      {backgroundFailed ? (
+        <View testID="splash-background-fallback" style={[StyleSheet.absoluteFill, styles.fallbackFill]} />
+      ) : (
+        <Image
+          testID="splash-background"
+          source={BACKGROUND}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, styles.fallbackFill, styles.cover]}
+          onError={() => setBackgroundFailed(true)}
+        />
+      )}
+
+      <View style={[styles.row, { top: h(315) }]}>
+        {logoFailed ? (
+          <MaterialIcons
+            testID="splash-logo-fallback"
+            name="delivery-dining"
+            size={100}
+            color={primary}
+          />
+        ) : (
+          <Image
+            testID="splash-logo"
+            source={LOGO}
+            resizeMode="contain"
+            style={{ width: w(185), height: w(185) / logoAspect }}
+            onLoad={(e) => {
+              const source = (e.nativeEvent as { source?: { width?: number; height?: number } })
+                .source;
+              if (source?.width && source.height) setLogoAspect(source.width / source.height);
+            }}
+            onError={() => setLogoFailed(true)}
+          />
+        )}
+      </View>
+
+      <View style={[styles.row, { top: h(440) }]}>
+        <AppText testID="splash-tagline" style={[styles.tagline, tagline]} numberOfLines={1}>
+          <AppText weight="bold" style={[tagline, { color: secondary }]}>
+            {'شريكنا في '}
+          </AppText>
+          <AppText weight="black" style={[tagline, { color: secondary }]}>
+            {'النجاح.. '}
+          </AppText>
+          <AppText weight="bold" style={[tagline, { color: primary }]}>
+            {'بكل مشوار'}
+          </AppText>
+        </AppText>
+      </View>
+
+      <View style={[styles.row, { bottom: h(50) }]}>
+        <ThinSpinner color={primary} />
+      </View>
+    </View>
+  );
+}
+
+const SPINNER_SIZE = 36;
+const SPINNER_STROKE = 2;
+const TURN_MS = 1400;
+
+/** An endlessly turning open ring with a thin stroke. */
+function ThinSpinner({ color }: { color: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const radius = (SPINNER_SIZE - SPINNER_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Animated.View
+      testID="splash-spinner"
+      accessibilityRole="progressbar"
+      style={{ width: SPINNER_SIZE, height: SPINNER_SIZE, transform: [{ rotate }] }}
+    >
+      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+        <Circle
+          cx={SPINNER_SIZE / 2}
+          cy={SPINNER_SIZE / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={SPINNER_STROKE}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${circumference * 0.7} ${circumference}`}
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  fallbackFill: { backgroundColor: PAGE_BACKGROUND },
+  cover: { width: '100%', height: '100%' },
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  tagline: { textAlign: 'center', writingDirection: 'rtl', ...fontFor('bold') },
+});
