@@ -1,5 +1,5 @@
-/* Test-wide setup: native modules that have no implementation under Jest, and the in-memory
-   platform fakes that every test starts from. */
+/* Test-wide setup: native modules that have no implementation under Jest. The in-memory
+   platform fakes that every test starts from are installed by jest.setupAfterEnv.ts. */
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

@@ -1,7 +1,8 @@
 import { File } from 'expo-file-system';
 
 import type { ImageCompressor } from '../types';
-import { reencodeJpeg, unitQuality } from './reencodeJpeg';
+import { unitQuality } from '../shared/unitQuality';
+import { reencodeJpeg } from './reencodeJpeg';
 
 function fileAddress(path: string): string {
   return path.startsWith('/') ? `file://${path}` : path;

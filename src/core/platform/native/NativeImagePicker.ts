@@ -1,7 +1,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePicker, PickedImage } from '../types';
-import { reencodeJpeg, unitQuality } from './reencodeJpeg';
+import { unitQuality } from '../shared/unitQuality';
+import { reencodeJpeg } from './reencodeJpeg';
 
 function fileNameOf(uri: string): string | undefined {
   const name = uri.split(/[/\\]/).pop();

@@ -6,11 +6,12 @@ import type { LocalNotification, LocalNotificationChannel, LocalNotifications } 
 const MARKER_KEY = 'veltoLocal';
 const PAYLOAD_KEY = 'payload';
 
-const IMPORTANCE: Record<LocalNotificationChannel['importance'], Notifications.AndroidImportance> = {
-  default: Notifications.AndroidImportance.DEFAULT,
-  high: Notifications.AndroidImportance.HIGH,
-  max: Notifications.AndroidImportance.MAX,
-};
+const IMPORTANCE: Record<LocalNotificationChannel['importance'], Notifications.AndroidImportance> =
+  {
+    default: Notifications.AndroidImportance.DEFAULT,
+    high: Notifications.AndroidImportance.HIGH,
+    max: Notifications.AndroidImportance.MAX,
+  };
 
 /**
  * Tray notifications posted by the app itself. The small icon is the notification icon set for

@@ -22,9 +22,3 @@ export async function reencodeJpeg(
     source.release();
   }
 }
-
-/** 0..100 → 0..1, clamped. */
-export function unitQuality(quality: number): number {
-  if (!Number.isFinite(quality)) return 1;
-  return Math.min(100, Math.max(0, quality)) / 100;
-}
