@@ -182,6 +182,8 @@ export function AppMapView(props: AppMapViewProps) {
   const mountedRef = useRef(true);
   const createdRef = useRef(false);
   const frameRef = useRef<number | null>(null);
+  /** Where the running animation ends, so repeated zoom presses add up. */
+  const animationTargetRef = useRef<MapCamera | null>(null);
   const gestureRef = useRef<MapGesture | null>(null);
   const gestureStartRef = useRef(0);
   const lastTapRef = useRef<{ time: number; point: ScreenPoint } | null>(null);
@@ -196,6 +198,7 @@ export function AppMapView(props: AppMapViewProps) {
   });
 
   const stopAnimation = useCallback(() => {
+    animationTargetRef.current = null;
     if (frameRef.current !== null) {
       cancelAnimationFrame(frameRef.current);
       frameRef.current = null;
@@ -218,6 +221,7 @@ export function AppMapView(props: AppMapViewProps) {
         return;
       }
       const from = cameraRef.current;
+      animationTargetRef.current = to;
       let start: number | null = null;
       const step = (time: number) => {
         if (!mountedRef.current) return;
@@ -225,6 +229,7 @@ export function AppMapView(props: AppMapViewProps) {
         const t = Math.min(1, (time - start) / durationMs);
         showCamera(t >= 1 ? to : interpolateCamera(from, to, easeInOutCubic(t)));
         frameRef.current = t >= 1 ? null : requestAnimationFrame(step);
+        if (t >= 1) animationTargetRef.current = null;
       };
       frameRef.current = requestAnimationFrame(step);
     },
@@ -377,7 +382,7 @@ export function AppMapView(props: AppMapViewProps) {
   };
 
   const zoomBy = (delta: number) => {
-    const current = cameraRef.current;
+    const current = animationTargetRef.current ?? cameraRef.current;
     animateTo(applyCameraUpdate(current, { zoom: current.zoom + delta }), ZOOM_BUTTON_MS);
   };
 

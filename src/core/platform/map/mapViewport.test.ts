@@ -1,4 +1,11 @@
-import { cameraKeeping, fromScreen, panBy, toScreen, wheelZoomDelta, zoomAround } from './mapViewport';
+import {
+  cameraKeeping,
+  fromScreen,
+  panBy,
+  toScreen,
+  wheelZoomDelta,
+  zoomAround,
+} from './mapViewport';
 import type { MapCamera } from './mapTypes';
 
 const viewport = { width: 375, height: 812 };

@@ -57,10 +57,25 @@ describe('project / unproject', () => {
 describe('distanceMeters', () => {
   it.each([
     ['the same point', DAMASCUS, DAMASCUS, 0],
-    ['one degree of longitude on the equator', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, 111194.93],
-    ['one degree of latitude', { latitude: 10, longitude: 20 }, { latitude: 11, longitude: 20 }, 111194.93],
+    [
+      'one degree of longitude on the equator',
+      { latitude: 0, longitude: 0 },
+      { latitude: 0, longitude: 1 },
+      111194.93,
+    ],
+    [
+      'one degree of latitude',
+      { latitude: 10, longitude: 20 },
+      { latitude: 11, longitude: 20 },
+      111194.93,
+    ],
     ['antipodes', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 180 }, 20015086.8],
-    ['0.0004 degrees north of Damascus', DAMASCUS, { latitude: 33.5142, longitude: 36.2765 }, 44.48],
+    [
+      '0.0004 degrees north of Damascus',
+      DAMASCUS,
+      { latitude: 33.5142, longitude: 36.2765 },
+      44.48,
+    ],
     ['0.0005 degrees north of Damascus', DAMASCUS, { latitude: 33.5143, longitude: 36.2765 }, 55.6],
     ['0.0006 degrees east of Damascus', DAMASCUS, { latitude: 33.5138, longitude: 36.2771 }, 55.64],
   ])('%s', (_name, a, b, expected) => {
@@ -81,7 +96,10 @@ describe('boundsOfPoints', () => {
         { latitude: 33.5, longitude: 36.3 },
         { latitude: 33.51, longitude: 36.2 },
       ]),
-    ).toEqual({ southwest: { latitude: 33.5, longitude: 36.2 }, northeast: { latitude: 33.52, longitude: 36.3 } });
+    ).toEqual({
+      southwest: { latitude: 33.5, longitude: 36.2 },
+      northeast: { latitude: 33.52, longitude: 36.3 },
+    });
   });
 });
 
@@ -116,21 +134,26 @@ describe('cameraForBounds', () => {
     [{ width: 375, height: 200 }, 50],
     [{ width: 375, height: 812 }, 50],
     [{ width: 1200, height: 300 }, 20],
-  ])('keeps a city route inside a %j viewport with a %d px margin, touching it on one axis', (viewport, margin) => {
-    const bounds = box(33.49, 36.25, 33.53, 36.31);
-    const camera = cameraForBounds(bounds, viewport, margin);
-    const sw = toScreen(camera, viewport, bounds.southwest);
-    const ne = toScreen(camera, viewport, bounds.northeast);
-    for (const p of [sw, ne]) {
-      expect(p.x).toBeGreaterThanOrEqual(margin - 1e-6);
-      expect(p.x).toBeLessThanOrEqual(viewport.width - margin + 1e-6);
-      expect(p.y).toBeGreaterThanOrEqual(margin - 1e-6);
-      expect(p.y).toBeLessThanOrEqual(viewport.height - margin + 1e-6);
-    }
-    const touchesX = Math.abs(sw.x - margin) < 1e-6 && Math.abs(ne.x - (viewport.width - margin)) < 1e-6;
-    const touchesY = Math.abs(ne.y - margin) < 1e-6 && Math.abs(sw.y - (viewport.height - margin)) < 1e-6;
-    expect(touchesX || touchesY).toBe(true);
-  });
+  ])(
+    'keeps a city route inside a %j viewport with a %d px margin, touching it on one axis',
+    (viewport, margin) => {
+      const bounds = box(33.49, 36.25, 33.53, 36.31);
+      const camera = cameraForBounds(bounds, viewport, margin);
+      const sw = toScreen(camera, viewport, bounds.southwest);
+      const ne = toScreen(camera, viewport, bounds.northeast);
+      for (const p of [sw, ne]) {
+        expect(p.x).toBeGreaterThanOrEqual(margin - 1e-6);
+        expect(p.x).toBeLessThanOrEqual(viewport.width - margin + 1e-6);
+        expect(p.y).toBeGreaterThanOrEqual(margin - 1e-6);
+        expect(p.y).toBeLessThanOrEqual(viewport.height - margin + 1e-6);
+      }
+      const touchesX =
+        Math.abs(sw.x - margin) < 1e-6 && Math.abs(ne.x - (viewport.width - margin)) < 1e-6;
+      const touchesY =
+        Math.abs(ne.y - margin) < 1e-6 && Math.abs(sw.y - (viewport.height - margin)) < 1e-6;
+      expect(touchesX || touchesY).toBe(true);
+    },
+  );
 
   it('does not break on a margin larger than the viewport', () => {
     const camera = cameraForBounds(box(33.49, 36.25, 33.53, 36.31), { width: 80, height: 80 }, 50);

@@ -37,8 +37,8 @@ export function clampLatitude(latitude: number): number {
 
 /** Longitude folded into [-180, 180). */
 export function wrapLongitude(longitude: number): number {
-  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return wrapped;
+  if (longitude >= -180 && longitude < 180) return longitude;
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
 /** Bearing folded into [0, 360). */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import AppMapView from '../AppMapView';
+import { AppMapView } from '../AppMapView';
 import type { MapCamera, MapController } from '../mapTypes';
 import {
   emitCameraMove,
