@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppRouter } from '../../../../core/routing/AppRouter';
+import { Routes } from '../../../../core/routing/routes';
+import { useCubitState } from '../../../../core/state';
+import { useAppColors } from '../../../../core/theme/AppTheme';
+import { FixedColors } from '../../../../core/theme/AppColors';
+import { useScale } from '../../../../core/theme/scale';
+import { AppText } from '../../../../core/widgets/AppText';
+import { CustomButton } from '../../../../core/widgets/CustomButton';
+import type { LoginCubit } from '../cubit/LoginCubit';
+import { LoginLoading } from '../cubit/LoginState';
+import { PhoneInputField } from './PhoneInputField';
+
+const PRIMARY_FALLBACK = '#F87815';
+const GREY = '#9E9E9E';
+const LIGHT_GREY = '#BDBDBD';
+
+/** Title, the phone field, the login button and the way to registration. */
+export function LoginForm({ cubit }: { cubit: LoginCubit }) {
+  const state = useCubitState(cubit);
+  const { w, h, sp } = useScale();
+  const primary = useAppColors()?.primary ?? PRIMARY_FALLBACK;
+  // The field's text as shown (digits grouped); lives as long as the form.
+  const [phoneText, setPhoneText] = useState('');
+
+  return (
+    <View style={styles.form}>
+      <AppText weight="black" style={[styles.title, { fontSize: sp(28) }]}>
+        تسجيل الدخول
+      </AppText>
+      <AppText style={[styles.subtitle, { fontSize: sp(14), marginTop: h(8) }]}>
+        أهلاً بك، يرجى إدخال رقم هاتفك للمتابعة
+      </AppText>
+
+      <AppText weight="bold" style={[styles.label, { fontSize: sp(14), marginTop: h(40), marginBottom: h(10) }]}>
+        رقم الهاتف
+      </AppText>
+      <PhoneInputField cubit={cubit} value={phoneText} onChangeText={setPhoneText} />
+      <AppText style={[styles.helper, { fontSize: sp(11), marginTop: h(8) }]}>
+        سيصلك رمز تحقق عبر رسالة نصية لتأكيد الرقم
+      </AppText>
+
+      <View style={{ marginTop: h(40) }}>
+        <CustomButton
+          testID="login-button"
+          color={primary}
+          isLoading={state instanceof LoginLoading}
+          onPressed={() => void cubit.login(phoneText)}
+          child={
+            <View style={styles.buttonContent}>
+              <MaterialIcons name="arrow-back" size={sp(20)} color="#FFFFFF" />
+              <AppText weight="bold" style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}>
+                تسجيل الدخول
+              </AppText>
+            </View>
+          }
+        />
+      </View>
+
+      <AppText style={[styles.noAccount, { fontSize: sp(14), marginTop: h(32) }]}>ليس لديك حساب؟</AppText>
+      <Pressable
+        testID="register-link"
+        accessibilityRole="link"
+        onPress={() => AppRouter.push(Routes.register)}
+        style={{ paddingVertical: h(8), marginTop: h(4) }}
+      >
+        <AppText weight="bold" style={[styles.registerLink, { fontSize: sp(16) }]}>
+          سجل الآن كسائق جديد
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const rtl = { writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', alignItems: 'center' },
+  title: { color: FixedColors.darkText, textAlign: 'center', ...rtl },
+  subtitle: { color: GREY, textAlign: 'center', ...rtl },
+  label: { color: FixedColors.darkText, alignSelf: 'stretch', textAlign: 'right', ...rtl },
+  helper: { color: LIGHT_GREY, alignSelf: 'stretch', textAlign: 'right', ...rtl },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF' },
+  noAccount: { color: GREY, textAlign: 'center', ...rtl },
+  registerLink: { color: FixedColors.darkText, textDecorationLine: 'underline', textAlign: 'center', ...rtl },
+});

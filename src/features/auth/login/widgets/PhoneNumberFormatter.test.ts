@@ -1,0 +1,22 @@
+import { PhoneNumberFormatter } from './PhoneNumberFormatter';
+
+describe('PhoneNumberFormatter', () => {
+  it.each([
+    ['', ''],
+    ['123', '123'],
+    ['1234', '123 4'],
+    ['123456', '123 456'],
+    ['1234567', '123 456 7'],
+    ['123456789', '123 456 789'],
+    ['123 456 7890', '123 456 789'],
+    ['1234567890', '123 456 789'],
+    ['12a3-4b5', '123 45'],
+    ['+963 912', '963 912'],
+    ['١٢٣', ''],
+  ])('%p → %p, cursor at the end', (input, expected) => {
+    expect(PhoneNumberFormatter.format(input)).toEqual({
+      text: expected,
+      selection: { start: expected.length, end: expected.length },
+    });
+  });
+});
