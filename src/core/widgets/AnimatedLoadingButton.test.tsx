@@ -23,9 +23,13 @@ describe('sweep gradient', () => {
     expect(sweepOpacity(fraction)).toBeCloseTo(opacity);
   });
 
-  it('wedges reach the corners of the square', () => {
+  it("paints wedges from orange at 3 o'clock to the fill colour opposite, reaching the corners", () => {
     const wedges = sweepWedges(400, 8);
     expect(wedges).toHaveLength(8);
+    // Middles at 1/16 and 7/16 of the turn: 7/8 and 1/8 orange over the light fill.
+    expect(wedges[0].color).toBe('#FE8D36');
+    expect(wedges[3].color).toBe('#F9EADF');
+    expect(wedges[7].color).toBe(wedges[0].color);
     // First wedge: from the centre to the 3 o'clock ray at a radius beyond the half diagonal.
     const [, , , x0, y0] = wedges[0].d.match(/M([\d.]+) ([\d.]+)L([\d.]+) ([\d.]+)/)!.map(Number);
     expect(y0).toBeCloseTo(200);

@@ -32,27 +32,39 @@ export function sweepOpacity(fraction: number): number {
   return Math.abs(1 - 2 * fraction);
 }
 
+/** `over` laid at `opacity` on the opaque `under` (both #RRGGBB). */
+function blend(under: string, over: string, opacity: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  let out = '#';
+  for (let i = 0; i < 3; i++) {
+    const v = Math.round(channel(under, i) + (channel(over, i) - channel(under, i)) * opacity);
+    out += v.toString(16).padStart(2, '0');
+  }
+  return out.toUpperCase();
+}
+
 /**
- * Wedges filling a square of side `size` around its centre, each with the gradient's opacity at
- * its middle angle. SVG has no sweep gradient; with this many wedges the steps are not visible in
- * a rim a few pixels wide.
+ * Wedges filling a square of side `size` around its centre, each painted with the gradient's
+ * colour at its middle angle. SVG has no sweep gradient; with this many wedges the steps are not
+ * visible in a rim a few pixels wide. The colours are already laid over the button's fill, so the
+ * wedges are opaque and may overlap a little, which hides the seams between them.
  */
-export function sweepWedges(size: number, count = SWEEP_WEDGES): { d: string; opacity: number }[] {
+export function sweepWedges(size: number, count = SWEEP_WEDGES): { d: string; color: string }[] {
   const c = size / 2;
   // Reach the square's corners.
   const radius = size * Math.SQRT1_2 + 1;
-  const wedges: { d: string; opacity: number }[] = [];
+  const overlap = (Math.PI / count) * 0.5;
+  const wedges: { d: string; color: string }[] = [];
   for (let i = 0; i < count; i++) {
     const a0 = (i / count) * 2 * Math.PI;
-    // Overlap the next wedge by a hair so anti-aliased edges leave no seams.
-    const a1 = ((i + 1) / count) * 2 * Math.PI + 0.002;
+    const a1 = ((i + 1) / count) * 2 * Math.PI + overlap;
     const x0 = c + radius * Math.cos(a0);
     const y0 = c + radius * Math.sin(a0);
     const x1 = c + radius * Math.cos(a1);
     const y1 = c + radius * Math.sin(a1);
     wedges.push({
       d: `M${c} ${c}L${x0.toFixed(2)} ${y0.toFixed(2)}A${radius.toFixed(2)} ${radius.toFixed(2)} 0 0 1 ${x1.toFixed(2)} ${y1.toFixed(2)}Z`,
-      opacity: sweepOpacity((i + 0.5) / count),
+      color: blend(FixedColors.pageBackground, FixedColors.accent, sweepOpacity((i + 0.5) / count)),
     });
   }
   return wedges;
@@ -114,7 +126,7 @@ export function AnimatedLoadingButton({ style, testID }: AnimatedLoadingButtonPr
         >
           <Svg width={side} height={side} viewBox={`0 0 ${SWEEP_SQUARE} ${SWEEP_SQUARE}`}>
             {wedges.map((wedge, i) => (
-              <Path key={i} d={wedge.d} fill={FixedColors.accent} fillOpacity={wedge.opacity} />
+              <Path key={i} d={wedge.d} fill={wedge.color} />
             ))}
           </Svg>
         </Animated.View>

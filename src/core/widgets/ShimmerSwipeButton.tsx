@@ -221,37 +221,33 @@ export function ShimmerSwipeButton({
         </Text>
       </View>
       {frameWidth > 0 && labelWidth > 0 ? (
-        <Svg
-          width={frameWidth}
-          height={buttonHeight}
-          style={[StyleSheet.absoluteFill, styles.passThrough]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Defs>
-            <AnimatedLinearGradient
-              id={gradientId}
-              gradientUnits="userSpaceOnUse"
-              y1={0}
-              y2={0}
-              animatedProps={gradientProps}
+        <View style={[StyleSheet.absoluteFill, styles.passThrough]} aria-hidden>
+          <Svg width={frameWidth} height={buttonHeight}>
+            <Defs>
+              <AnimatedLinearGradient
+                id={gradientId}
+                gradientUnits="userSpaceOnUse"
+                y1={0}
+                y2={0}
+                animatedProps={gradientProps}
+              >
+                <Stop offset={0} stopColor={ACCENT} stopOpacity={0.4} />
+                <Stop offset={0.5} stopColor={ACCENT} stopOpacity={1} />
+                <Stop offset={1} stopColor={ACCENT} stopOpacity={0.4} />
+              </AnimatedLinearGradient>
+            </Defs>
+            <SvgText
+              fill={`url(#${gradientId})`}
+              fontFamily={font.fontFamily}
+              fontSize={fontSize}
+              textAnchor="middle"
             >
-              <Stop offset={0} stopColor={ACCENT} stopOpacity={0.4} />
-              <Stop offset={0.5} stopColor={ACCENT} stopOpacity={1} />
-              <Stop offset={1} stopColor={ACCENT} stopOpacity={0.4} />
-            </AnimatedLinearGradient>
-          </Defs>
-          <SvgText
-            fill={`url(#${gradientId})`}
-            fontFamily={font.fontFamily}
-            fontSize={fontSize}
-            textAnchor="middle"
-          >
-            <TSpan {...labelPlacement} y={buttonHeight / 2 + fontSize * 0.35}>
-              {text}
-            </TSpan>
-          </SvgText>
-        </Svg>
+              <TSpan {...labelPlacement} y={buttonHeight / 2 + fontSize * 0.35}>
+                {text}
+              </TSpan>
+            </SvgText>
+          </Svg>
+        </View>
       ) : null}
       <GestureDetector gesture={pan}>
         <Animated.View
