@@ -14,7 +14,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, G, Image as SvgImage, Line, Path, Polyline as SvgPolyline, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Image as SvgImage, Line, Path, Polygon, Polyline as SvgPolyline, Rect } from 'react-native-svg';
 
 import { MapGesture } from './MapGesture';
 import {
@@ -387,7 +387,7 @@ export function AppMapView(props: AppMapViewProps) {
   };
 
   const ready = size.width > 0 && size.height > 0;
-  const grid = ready ? streetGrid(camera, size, referenceLatitude) : [];
+  const grid = ready ? streetGrid(camera, size, referenceLatitude) : { lines: [], blocks: [] };
   const bearing = camera.bearing ?? 0;
   const rotated = Math.abs(shortest(bearing)) > 0.5 || (camera.tilt ?? 0) > 0.5;
   const selected = markers.find((m) => m.id === selectedId && m.title);
@@ -413,12 +413,19 @@ export function AppMapView(props: AppMapViewProps) {
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Rect x={0} y={0} width={size.width} height={size.height} fill={GROUND_COLOR} />
           <G>
-            {grid
+            {grid.blocks.map((b, i) => (
+              <Polygon
+                key={`b${i}`}
+                points={b.corners.map((c) => `${c.x.toFixed(1)},${c.y.toFixed(1)}`).join(' ')}
+                fill={b.kind === 'park' ? '#D8EED6' : '#E3E6EC'}
+              />
+            ))}
+            {grid.lines
               .filter((l) => !l.major)
               .map((l, i) => (
-                <Line key={`s${i}`} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke="#FFFFFF" strokeWidth={4} />
+                <Line key={`s${i}`} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke="#FFFFFF" strokeWidth={3} />
               ))}
-            {grid
+            {grid.lines
               .filter((l) => l.major)
               .map((l, i) => (
                 <G key={`m${i}`}>
