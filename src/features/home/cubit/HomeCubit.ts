@@ -1,0 +1,272 @@
+import type { ApiService } from '../../../core/network/ApiService';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { formatReal } from '../../../core/models/formatNumber';
+import {
+  asText,
+  isJsonMap,
+  optionalText,
+  requireBool,
+  requireInt,
+  requireReal,
+  requireText,
+  type JsonMap,
+} from '../../../core/models/json';
+import { platform } from '../../../core/platform';
+import { distanceMeters } from '../../../core/platform/map/mercator';
+import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
+import { Cubit } from '../../../core/state';
+import { HomeDataLoaded, HomeInitial, HomeLoading, type HomeState } from './HomeState';
+
+/** Where the holder writes its debug lines. */
+export type DebugLog = (line: string) => void;
+
+export interface HomeCubitOptions {
+  /** Debug lines; the console in development builds, nowhere in release when left out. */
+  log?: DebugLog | null;
+}
+
+/** Preference key of the driver's phone number, kept between runs. */
+export const DRIVER_PHONE_KEY = 'driver_phone';
+/** Period of the position report. */
+export const LOCATION_REPORT_PERIOD_MS = 300_000;
+/** Distance from the driver beyond which the back-to-my-position button shows. */
+export const MY_LOCATION_BUTTON_METERS = 50;
+/** Zoom the map returns to when the driver asks for their own position. */
+export const MY_LOCATION_ZOOM = 16;
+
+function defaultLog(): DebugLog | null {
+  return typeof __DEV__ !== 'undefined' && __DEV__ ? (line) => console.log(line) : null;
+}
+
+function errorLine(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** A key that is absent or null in a decoded object. */
+function absent(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+interface ProfileData {
+  name: string;
+  isOnline: boolean;
+  address: string;
+  todayEarnings: number;
+  averageRating: number;
+  totalOrders: number;
+  personalPhoto?: string;
+  phone: string;
+}
+
+/** Reads the profile's `data` object; throws when a key holds a value of the wrong kind. */
+function parseProfile(data: unknown): ProfileData {
+  if (!isJsonMap(data)) throw new Error(`profile "data" must be an object, got ${JSON.stringify(data)}`);
+  const map: JsonMap = data;
+  return {
+    name: absent(map.name) ? '' : requireText('name', map.name),
+    isOnline: absent(map.is_online) ? false : requireBool('is_online', map.is_online),
+    address: absent(map.address) ? '' : requireText('address', map.address),
+    todayEarnings: absent(map.today_earnings) ? 0 : requireReal('today_earnings', map.today_earnings),
+    averageRating: absent(map.average_rating) ? 0 : requireReal('average_rating', map.average_rating),
+    totalOrders: absent(map.total_orders) ? 0 : requireInt('total_orders', map.total_orders),
+    personalPhoto: optionalText('personal_photo', map.personal_photo),
+    phone: asText(map.phone) ?? '',
+  };
+}
+
+/**
+ * The holder behind the home tab: the driver's profile summary, the orders waiting for a courier
+ * while on duty, the device position and its report every five minutes, and the bit of map state
+ * the home screen needs.
+ */
+export class HomeCubit extends Cubit<HomeState> {
+  driverName = '';
+  driverPhone = '';
+  driverAddress = '';
+  isOnline = false;
+  todayEarnings = 0;
+  averageRating = 0;
+  totalOrders = 0;
+  personalPhoto?: string;
+  currentLocation: LatLng | null = null;
+  /** Set by the home screen once its map is created. */
+  mapController: MapController | null = null;
+  showMyLocationButton = false;
+  /** The available orders exactly as the back end lists them. */
+  availableOrders: readonly unknown[] = [];
+  locationTimer: ReturnType<typeof setInterval> | null = null;
+
+  private readonly log: DebugLog | null;
+
+  constructor(
+    private readonly api: ApiService,
+    options: HomeCubitOptions = {},
+  ) {
+    super(new HomeInitial());
+    this.log = options.log === undefined ? defaultLog() : options.log;
+  }
+
+  async getDriverProfile(): Promise<void> {
+    if (this.isClosed) return;
+    this.emit(new HomeLoading());
+    await this._handlePermissionsAndLocation();
+
+    try {
+      const stored = await platform().preferences.getString(DRIVER_PHONE_KEY);
+      if (stored) this.driverPhone = stored;
+    } catch {
+      // The stored number is only a fallback; the profile brings the current one.
+    }
+
+    if (!this.isClosed) {
+      try {
+        const reply = await this.api.get(ApiEndpoints.profile);
+        const body = reply.data;
+        if (!this.isClosed && isJsonMap(body) && body.status === true) {
+          // Every kind is checked before anything is taken, so a bad reply changes nothing.
+          const profile = parseProfile(body.data);
+          this.driverName = profile.name;
+          this.isOnline = profile.isOnline;
+          this.driverAddress = profile.address;
+          this.todayEarnings = profile.todayEarnings;
+          this.averageRating = profile.averageRating;
+          this.totalOrders = profile.totalOrders;
+          this.personalPhoto = profile.personalPhoto;
+          if (profile.phone !== '') {
+            this.driverPhone = profile.phone;
+            try {
+              await platform().preferences.setString(DRIVER_PHONE_KEY, profile.phone);
+            } catch (error) {
+              // The profile itself was taken; only the copy for the next run is missing.
+              this.debug(`Profile Error: ${errorLine(error)}`);
+            }
+          }
+          if (this.isOnline) void this.getAvailableOrders();
+        }
+      } catch (error) {
+        this.debug(`Profile Error: ${errorLine(error)}`);
+      }
+    }
+
+    this._emitLoaded();
+    this._startLocationTimer();
+  }
+
+  async getAvailableOrders(): Promise<void> {
+    if (!this.isOnline) {
+      this.availableOrders = [];
+    } else {
+      try {
+        const reply = await this.api.get(ApiEndpoints.availableOrders);
+        const body = reply.data;
+        if (!this.isClosed && isJsonMap(body) && body.status === true) {
+          const data = body.data;
+          if (absent(data)) this.availableOrders = [];
+          else if (Array.isArray(data)) this.availableOrders = [...data];
+          else throw new Error(`available orders "data" must be a list, got ${JSON.stringify(data)}`);
+        }
+      } catch (error) {
+        this.debug(`Orders Error: ${errorLine(error)}`);
+      }
+    }
+    this._emitLoaded();
+  }
+
+  /** The home screen hands over its map once the map is created. */
+  setMapController(controller: MapController | null): void {
+    this.mapController = controller;
+  }
+
+  /** Called by the home map on every camera movement. */
+  onCameraMove(camera: MapCamera): void {
+    if (!this.currentLocation) return;
+    this.showMyLocationButton =
+      distanceMeters(this.currentLocation, camera.target) > MY_LOCATION_BUTTON_METERS;
+    this._emitLoaded();
+  }
+
+  /** Brings the home map back to the driver. */
+  goToMyLocation(): void {
+    if (!this.currentLocation || !this.mapController) return;
+    this.mapController.animateCamera({ target: this.currentLocation, zoom: MY_LOCATION_ZOOM });
+    this.showMyLocationButton = false;
+    this._emitLoaded();
+  }
+
+  override close(): void | Promise<void> {
+    this._stopLocationTimer();
+    return super.close();
+  }
+
+  private async _handlePermissionsAndLocation(): Promise<void> {
+    const geolocation = platform().geolocation;
+    try {
+      let status = await geolocation.permissionStatus();
+      // A permanently refused or restricted permission is not asked for again.
+      if (status === 'denied') status = await geolocation.requestPermission();
+      if (status !== 'granted') return;
+      const position = await geolocation.currentPosition({ accuracy: 'best' });
+      this.currentLocation = { latitude: position.latitude, longitude: position.longitude };
+    } catch (error) {
+      this.debug(`Location Error: ${errorLine(error)}`);
+    }
+  }
+
+  private _startLocationTimer(): void {
+    // A holder closed while its profile was loading must not leave a timer behind.
+    if (this.isClosed) return;
+    this._stopLocationTimer();
+    void this._sendLocationUpdate();
+    this.locationTimer = setInterval(() => void this._sendLocationUpdate(), LOCATION_REPORT_PERIOD_MS);
+  }
+
+  private async _sendLocationUpdate(): Promise<void> {
+    // Reporting starts once a position has been obtained with the permission granted.
+    if (this.isClosed || !this.currentLocation) return;
+    let position: LatLng;
+    try {
+      const fix = await platform().geolocation.currentPosition({ accuracy: 'high' });
+      position = { latitude: fix.latitude, longitude: fix.longitude };
+    } catch (error) {
+      this.debug(`Location Update Error: ${errorLine(error)}`);
+      return;
+    }
+    if (this.isClosed) return;
+    this.currentLocation = position;
+    try {
+      await this.api.post(ApiEndpoints.locationUpdate, {
+        body: {
+          current_lat: String(position.latitude),
+          current_lng: String(position.longitude),
+        },
+      });
+      this.debug(
+        `📍 تم إرسال الموقع: ${formatReal(position.latitude)}, ${formatReal(position.longitude)}`,
+      );
+    } catch (error) {
+      this.debug(`Location Update Error: ${errorLine(error)}`);
+    }
+  }
+
+  private _stopLocationTimer(): void {
+    if (this.locationTimer !== null) clearInterval(this.locationTimer);
+    this.locationTimer = null;
+  }
+
+  private _emitLoaded(): void {
+    if (this.isClosed) return;
+    this.emit(
+      new HomeDataLoaded(
+        this.driverName,
+        this.driverPhone,
+        this.driverAddress,
+        this.isOnline,
+        this.personalPhoto,
+      ),
+    );
+  }
+
+  private debug(line: string): void {
+    this.log?.(line);
+  }
+}

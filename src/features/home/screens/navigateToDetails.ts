@@ -1,0 +1,49 @@
+import { asNumber, asText, isJsonMap } from '../../../core/models/json';
+import { OrderModel } from '../../../core/models/OrderModel';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { Routes } from '../../../core/routing/routes';
+
+function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * The order record of an available-order list item, or null when the item cannot address an
+ * order: no integer `order_id`, or a `request_id` that is there but not an integer.
+ */
+export function orderFromAvailableItem(item: unknown): OrderModel | null {
+  if (!isJsonMap(item)) return null;
+  const orderId = item.order_id;
+  if (!isInt(orderId)) return null;
+  const rawRequestId = item.request_id;
+  if (present(rawRequestId) && !isInt(rawRequestId)) return null;
+  const requestId = present(rawRequestId) ? (rawRequestId as number) : orderId;
+  const restaurant = asText(item.restaurant);
+  const profit = asNumber(item.driver_profit);
+  return new OrderModel({
+    id: orderId,
+    requestId,
+    orderNumber: String(orderId),
+    title: restaurant ?? 'طلب جديد',
+    status: 'pending',
+    date: asText(item.order_time) ?? '',
+    price: profit,
+    driverProfit: profit,
+    restaurantLogo: '',
+    restaurantName: restaurant ?? '',
+    restaurantAddress: asText(item.restaurant_address) ?? '',
+    distanceKm: asNumber(item.distance_km),
+    grandTotal: 0,
+  });
+}
+
+/** Opens the details of an available order; an item that names no order opens nothing. */
+export function navigateToDetails(item: unknown): OrderModel | null {
+  const order = orderFromAvailableItem(item);
+  if (order) AppRouter.push(Routes.orderDetails, order);
+  return order;
+}

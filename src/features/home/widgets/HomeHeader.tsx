@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubit } from '../../../core/state';
+import { FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { HomeCubit } from '../cubit/HomeCubit';
+
+type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface DriverRank {
+  label: string;
+  icon: MaterialIconName;
+  color: string;
+  tint: string;
+}
+
+/** The rank a number of completed orders earns. */
+export function rankFor(totalOrders: number): DriverRank {
+  if (totalOrders >= 10) {
+    return { label: 'كابتن ماسي', icon: 'diamond', color: '#8B5CF6', tint: '#F5F3FF' };
+  }
+  if (totalOrders >= 5) {
+    return { label: 'كابتن ذهبي', icon: 'star', color: '#F59E0B', tint: '#FFFBEB' };
+  }
+  return { label: 'كابتن فضي', icon: 'military-tech', color: '#64748B', tint: '#F8FAFC' };
+}
+
+const OFFLINE_DOT = '#9CA3AF';
+
+/** The white panel across the top: greeting, driver avatar with on-duty dot, rank badge. */
+export function HomeHeader() {
+  const [cubit] = useCubit(HomeCubit);
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const rank = rankFor(cubit.totalOrders);
+  const avatar = s.w(48);
+  const dot = s.w(12);
+
+  return (
+    <View
+      testID="home-header"
+      style={[
+        styles.panel,
+        {
+          marginTop: insets.top,
+          paddingHorizontal: s.w(20),
+          paddingTop: s.h(12),
+          paddingBottom: s.h(14),
+          borderBottomLeftRadius: s.r(24),
+          borderBottomRightRadius: s.r(24),
+        },
+      ]}
+    >
+      <View
+        testID="home-rank-badge"
+        style={[
+          styles.badge,
+          {
+            backgroundColor: rank.tint,
+            borderRadius: s.r(20),
+            paddingHorizontal: s.w(10),
+            paddingVertical: s.h(6),
+          },
+        ]}
+      >
+        <MaterialIcons name={rank.icon} size={s.sp(16)} color={rank.color} />
+        <AppText weight="bold" style={{ color: rank.color, fontSize: s.sp(12), marginLeft: s.w(4) }}>
+          {rank.label}
+        </AppText>
+      </View>
+
+      <View style={styles.driver}>
+        <View style={[styles.texts, { marginRight: s.w(12) }]}>
+          <AppText
+            weight="bold"
+            numberOfLines={1}
+            style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(16) }]}
+          >
+            {`مرحباً، ${cubit.driverName}`}
+          </AppText>
+          <AppText style={[styles.rtl, { color: '#6B7280', fontSize: s.sp(12), marginTop: s.h(4) }]}>
+            سائق توصيل
+          </AppText>
+        </View>
+        <View
+          style={[
+            styles.avatar,
+            { width: avatar, height: avatar, borderRadius: avatar / 2, borderWidth: s.w(2) },
+          ]}
+        >
+          <MaterialIcons name="person" size={s.sp(28)} color="#94A3B8" />
+          <View
+            testID="home-online-dot"
+            style={[
+              styles.dot,
+              {
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                backgroundColor: cubit.isOnline ? FixedColors.online : OFFLINE_DOT,
+              },
+            ]}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    boxShadow: '0px 4px 16px rgba(15, 23, 42, 0.08)',
+  },
+  badge: { flexDirection: 'row', alignItems: 'center' },
+  driver: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
+  texts: { alignItems: 'flex-end', flexShrink: 1 },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  avatar: {
+    borderColor: FixedColors.accent,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { position: 'absolute', right: 0, bottom: 0, borderWidth: 2, borderColor: '#FFFFFF' },
+});

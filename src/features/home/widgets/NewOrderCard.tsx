@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { asText, isJsonMap } from '../../../core/models/json';
+import { FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { navigateToDetails } from '../screens/navigateToDetails';
+
+const GREY = '#6B7280';
+const ACCENT_TINT = '#FFF4EB';
+
+/** A list item's value as the back end sent it; empty when absent. */
+function shown(item: unknown, key: string): string {
+  return isJsonMap(item) ? (asText(item[key]) ?? '') : '';
+}
+
+/** The first available order: time, restaurant, distance and the driver's profit; a tap opens it. */
+export function NewOrderCard({ order }: { order: unknown }) {
+  const s = useScale();
+  return (
+    <Pressable
+      testID="new-order-card"
+      accessibilityRole="button"
+      onPress={() => navigateToDetails(order)}
+      style={[styles.card, { borderRadius: s.r(24), padding: s.w(16) }]}
+    >
+      <View style={styles.between}>
+        <AppText style={{ color: GREY, fontSize: s.sp(11) }}>{shown(order, 'order_time')}</AppText>
+        <View style={styles.row}>
+          <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(12) }}>
+            طلب جديد
+          </AppText>
+          <View
+            style={{
+              width: s.w(8),
+              height: s.w(8),
+              borderRadius: s.w(4),
+              marginLeft: s.w(6),
+              backgroundColor: FixedColors.accent,
+            }}
+          />
+        </View>
+      </View>
+
+      <View style={[styles.row, { marginTop: s.h(14) }]}>
+        <View style={[styles.restaurantTexts, { marginRight: s.w(12) }]}>
+          <AppText
+            weight="bold"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(15) }]}
+          >
+            {shown(order, 'restaurant')}
+          </AppText>
+          <View style={[styles.row, { marginTop: s.h(4) }]}>
+            <AppText
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.rtl, styles.shrink, { color: GREY, fontSize: s.sp(12) }]}
+            >
+              {shown(order, 'restaurant_address')}
+            </AppText>
+            <MaterialIcons
+              name="location-on"
+              size={s.sp(14)}
+              color={GREY}
+              style={{ marginLeft: s.w(4) }}
+            />
+          </View>
+        </View>
+        <View
+          style={[
+            styles.tile,
+            { width: s.w(48), height: s.w(48), borderRadius: s.r(14) },
+          ]}
+        >
+          <MaterialIcons name="restaurant" size={s.sp(24)} color={FixedColors.accent} />
+        </View>
+      </View>
+
+      <View style={[styles.row, { marginTop: s.h(14) }]}>
+        <View
+          testID="new-order-distance"
+          style={[styles.tag, styles.plainTag, { borderRadius: s.r(12), paddingVertical: s.h(10) }]}
+        >
+          <MaterialIcons name="navigation" size={s.sp(16)} color={GREY} />
+          <AppText weight="bold" style={{ color: FixedColors.darkText, fontSize: s.sp(13), marginLeft: s.w(6) }}>
+            {`${shown(order, 'distance_km')} كم`}
+          </AppText>
+        </View>
+        <View style={{ width: s.w(10) }} />
+        <View
+          testID="new-order-profit"
+          style={[styles.tag, styles.profitTag, { borderRadius: s.r(12), paddingVertical: s.h(10) }]}
+        >
+          <MaterialIcons name="payments" size={s.sp(16)} color={FixedColors.accent} />
+          <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(13), marginLeft: s.w(6) }}>
+            {`${shown(order, 'driver_profit')} ل.س`}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    // The card sits low on the map, so its shadow falls upwards.
+    boxShadow: '0px -4px 20px rgba(15, 23, 42, 0.12)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  restaurantTexts: { flex: 1, alignItems: 'flex-end' },
+  shrink: { flexShrink: 1 },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  tile: { backgroundColor: FixedColors.paleOrange, alignItems: 'center', justifyContent: 'center' },
+  tag: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  plainTag: { backgroundColor: '#F8FAFC', borderWidth: 1, borderColor: FixedColors.lightBorder },
+  profitTag: { backgroundColor: ACCENT_TINT, borderWidth: 1, borderColor: FixedColors.accent },
+});

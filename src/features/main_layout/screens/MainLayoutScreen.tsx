@@ -1,0 +1,144 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { ApiService } from '../../../core/network/ApiService';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { Routes } from '../../../core/routing/routes';
+import { CubitProvider, provide, useCubit, useCubitInstance } from '../../../core/state';
+import { LogoutDialog } from '../../../core/widgets/LogoutDialog';
+import { HomeCubit } from '../../home/cubit/HomeCubit';
+import { HomeScreen } from '../../home/screens/HomeScreen';
+import { MainLayoutCubit } from '../cubit/MainLayoutCubit';
+import { MainBottomBar } from '../widgets/MainBottomBar';
+import {
+  NotificationsTabPlaceholder,
+  OrdersHistoryTabPlaceholder,
+  SettingsTabPlaceholder,
+  WalletTabPlaceholder,
+} from '../widgets/TabPlaceholders';
+
+export const HOME_TAB = 0;
+export const NOTIFICATIONS_TAB = 3;
+
+/** The tab screens by index; all stay mounted so each keeps its state while hidden. */
+const TAB_SCREENS: readonly React.ComponentType[] = [
+  HomeScreen,
+  OrdersHistoryTabPlaceholder,
+  WalletTabPlaceholder,
+  NotificationsTabPlaceholder,
+  SettingsTabPlaceholder,
+];
+
+/** The holders the layout offers its tabs, all sharing the layout's one client. */
+export function mainLayoutHolders(api: ApiService) {
+  return [
+    provide(MainLayoutCubit, () => new MainLayoutCubit()),
+    provide(HomeCubit, () => {
+      const home = new HomeCubit(api);
+      void home.getDriverProfile();
+      return home;
+    }),
+    // OrdersCubit (history load), WalletCubit and NotificationsCubit (getNotifications) join here
+    // with the same client once their features land.
+  ];
+}
+
+/** The page behind "/main": the five tabs above the bottom bar with the raised home button. */
+export function MainLayoutScreen() {
+  const [holders] = useState(() => mainLayoutHolders(new ApiService()));
+  return (
+    <CubitProvider holders={holders}>
+      <MainLayoutBody />
+    </CubitProvider>
+  );
+}
+
+/** True while the layout is the page on top (or the navigator is not there, as in a lone render). */
+function layoutOnTop(): boolean {
+  const top = AppRouter.currentPath();
+  return top === undefined || top === Routes.main;
+}
+
+const HISTORY_GUARD = 'mainLayoutBackGuard';
+
+/** In the browser the back button leaves a guard entry in place and opens the dialog instead. */
+function useBrowserBack(onBack: () => void): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    const history = window.history;
+    const guard = () => {
+      const state: unknown = history.state;
+      const guarded =
+        typeof state === 'object' && state !== null && (state as Record<string, unknown>)[HISTORY_GUARD];
+      if (!guarded) history.pushState({ [HISTORY_GUARD]: true }, '');
+    };
+    guard();
+    const onPopState = () => {
+      if (!layoutOnTop()) return;
+      guard();
+      onBack();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [onBack]);
+}
+
+function MainLayoutBody() {
+  const [layout, index] = useCubit(MainLayoutCubit);
+  const home = useCubitInstance(HomeCubit);
+  const [exitDialogOpen, setExitDialogOpen] = useState(false);
+
+  const openExitDialog = useCallback(() => setExitDialogOpen(true), []);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A page pushed above the layout handles its own back action.
+      if (!layoutOnTop()) return false;
+      openExitDialog();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [openExitDialog]);
+  useBrowserBack(openExitDialog);
+
+  const selectTab = (next: number) => {
+    layout.setIndex(next);
+    if (next === NOTIFICATIONS_TAB) {
+      // Hook: the layout's NotificationsCubit reloads here (getNotifications) once it is provided.
+    }
+  };
+
+  const goHome = () => {
+    layout.setIndex(HOME_TAB);
+    void home.getAvailableOrders();
+  };
+
+  return (
+    <View style={styles.page} testID="main-layout">
+      {TAB_SCREENS.map((Screen, tab) => {
+        const visible = tab === index;
+        return (
+          <View
+            key={tab}
+            testID={`main-tab-${tab}`}
+            style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
+            pointerEvents={visible ? 'auto' : 'none'}
+            accessibilityElementsHidden={!visible}
+            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+          >
+            <Screen />
+          </View>
+        );
+      })}
+      <MainBottomBar index={index} onSelect={selectTab} onHome={goHome} />
+      <LogoutDialog visible={exitDialogOpen} onDismiss={() => setExitDialogOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Hidden tabs stay laid out (keeping scroll positions and map sizes) but are not drawn.
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../core/widgets/AppText';
+
+/** Stands in for a tab screen whose feature is not built yet. */
+function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppText weight="bold" style={styles.title}>
+        {name}
+      </AppText>
+      <AppText style={styles.caption}>هذه الشاشة قيد الإنشاء</AppText>
+    </View>
+  );
+}
+
+export function OrdersHistoryTabPlaceholder() {
+  return <TabPlaceholder name="OrdersHistoryScreen" testID="tab-placeholder-orders" />;
+}
+
+export function WalletTabPlaceholder() {
+  return <TabPlaceholder name="WalletScreen" testID="tab-placeholder-wallet" />;
+}
+
+export function NotificationsTabPlaceholder() {
+  return <TabPlaceholder name="NotificationsScreen" testID="tab-placeholder-notifications" />;
+}
+
+export function SettingsTabPlaceholder() {
+  return <TabPlaceholder name="SettingsScreen" testID="tab-placeholder-settings" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F9FB' },
+  title: { fontSize: 20, color: '#1D273F', marginBottom: 8 },
+  caption: { fontSize: 14, color: '#6B7280' },
+});
