@@ -1,0 +1,247 @@
+import type { FastifyPluginAsync } from 'fastify';
+import crypto from 'node:crypto';
+import { ApiError, ok, refuse } from '../ApiError';
+import type { AppContext } from '../AppContext';
+import { iso } from '../dates';
+import { addNotice } from '../driverNotices';
+import { jsonBody, requiredInteger, requiredPhone, requiredText } from '../input';
+import { readMultipart } from '../readMultipart';
+import { BLOCKED_MESSAGE, bearerToken, requireDriver, sha256, type DriverRow } from '../sessions';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const RESEND_INTERVAL_MS = 60 * 1000;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export const VEHICLE_TYPES = ['car', 'motorcycle', 'bicycle', 'electric_bicycle'];
+
+const REGISTRATION_FILES: Record<string, string> = {
+  personal_photo: 'الصورة الشخصية',
+  id_card_front: 'صورة الهوية (الوجه الأمامي)',
+  id_card_back: 'صورة الهوية (الوجه الخلفي)',
+  driver_license: 'صورة رخصة القيادة',
+  vehicle_registration: 'صورة ترخيص المركبة',
+};
+
+interface CodeRow {
+  phone: string;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  failed_attempts: number;
+}
+
+function codeHash(phone: string, code: string): string {
+  return sha256(`${phone}:${code}`);
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(sha256(a));
+  const right = Buffer.from(sha256(b));
+  return crypto.timingSafeEqual(left, right);
+}
+
+/** The code the driver typed: five digits, given as text (or, leniently, as a number). */
+function typedCode(fields: Record<string, unknown>): string {
+  const value = fields.code;
+  if (value === undefined || value === null || value === '')
+    throw new ApiError(422, 'حقل رمز التحقق مطلوب');
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    throw new ApiError(422, 'حقل رمز التحقق يجب أن يكون نصاً');
+  }
+  return String(value).trim();
+}
+
+function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export function authRoutes(ctx: AppContext): FastifyPluginAsync {
+  const { db } = ctx;
+  const findCode = db.prepare('SELECT * FROM otp_codes WHERE phone = ?');
+  const saveCode = db.prepare(
+    `INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
+     ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+       expires_at = excluded.expires_at, failed_attempts = 0`,
+  );
+  const countFailure = db.prepare(
+    'UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?',
+  );
+  const dropCode = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
+  const driverByPhone = db.prepare('SELECT * FROM drivers WHERE phone = ?');
+
+  return async (app) => {
+    app.post('/api/otp/send', async (request, reply) => {
+      const phone = requiredPhone(jsonBody(request));
+      const now = ctx.now();
+      const previous = findCode.get(phone) as CodeRow | undefined;
+      if (previous && now - previous.sent_at < RESEND_INTERVAL_MS) {
+        const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sent_at)) / 1000);
+        return refuse(reply, `يرجى الانتظار ${wait} ثانية قبل طلب رمز جديد`);
+      }
+      const code = String(crypto.randomInt(0, 100000)).padStart(5, '0');
+      saveCode.run(phone, codeHash(phone, code), now, now + CODE_TTL_MS);
+      if (ctx.options.devControls) ctx.lastCodes.set(phone, code);
+      if (ctx.options.logCodes) ctx.say(`رمز التحقق للرقم ${phone}: ${code}`);
+      return ok(reply, 'تم إرسال رمز التحقق إلى رقمك', {
+        phone,
+        expires_in: CODE_TTL_MS / 1000,
+        resend_after: RESEND_INTERVAL_MS / 1000,
+      });
+    });
+
+    // The app sends a driver without an account to registration when a 400 reply names the
+    // account ("حساب"); every other refusal here must avoid that word.
+    app.post('/api/otp/verify', async (request, reply) => {
+      const fields = jsonBody(request);
+      const phone = requiredPhone(fields);
+      const code = typedCode(fields);
+      const now = ctx.now();
+      const row = findCode.get(phone) as CodeRow | undefined;
+      if (!row) throw new ApiError(400, 'لم يتم إرسال رمز لهذا الرقم، يرجى طلب رمز جديد');
+      if (row.expires_at <= now) {
+        dropCode.run(phone);
+        throw new ApiError(400, 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد');
+      }
+      if (row.failed_attempts >= MAX_CODE_ATTEMPTS) {
+        throw new ApiError(400, 'تم تجاوز عدد المحاولات المسموح بها، يرجى طلب رمز جديد');
+      }
+      if (!/^\d{5}$/.test(code) || !sameText(codeHash(phone, code), row.code_hash)) {
+        countFailure.run(phone);
+        const left = MAX_CODE_ATTEMPTS - row.failed_attempts - 1;
+        throw new ApiError(
+          400,
+          left > 0
+            ? `رمز التحقق غير صحيح، المحاولات المتبقية: ${left}`
+            : 'رمز التحقق غير صحيح، يرجى طلب رمز جديد',
+        );
+      }
+      dropCode.run(phone);
+      ctx.lastCodes.delete(phone);
+      const driver = driverByPhone.get(phone) as DriverRow | undefined;
+      if (!driver) throw new ApiError(400, 'لا يوجد حساب مرتبط بهذا الرقم، يرجى التسجيل أولاً');
+      if (driver.account_status === 'blocked')
+        return refuse(reply, driver.block_message ?? BLOCKED_MESSAGE);
+      const token = ctx.sessions.issue(driver.id);
+      return ok(reply, 'تم تسجيل الدخول بنجاح', {
+        token,
+        driver: {
+          id: driver.id,
+          name: driver.name,
+          phone: driver.phone,
+          account_status: driver.account_status,
+        },
+      });
+    });
+
+    app.post('/api/driver/register', async (request, reply) => {
+      const form = await readMultipart(request, REGISTRATION_FILES);
+      const fields = form.fields;
+      const name = requiredText(fields, 'name', 'الاسم الكامل', { max: 100 });
+      const phone = requiredPhone(fields);
+      const governorateId = requiredInteger(fields, 'governorate_id', 'المحافظة');
+      const governorate = db
+        .prepare('SELECT id, name FROM governorates WHERE id = ?')
+        .get(governorateId) as { id: number; name: string } | undefined;
+      if (!governorate) throw new ApiError(422, 'المحافظة المختارة غير موجودة');
+      const city = requiredText(fields, 'city', 'المدينة', { max: 100 });
+      const email = requiredText(fields, 'email', 'البريد الإلكتروني', { max: 150 }).toLowerCase();
+      const suffix = ctx.options.registrationEmailSuffix.toLowerCase();
+      if (!email.endsWith(suffix) || !/^[a-z0-9._+-]+$/.test(email.slice(0, -suffix.length))) {
+        throw new ApiError(422, 'البريد الإلكتروني غير صالح');
+      }
+      const vehicleType = requiredText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
+      if (!VEHICLE_TYPES.includes(vehicleType)) throw new ApiError(422, 'نوع المركبة غير مدعوم');
+      const plate = (fields.vehicle_plate_number ?? '').trim();
+      if (plate.length > 30) throw new ApiError(422, 'رقم اللوحة أطول من المسموح');
+      const password = requiredText(fields, 'password', 'كلمة المرور', { max: 128 });
+      if (!sameText(password, ctx.options.registrationPassword)) {
+        throw new ApiError(422, 'تعذر التحقق من بيانات التسجيل، يرجى تحديث التطبيق');
+      }
+      const fcmToken = (fields.fcm_token ?? '').trim().slice(0, 4096) || null;
+      for (const key of ['personal_photo', 'id_card_front', 'id_card_back']) {
+        if (!form.files[key]) throw new ApiError(422, `يرجى إرفاق ${REGISTRATION_FILES[key]}`);
+      }
+      if (vehicleType === 'car') {
+        if (!plate) throw new ApiError(422, 'رقم اللوحة مطلوب للسيارات');
+        for (const key of ['driver_license', 'vehicle_registration']) {
+          if (!form.files[key]) throw new ApiError(422, `يرجى إرفاق ${REGISTRATION_FILES[key]}`);
+        }
+      }
+      if (driverByPhone.get(phone))
+        throw new ApiError(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
+
+      const stored: Record<string, string | null> = {};
+      for (const key of Object.keys(REGISTRATION_FILES)) {
+        const file = form.files[key];
+        stored[key] = file ? await ctx.uploads.save(file.bytes, file.kind) : null;
+      }
+      let driverId: number;
+      try {
+        driverId = Number(
+          db
+            .prepare(
+              `INSERT INTO drivers (phone, name, email, city, governorate_id, address, vehicle_type,
+                vehicle_plate_number, account_status, is_online, personal_photo, id_card_front, id_card_back,
+                driver_license, vehicle_registration, fcm_token, password_hash, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              phone,
+              name,
+              email,
+              city,
+              governorate.id,
+              `${city}، ${governorate.name}`,
+              vehicleType,
+              plate,
+              stored.personal_photo,
+              stored.id_card_front,
+              stored.id_card_back,
+              stored.driver_license,
+              stored.vehicle_registration,
+              fcmToken,
+              hashPassword(password),
+              iso(ctx.now()),
+            ).lastInsertRowid,
+        );
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new ApiError(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
+        }
+        throw error;
+      }
+      addNotice(ctx, driverId, {
+        type: 'account_pending',
+        title: 'تم استلام طلب انضمامك',
+        message: 'شكراً لتسجيلك! يقوم فريقنا بمراجعة بياناتك وسنخطرك فور تفعيل الحساب',
+      });
+      const token = ctx.sessions.issue(driverId);
+      return ok(reply, 'تم إنشاء حسابك بنجاح وهو الآن قيد المراجعة', {
+        token,
+        driver: {
+          id: driverId,
+          name,
+          phone,
+          email,
+          city,
+          governorate_id: governorate.id,
+          vehicle_type: vehicleType,
+          account_status: 'pending',
+        },
+      });
+    });
+
+    // Signing out only ends the session, so it stays open to a blocked driver.
+    app.post(
+      '/api/driver/logout',
+      { onRequest: requireDriver(ctx.sessions, { allowBlocked: true }) },
+      async (request, reply) => {
+        const token = bearerToken(request);
+        if (token) ctx.sessions.revoke(token);
+        return ok(reply, 'تم تسجيل الخروج بنجاح');
+      },
+    );
+  };
+}

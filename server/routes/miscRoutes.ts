@@ -1,0 +1,64 @@
+import type { FastifyPluginAsync } from 'fastify';
+import fs from 'node:fs';
+import { ApiError, ok } from '../ApiError';
+import type { AppContext } from '../AppContext';
+import { getSetting } from '../db';
+import { pathId, queryObject } from '../input';
+
+/** Public routes: governorates, support numbers, the version check and uploaded pictures. */
+export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
+  const { db } = ctx;
+  const governorates = db.prepare('SELECT id, name FROM governorates ORDER BY id');
+  const governorate = db.prepare('SELECT id, name FROM governorates WHERE id = ?');
+  const support = db.prepare(
+    'SELECT name, phone FROM support_numbers WHERE governorate_id = ? ORDER BY id',
+  );
+
+  return async (app) => {
+    app.get('/api/gov', async (_request, reply) =>
+      ok(reply, 'تم جلب المحافظات', governorates.all()),
+    );
+
+    app.get<{ Params: { id: string } }>('/api/governorates/:id/support', async (request, reply) => {
+      const row = governorate.get(pathId(request.params.id, 'المحافظة غير موجودة')) as
+        { id: number; name: string } | undefined;
+      if (!row) throw new ApiError(404, 'المحافظة غير موجودة');
+      return ok(reply, 'تم جلب أرقام الدعم', {
+        governorate_id: row.id,
+        governorate_name: row.name,
+        support_numbers: support.all(row.id),
+      });
+    });
+
+    app.get('/api/app-version/check', async (request, reply) => {
+      const query = queryObject(request);
+      const code = query.version_code;
+      if (typeof code !== 'string' || !/^\d{1,9}$/.test(code)) {
+        throw new ApiError(422, 'حقل version_code مطلوب ويجب أن يكون رقماً صحيحاً');
+      }
+      const platform = typeof query.platform === 'string' ? query.platform.slice(0, 20) : 'android';
+      const appType = typeof query.app_type === 'string' ? query.app_type.slice(0, 20) : 'driver';
+      const minimum = Number(getSetting(db, 'min_version_code') ?? '1');
+      const latestCode = Math.max(minimum, Number(getSetting(db, 'latest_version_code') ?? '1'));
+      return ok(reply, 'تم التحقق من الإصدار', {
+        platform,
+        app_type: appType,
+        version_code: latestCode,
+        min_version_code: minimum,
+        latest_version: getSetting(db, 'latest_version') ?? '1.0.0',
+        update_required: Number(code) < minimum,
+        release_notes: getSetting(db, 'release_notes') ?? '',
+        store_url: getSetting(db, 'store_url') ?? '',
+      });
+    });
+
+    app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+      const file = ctx.uploads.resolve(request.params.name);
+      if (!file) throw new ApiError(404, 'الملف غير موجود');
+      reply.header('Content-Type', file.endsWith('.png') ? 'image/png' : 'image/jpeg');
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Cache-Control', 'public, max-age=86400, immutable');
+      return reply.send(fs.createReadStream(file));
+    });
+  };
+}

@@ -1,0 +1,175 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ApiError, ok } from '../ApiError';
+import type { AppContext } from '../AppContext';
+import { addDays, iso, localDate, startOfLocalDay } from '../dates';
+import { isPlainObject, optionalText, type Fields } from '../input';
+import { readMultipart, type UploadedImage } from '../readMultipart';
+import { requireDriver, type DriverRow } from '../sessions';
+import { uploadUrl } from '../UploadStore';
+import { VEHICLE_TYPES } from './authRoutes';
+
+const PROFILE_FILES: Record<string, string> = {
+  id_card_front: 'صورة الهوية (الوجه الأمامي)',
+  id_card_back: 'صورة الهوية (الوجه الخلفي)',
+  driver_license: 'صورة رخصة القيادة',
+  personal_photo: 'الصورة الشخصية',
+};
+
+type DocumentKey = 'id_card_front' | 'id_card_back' | 'driver_license' | 'personal_photo';
+
+/** Drops null members, so optional texts are absent rather than null. */
+function compact<T extends Record<string, unknown>>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null)) as Partial<T>;
+}
+
+export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
+  const { db } = ctx;
+  const stats = db.prepare(
+    `SELECT COUNT(*) AS total_orders,
+       COALESCE(SUM(CASE WHEN delivered_at >= ? AND delivered_at < ? THEN driver_profit END), 0) AS today
+     FROM orders WHERE driver_id = ? AND status = 'delivered'`,
+  );
+  const reviews = db.prepare(
+    'SELECT * FROM reviews WHERE driver_id = ? ORDER BY created_at DESC LIMIT 50',
+  );
+  const driverById = db.prepare('SELECT * FROM drivers WHERE id = ?');
+
+  const summary = (request: FastifyRequest, driver: DriverRow) => {
+    const today = startOfLocalDay(ctx.now());
+    const counts = stats.get(iso(today), iso(addDays(today, 1)), driver.id) as {
+      total_orders: number;
+      today: number;
+    };
+    const rows = reviews.all(driver.id) as {
+      id: number;
+      customer_name: string;
+      rating: number;
+      comment: string;
+      created_at: string;
+    }[];
+    return compact({
+      id: driver.id,
+      name: driver.name,
+      phone: driver.phone,
+      email: driver.email,
+      address: driver.address,
+      city: driver.city,
+      governorate_id: driver.governorate_id,
+      account_status: driver.account_status,
+      is_online: driver.is_online === 1,
+      today_earnings: Math.round(counts.today),
+      average_rating: driver.average_rating,
+      total_orders: counts.total_orders,
+      vehicle_type: driver.vehicle_type,
+      personal_photo: uploadUrl(request, driver.personal_photo),
+      reviews: rows.map((r) => ({
+        id: r.id,
+        customer_name: r.customer_name,
+        rating: r.rating,
+        comment: r.comment,
+        date: localDate(Date.parse(r.created_at)),
+      })),
+    });
+  };
+
+  const details = (request: FastifyRequest, driver: DriverRow) =>
+    compact({
+      id: driver.id,
+      personal_photo: uploadUrl(request, driver.personal_photo),
+      personal_info: {
+        name: driver.name,
+        email: driver.email,
+        phone: driver.phone,
+        city: driver.city,
+      },
+      vehicle_info: {
+        vehicle_type: driver.vehicle_type,
+        vehicle_plate_number: driver.vehicle_plate_number,
+        account_status: driver.account_status,
+        is_online: driver.is_online === 1,
+      },
+      documents: compact({
+        id_card_front: uploadUrl(request, driver.id_card_front),
+        id_card_back: uploadUrl(request, driver.id_card_back),
+        driver_license: uploadUrl(request, driver.driver_license),
+        personal_photo: uploadUrl(request, driver.personal_photo),
+        vehicle_mechanic: uploadUrl(request, driver.vehicle_registration),
+      }),
+    });
+
+  return async (app) => {
+    app.addHook('onRequest', requireDriver(ctx.sessions));
+
+    app.get('/api/driver/profile', async (request, reply) =>
+      ok(reply, 'تم جلب الملف الشخصي', summary(request, request.driver)),
+    );
+
+    app.get('/api/driver/profileDetails', async (request, reply) =>
+      ok(reply, 'تم جلب بيانات الملف الشخصي', details(request, request.driver)),
+    );
+
+    // The update arrives as POST with "_method" "PUT": a multipart form with the text fields and
+    // any replaced documents, or (without documents) a JSON body.
+    app.post('/api/driver/profile', async (request, reply) => {
+      let fields: Fields;
+      let files: Record<string, UploadedImage> = {};
+      if (request.isMultipart()) {
+        const form = await readMultipart(request, PROFILE_FILES);
+        fields = form.fields;
+        files = form.files;
+      } else if (isPlainObject(request.body)) {
+        fields = request.body;
+      } else {
+        throw new ApiError(400, 'صيغة الطلب غير صالحة');
+      }
+      if (fields._method !== 'PUT')
+        throw new ApiError(405, 'لتحديث الملف الشخصي أرسل الحقل _method بالقيمة PUT');
+
+      const driver = request.driver;
+      const name = optionalText(fields, 'name', 'الاسم', { max: 100 });
+      if (name === '') throw new ApiError(422, 'حقل الاسم مطلوب');
+      const email = optionalText(fields, 'email', 'البريد الإلكتروني', { max: 150 });
+      if (email !== undefined && email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+        throw new ApiError(422, 'البريد الإلكتروني غير صالح');
+      }
+      const phone = optionalText(fields, 'phone', 'رقم الهاتف', { max: 32 })?.replace(/\s+/g, '');
+      // The phone number is the sign-in identity; changing it needs the back office.
+      if (phone !== undefined && phone !== '' && phone !== driver.phone) {
+        throw new ApiError(422, 'لا يمكن تغيير رقم الهاتف من التطبيق، يرجى التواصل مع الدعم');
+      }
+      const city = optionalText(fields, 'city', 'المدينة', { max: 100 });
+      const vehicleType = optionalText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
+      if (vehicleType !== undefined && !VEHICLE_TYPES.includes(vehicleType)) {
+        throw new ApiError(422, 'نوع المركبة غير مدعوم');
+      }
+      const plate = optionalText(fields, 'vehicle_plate_number', 'رقم اللوحة', { max: 30 });
+      const nextType = vehicleType ?? driver.vehicle_type;
+      const nextPlate = plate ?? driver.vehicle_plate_number;
+      if (nextType === 'car' && nextPlate === '')
+        throw new ApiError(422, 'رقم اللوحة مطلوب للسيارات');
+
+      const stored: Partial<Record<DocumentKey, string>> = {};
+      for (const key of Object.keys(PROFILE_FILES) as DocumentKey[]) {
+        const file = files[key];
+        if (file) stored[key] = await ctx.uploads.save(file.bytes, file.kind);
+      }
+      db.prepare(
+        `UPDATE drivers SET name = ?, email = ?, city = ?, vehicle_type = ?, vehicle_plate_number = ?,
+           id_card_front = ?, id_card_back = ?, driver_license = ?, personal_photo = ? WHERE id = ?`,
+      ).run(
+        name ?? driver.name,
+        email || driver.email,
+        city ?? driver.city,
+        nextType,
+        nextPlate,
+        stored.id_card_front ?? driver.id_card_front,
+        stored.id_card_back ?? driver.id_card_back,
+        stored.driver_license ?? driver.driver_license,
+        stored.personal_photo ?? driver.personal_photo,
+        driver.id,
+      );
+      const updated = driverById.get(driver.id) as DriverRow;
+      return ok(reply, 'تم تحديث البيانات بنجاح', details(request, updated));
+    });
+  };
+}

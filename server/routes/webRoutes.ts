@@ -1,0 +1,71 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from '../AppContext';
+
+const MACHINE_PREFIXES = ['/api/', '/dev/', '/maps/', '/uploads/'];
+
+function isMachinePath(urlPath: string): boolean {
+  return (
+    urlPath === '/api' ||
+    urlPath === '/dev' ||
+    MACHINE_PREFIXES.some((prefix) => urlPath.startsWith(prefix))
+  );
+}
+
+function missingBuildPage(webRoot: string | null): string {
+  const where = webRoot ?? 'dist/';
+  return `<!doctype html>
+<html lang="ar" dir="rtl">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>نسخة الويب غير متوفرة</title>
+<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:3rem auto;padding:0 1rem;line-height:1.7;color:#1D273F}
+code{background:#F1F5F9;padding:.1rem .4rem;border-radius:.3rem;direction:ltr;display:inline-block}</style></head>
+<body>
+<h1>نسخة الويب من التطبيق غير متوفرة</h1>
+<p>الخادم يعمل وواجهة البرمجة متاحة على <code>/api/</code>، لكن لم يُعثر على <code>index.html</code> في <code>${where
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')}</code>.</p>
+<p>لبناء نسخة الويب وتشغيلها نفّذ: <code>npm start</code></p>
+<p>أو ابنها يدوياً: <code>npx expo export --platform web</code> ثم أعد تشغيل الخادم.</p>
+<p lang="en" dir="ltr">The web build is missing. Build it with <code>npx expo export --platform web</code> (or run <code>npm start</code>, which builds it when needed).</p>
+</body></html>`;
+}
+
+/**
+ * The web export at "/", with unknown page paths answered by its index.html so that the app's
+ * own routes survive a reload; unknown machine paths keep the JSON envelope.
+ */
+export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const root = ctx.options.webRoot;
+  const hasRoot = root !== null && fs.existsSync(root) && fs.statSync(root).isDirectory();
+  if (hasRoot) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      serveDotFiles: false,
+      index: ['index.html'],
+    });
+  }
+  const indexFile = root ? path.join(root, 'index.html') : null;
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split('?', 1)[0];
+    if (isMachinePath(urlPath) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ status: false, message: 'المسار المطلوب غير موجود' });
+    }
+    const extension = path.extname(urlPath);
+    if (extension !== '' && extension !== '.html') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (hasRoot && indexFile && fs.existsSync(indexFile)) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply
+      .code(urlPath === '/' ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .send(missingBuildPage(root));
+  });
+}
