@@ -110,6 +110,12 @@ export function showModalSheet(
   return store.add(render, options);
 }
 
+/** Closes the topmost open sheet, as the navigator pops a sheet page; none open, nothing happens. */
+export function closeTopModalSheet(): void {
+  const entries = store.snapshot();
+  entries[entries.length - 1]?.close();
+}
+
 /** The number of sheets currently open (shown or hidden). */
 export function openModalSheetCount(): number {
   return store.snapshot().length;

@@ -27,10 +27,7 @@ export const BLOCKED_DEFAULT_MESSAGE = 'تم حظر هذا الحساب. يرج�
 
 /** The outcome of the active-order check before the update result is applied. */
 type Destination =
-  | SplashNavigateToLogin
-  | SplashNavigateToPending
-  | SplashNavigateToHome
-  | SplashNavigateToTracking;
+  SplashNavigateToLogin | SplashNavigateToPending | SplashNavigateToHome | SplashNavigateToTracking;
 
 /**
  * Decides where the app starts: login, pending review, home, tracking of the order in progress,

@@ -28,9 +28,12 @@ export function SplashScreen({ cubit }: { cubit: SplashCubit }) {
     if (state instanceof SplashNavigateToLogin) AppRouter.go(Routes.login);
     else if (state instanceof SplashNavigateToPending) AppRouter.go(Routes.pending);
     else if (state instanceof SplashNavigateToHome) AppRouter.go(Routes.main);
-    else if (state instanceof SplashNavigateToTracking) AppRouter.go(Routes.tracking, state.activeOrder);
-    else if (state instanceof SplashUserBlocked) void BlockedAccountSheet.show(sheetOwner, state.message);
-    else if (state instanceof SplashShowUpdateSheet) void UpdateBottomSheet.showIfNeeded(sheetOwner, state.result);
+    else if (state instanceof SplashNavigateToTracking)
+      AppRouter.go(Routes.tracking, state.activeOrder);
+    else if (state instanceof SplashUserBlocked)
+      void BlockedAccountSheet.show(sheetOwner, state.message);
+    else if (state instanceof SplashShowUpdateSheet)
+      void UpdateBottomSheet.showIfNeeded(sheetOwner, state.result);
   });
 
   const started = useRef(false);

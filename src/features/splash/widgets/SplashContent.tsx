@@ -47,7 +47,10 @@ export function SplashContent() {
   return (
     <View style={styles.fill} testID="splash-content">
       {backgroundFailed ? (
-        <View testID="splash-background-fallback" style={[StyleSheet.absoluteFill, styles.fallbackFill]} />
+        <View
+          testID="splash-background-fallback"
+          style={[StyleSheet.absoluteFill, styles.fallbackFill]}
+        />
       ) : (
         <Image
           testID="splash-background"

@@ -1,0 +1,117 @@
+import { ApiError, ApiService } from '../network/ApiService';
+import { ApiEndpoints } from '../network/ApiEndpoints';
+import { fakePlatform } from '../platform/fakes/fakePlatform';
+import { UpdateCheckerService, installedVersionCode } from './UpdateCheckerService';
+
+let get: jest.SpyInstance;
+
+function replyWith(data: unknown) {
+  get.mockResolvedValue({ statusCode: 200, data });
+}
+
+beforeEach(() => {
+  get = jest.spyOn(ApiService.prototype, 'get');
+});
+
+afterEach(() => get.mockRestore());
+
+describe('UpdateCheckerService.checkForUpdate', () => {
+  it('sends the build number, platform and app type', async () => {
+    fakePlatform().appInfo.set({ buildNumber: '42' });
+    replyWith({ status: true, data: { update_required: false } });
+    await UpdateCheckerService.checkForUpdate();
+    expect(get).toHaveBeenCalledWith(ApiEndpoints.appVersionCheck, {
+      queryParameters: { platform: 'android', version_code: '42', app_type: 'driver' },
+    });
+  });
+
+  it.each([
+    ['1.0.3', '1'],
+    ['', '1'],
+    ['abc', '1'],
+    ['99999999999999999999', '1'],
+    [' 7 ', '7'],
+  ])('sends version code %p as %p', async (build, sent) => {
+    fakePlatform().appInfo.set({ buildNumber: build });
+    replyWith({});
+    await UpdateCheckerService.checkForUpdate();
+    expect(get.mock.calls[0][1].queryParameters.version_code).toBe(sent);
+  });
+
+  it.each([
+    [
+      'a "data" map with update_required true',
+      {
+        status: true,
+        data: { update_required: true, latest_version: '2.1', store_url: 'market://app' },
+      },
+      { latestVersion: '2.1', storeUrl: 'market://app', releaseNotes: undefined },
+    ],
+    [
+      'the reply itself when it has update_required',
+      { update_required: true, version_name: '3.0' },
+      { latestVersion: '3.0', storeUrl: undefined, releaseNotes: undefined },
+    ],
+    [
+      'the reply itself next to a "data" list',
+      { data: [], version_code: 9, update_required: true, latest_version: '4.0' },
+      { latestVersion: '4.0', storeUrl: undefined, releaseNotes: undefined },
+    ],
+  ])('required from %s', async (_name, body, info) => {
+    replyWith(body);
+    const result = await UpdateCheckerService.checkForUpdate();
+    expect(result.updateRequired).toBe(true);
+    expect({ ...result.versionInfo }).toEqual(info);
+  });
+
+  it.each([
+    ['update_required false', { data: { update_required: false, latest_version: '2.1' } }],
+    [
+      'update_required as the text "true"',
+      { data: { update_required: 'true', latest_version: '2.1' } },
+    ],
+    [
+      'a "data" list without version fields at the top',
+      { status: true, data: [{ update_required: true }] },
+    ],
+    ['a reply without any version object', { status: true, message: 'ok' }],
+    ['a reply that is a list', [{ update_required: true }]],
+    ['a version field of the wrong type', { data: { update_required: true, latest_version: 21 } }],
+  ])('not required for %s', async (_name, body) => {
+    replyWith(body);
+    const result = await UpdateCheckerService.checkForUpdate();
+    expect(result.updateRequired).toBe(false);
+    expect(result.versionInfo).toBeUndefined();
+  });
+
+  it.each([
+    ['an error status', new ApiError('fail', 500, { status: false })],
+    ['a time-out', new ApiError('late', undefined, undefined, 'receive')],
+    ['no reply', new ApiError('offline')],
+  ])('never fails: %s means not required', async (_name, error) => {
+    get.mockRejectedValue(error);
+    await expect(UpdateCheckerService.checkForUpdate()).resolves.toMatchObject({
+      updateRequired: false,
+      versionInfo: undefined,
+    });
+  });
+
+  it('never fails when the build number cannot be read', async () => {
+    jest.spyOn(fakePlatform().appInfo, 'buildNumber').mockImplementation(() => {
+      throw new Error('no package info');
+    });
+    await expect(UpdateCheckerService.checkForUpdate()).resolves.toMatchObject({
+      updateRequired: false,
+    });
+  });
+});
+
+describe('installedVersionCode', () => {
+  it.each([
+    ['12', 12],
+    ['+3', 3],
+    ['-2', -2],
+    ['1e3', 1],
+    ['0x10', 1],
+  ])('%p → %p', (raw, code) => expect(installedVersionCode(raw)).toBe(code));
+});
