@@ -1,6 +1,9 @@
 import React from 'react';
 
+import { MainLayoutScreen } from '../../features/main_layout/screens/MainLayoutScreen';
 import { SplashRoute } from '../../features/splash/screens/SplashScreen';
+import { LoginScreen } from '../../features/auth/login/screens/LoginScreen';
+import { OtpScreen } from '../../features/auth/otp/screens/OtpScreen';
 import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
 import { Routes, type RoutePath } from './routes';
 
@@ -16,17 +19,17 @@ const placeholder =
 
 export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
   [Routes.splash]: () => <SplashRoute />,
-  [Routes.login]: placeholder('LoginScreen', Routes.login),
+  [Routes.login]: () => <LoginScreen />,
   [Routes.register]: placeholder('RegisterScreen', Routes.register),
   [Routes.pending]: placeholder('PendingReviewScreen', Routes.pending),
   [Routes.supportNumbers]: placeholder('SupportNumbersScreen', Routes.supportNumbers),
-  [Routes.main]: placeholder('MainLayoutScreen', Routes.main),
+  [Routes.main]: () => <MainLayoutScreen />,
   [Routes.profile]: placeholder('ProfileScreen', Routes.profile),
   [Routes.editProfile]: placeholder('EditProfileScreen', Routes.editProfile),
   [Routes.shiftBooking]: placeholder('ShiftBookingScreen', Routes.shiftBooking),
   [Routes.aboutApp]: placeholder('AboutAppScreen', Routes.aboutApp),
   [Routes.privacyPolicy]: placeholder('PrivacyPolicyScreen', Routes.privacyPolicy),
-  [Routes.otp]: placeholder('OtpScreen', Routes.otp),
+  [Routes.otp]: (arg) => <OtpScreen phone={arg as string} />,
   [Routes.orderDetails]: placeholder('OrderDetailsScreen', Routes.orderDetails),
   [Routes.tracking]: placeholder('OrderTrackingScreen', Routes.tracking),
   [Routes.orderPickup]: placeholder('OrderPickupScreen', Routes.orderPickup),
