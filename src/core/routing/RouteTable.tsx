@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { MainLayoutScreen } from '../../features/main_layout/screens/MainLayoutScreen';
 import { SplashRoute } from '../../features/splash/screens/SplashScreen';
 import { LoginScreen } from '../../features/auth/login/screens/LoginScreen';
 import { OtpScreen } from '../../features/auth/otp/screens/OtpScreen';
@@ -22,7 +23,7 @@ export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
   [Routes.register]: placeholder('RegisterScreen', Routes.register),
   [Routes.pending]: placeholder('PendingReviewScreen', Routes.pending),
   [Routes.supportNumbers]: placeholder('SupportNumbersScreen', Routes.supportNumbers),
-  [Routes.main]: placeholder('MainLayoutScreen', Routes.main),
+  [Routes.main]: () => <MainLayoutScreen />,
   [Routes.profile]: placeholder('ProfileScreen', Routes.profile),
   [Routes.editProfile]: placeholder('EditProfileScreen', Routes.editProfile),
   [Routes.shiftBooking]: placeholder('ShiftBookingScreen', Routes.shiftBooking),
