@@ -14,7 +14,12 @@ jest.mock('react-native-maps', () => {
     setCamera = jest.fn();
     animateCamera = jest.fn();
     fitToCoordinates = jest.fn();
-    getCamera = jest.fn(async () => ({ center: { latitude: 1, longitude: 2 }, zoom: 11, heading: 30, pitch: 5 }));
+    getCamera = jest.fn(async () => ({
+      center: { latitude: 1, longitude: 2 },
+      zoom: 11,
+      heading: 30,
+      pitch: 5,
+    }));
     constructor(props: Record<string, unknown>) {
       super(props);
       MockMapView.instances.push(this);
@@ -23,8 +28,10 @@ jest.mock('react-native-maps', () => {
       return ReactLib.createElement(View, { ...this.props, testID: 'google-map' });
     }
   }
-  const Marker = (props: Record<string, unknown>) => ReactLib.createElement(View, { ...props, testID: 'marker' });
-  const Polyline = (props: Record<string, unknown>) => ReactLib.createElement(View, { ...props, testID: 'polyline' });
+  const Marker = (props: Record<string, unknown>) =>
+    ReactLib.createElement(View, { ...props, testID: 'marker' });
+  const Polyline = (props: Record<string, unknown>) =>
+    ReactLib.createElement(View, { ...props, testID: 'polyline' });
   return { __esModule: true, default: MockMapView, Marker, Polyline, PROVIDER_GOOGLE: 'google' };
 });
 
@@ -34,7 +41,8 @@ type MockInstance = {
   fitToCoordinates: jest.Mock;
   getCamera: jest.Mock;
 };
-const instances = (): MockInstance[] => (require('react-native-maps').default as { instances: MockInstance[] }).instances;
+const instances = (): MockInstance[] =>
+  (require('react-native-maps').default as { instances: MockInstance[] }).instances;
 
 const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 const initialCamera: MapCamera = { target: DAMASCUS, zoom: 15 };
@@ -46,12 +54,26 @@ function renderReadyMap(props: Partial<React.ComponentProps<typeof AppMapView>> 
   });
   const onCameraMove = jest.fn<void, [MapCamera]>();
   const utils = render(
-    <AppMapView initialCamera={initialCamera} onCreated={onCreated} onCameraMove={onCameraMove} testID="box" {...props} />,
+    <AppMapView
+      initialCamera={initialCamera}
+      onCreated={onCreated}
+      onCameraMove={onCameraMove}
+      testID="box"
+      {...props}
+    />,
   );
-  fireEvent(screen.getByTestId('box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } } });
+  fireEvent(screen.getByTestId('box'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
+  });
   act(() => screen.getByTestId('google-map').props.onMapReady());
   const map = instances().at(-1) as MockInstance;
-  return { ...utils, map, onCreated, onCameraMove, controller: () => controller as unknown as MapController };
+  return {
+    ...utils,
+    map,
+    onCreated,
+    onCameraMove,
+    controller: () => controller as unknown as MapController,
+  };
 }
 
 beforeEach(() => {
@@ -79,7 +101,12 @@ describe('AppMapView (device)', () => {
   });
 
   it('lets touches through to its surroundings when every gesture is off', () => {
-    renderReadyMap({ scrollEnabled: false, zoomEnabled: false, rotateEnabled: false, tiltEnabled: false });
+    renderReadyMap({
+      scrollEnabled: false,
+      zoomEnabled: false,
+      rotateEnabled: false,
+      tiltEnabled: false,
+    });
     expect(screen.getByTestId('box').props.pointerEvents).toBe('none');
   });
 
@@ -88,20 +115,47 @@ describe('AppMapView (device)', () => {
     renderReadyMap({
       markers: [
         { id: 'pickup', position: DAMASCUS, icon, title: 'المطعم' },
-        { id: 'dropoff', position: { latitude: 33.5, longitude: 36.3 }, hue: 120, anchor: { x: 0.5, y: 0.5 } },
+        {
+          id: 'dropoff',
+          position: { latitude: 33.5, longitude: 36.3 },
+          hue: 120,
+          anchor: { x: 0.5, y: 0.5 },
+        },
       ],
       polylines: [
-        { id: 'route', points: [DAMASCUS], color: '#FF7D1A', width: 5, cap: 'round', joint: 'round' },
+        {
+          id: 'route',
+          points: [DAMASCUS],
+          color: '#FF7D1A',
+          width: 5,
+          cap: 'round',
+          joint: 'round',
+        },
         { id: 'straight', points: [DAMASCUS], color: '#FF7D1A', width: 5 },
       ],
     });
     const [pickup, dropoff] = screen.getAllByTestId('marker');
-    expect(pickup.props).toMatchObject({ identifier: 'pickup', coordinate: DAMASCUS, image: icon, anchor: { x: 0.5, y: 1 }, title: 'المطعم' });
+    expect(pickup.props).toMatchObject({
+      identifier: 'pickup',
+      coordinate: DAMASCUS,
+      image: icon,
+      anchor: { x: 0.5, y: 1 },
+      title: 'المطعم',
+    });
     expect(pickup.props.pinColor).toBeUndefined();
-    expect(dropoff.props).toMatchObject({ pinColor: 'hsl(120, 100%, 50%)', anchor: { x: 0.5, y: 0.5 } });
+    expect(dropoff.props).toMatchObject({
+      pinColor: 'hsl(120, 100%, 50%)',
+      anchor: { x: 0.5, y: 0.5 },
+    });
     expect(dropoff.props.image).toBeUndefined();
     const [route, straight] = screen.getAllByTestId('polyline');
-    expect(route.props).toMatchObject({ strokeColor: '#FF7D1A', strokeWidth: 5, lineCap: 'round', lineJoin: 'round', geodesic: false });
+    expect(route.props).toMatchObject({
+      strokeColor: '#FF7D1A',
+      strokeWidth: 5,
+      lineCap: 'round',
+      lineJoin: 'round',
+      geodesic: false,
+    });
     expect(straight.props).toMatchObject({ lineCap: 'butt', lineJoin: 'miter' });
   });
 
@@ -112,8 +166,20 @@ describe('AppMapView (device)', () => {
 
     // 375 layout units showing 360 * 375 / (256 * 2^16) degrees is zoom 16.
     const longitudeDelta = (360 * 375) / (256 * 2 ** 16);
-    screen.getByTestId('google-map').props.onRegionChange({ latitude: 33.52, longitude: 36.28, latitudeDelta: 0.01, longitudeDelta });
-    expect(onCameraMove).toHaveBeenLastCalledWith({ target: { latitude: 33.52, longitude: 36.28 }, zoom: expect.any(Number), tilt: undefined, bearing: undefined });
+    screen
+      .getByTestId('google-map')
+      .props.onRegionChange({
+        latitude: 33.52,
+        longitude: 36.28,
+        latitudeDelta: 0.01,
+        longitudeDelta,
+      });
+    expect(onCameraMove).toHaveBeenLastCalledWith({
+      target: { latitude: 33.52, longitude: 36.28 },
+      zoom: expect.any(Number),
+      tilt: undefined,
+      bearing: undefined,
+    });
     expect(onCameraMove.mock.calls[0][0].zoom).toBeCloseTo(16, 9);
   });
 
@@ -122,7 +188,10 @@ describe('AppMapView (device)', () => {
     controller().moveCamera({ target: DAMASCUS });
     expect(map.setCamera).toHaveBeenCalledWith({ center: DAMASCUS });
     controller().animateCamera({ target: DAMASCUS, zoom: 16, bearing: 10, tilt: 0 });
-    expect(map.animateCamera).toHaveBeenCalledWith({ center: DAMASCUS, zoom: 16, heading: 10, pitch: 0 }, { duration: 500 });
+    expect(map.animateCamera).toHaveBeenCalledWith(
+      { center: DAMASCUS, zoom: 16, heading: 10, pitch: 0 },
+      { duration: 500 },
+    );
     controller().animateCamera({ zoom: 12 }, 250);
     expect(map.animateCamera).toHaveBeenLastCalledWith({ zoom: 12 }, { duration: 250 });
 

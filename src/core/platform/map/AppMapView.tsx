@@ -4,7 +4,13 @@
  */
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera, type Region } from 'react-native-maps';
+import MapView, {
+  Marker,
+  Polyline,
+  PROVIDER_GOOGLE,
+  type Camera,
+  type Region,
+} from 'react-native-maps';
 
 import {
   DEFAULT_ANIMATION_MS,
@@ -21,7 +27,8 @@ import { boundsOfPoints, zoomForLongitudeDelta } from './mercator';
 /** react-native-maps camera fields for the fields an update names. */
 export function toNativeCamera(update: MapCameraUpdate): Partial<Camera> {
   const camera: Partial<Camera> = {};
-  if (update.target) camera.center = { latitude: update.target.latitude, longitude: update.target.longitude };
+  if (update.target)
+    camera.center = { latitude: update.target.latitude, longitude: update.target.longitude };
   if (update.zoom !== undefined) camera.zoom = update.zoom;
   if (update.bearing !== undefined) camera.heading = update.bearing;
   if (update.tilt !== undefined) camera.pitch = update.tilt;

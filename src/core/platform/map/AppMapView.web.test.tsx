@@ -27,7 +27,13 @@ function renderMap(props: Partial<AppMapViewProps> = {}) {
   const view = screen.getByTestId('app-map-view');
   fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SIZE } } });
   const lastCamera = () => onCameraMove.mock.calls.at(-1)?.[0] as MapCamera;
-  return { ...utils, view, onCameraMove, lastCamera, controller: () => controller as unknown as MapController };
+  return {
+    ...utils,
+    view,
+    onCameraMove,
+    lastCamera,
+    controller: () => controller as unknown as MapController,
+  };
 }
 
 const touch = (...points: [number, number][]) => ({
@@ -38,7 +44,9 @@ const touch = (...points: [number, number][]) => ({
   },
 });
 
-const release = (x: number, y: number) => ({ nativeEvent: { touches: [], locationX: x, locationY: y } });
+const release = (x: number, y: number) => ({
+  nativeEvent: { touches: [], locationX: x, locationY: y },
+});
 
 describe('AppMapView (browser)', () => {
   it('hands out its controller only once it has a size, and draws the caption', () => {
@@ -70,32 +78,56 @@ describe('AppMapView (browser)', () => {
           cap: 'round',
           joint: 'round',
         },
-        { id: 'fallback', points: [DAMASCUS, { latitude: 33.5, longitude: 36.27 }], color: '#FF7D1A', width: 5 },
+        {
+          id: 'fallback',
+          points: [DAMASCUS, { latitude: 33.5, longitude: 36.27 }],
+          color: '#FF7D1A',
+          width: 5,
+        },
       ],
     });
     const image = screen.UNSAFE_getByType(SvgImage);
     // 40 wide by default, height from the picture's 2:1 ratio, centred on the middle of the view.
     expect(image.props).toMatchObject({ x: 167.5, y: 290, width: 40, height: 20, href: icon });
-    const pin = screen.UNSAFE_getAllByType(Path).find((p) => String(p.props.fill).startsWith('hsl(120'));
+    const pin = screen
+      .UNSAFE_getAllByType(Path)
+      .find((p) => String(p.props.fill).startsWith('hsl(120'));
     expect(pin).toBeDefined();
     const [route, fallback] = screen.UNSAFE_getAllByType(Polyline);
-    expect(route.props).toMatchObject({ stroke: '#FF7D1A', strokeWidth: 5, strokeLinecap: 'round', strokeLinejoin: 'round' });
+    expect(route.props).toMatchObject({
+      stroke: '#FF7D1A',
+      strokeWidth: 5,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    });
     expect(String(route.props.points).split(' ')[0]).toBe('187.5,300.0');
     expect(fallback.props).toMatchObject({ strokeLinecap: 'butt', strokeLinejoin: 'miter' });
   });
 
   it('shows the own position only when asked, with a halo sized by the accuracy', () => {
     const { rerender } = renderMap({ myLocation: DAMASCUS });
-    expect(screen.UNSAFE_queryAllByType(Circle).filter((c) => c.props.fill === '#4285F4')).toHaveLength(0);
+    expect(
+      screen.UNSAFE_queryAllByType(Circle).filter((c) => c.props.fill === '#4285F4'),
+    ).toHaveLength(0);
     expect(screen.queryByTestId('map-my-location')).toBeNull();
 
     rerender(
-      <AppMapView initialCamera={initialCamera} showsMyLocation myLocation={{ ...DAMASCUS, accuracy: 100 }} />,
+      <AppMapView
+        initialCamera={initialCamera}
+        showsMyLocation
+        myLocation={{ ...DAMASCUS, accuracy: 100 }}
+      />,
     );
     const circles = screen.UNSAFE_getAllByType(Circle);
-    expect(circles.find((c) => c.props.fill === '#4285F4')?.props).toMatchObject({ cx: 187.5, cy: 300 });
+    expect(circles.find((c) => c.props.fill === '#4285F4')?.props).toMatchObject({
+      cx: 187.5,
+      cy: 300,
+    });
     // 100 m at zoom 15 and this latitude is about 25 layout units.
-    expect(circles[0].props.r).toBeCloseTo(100 / (4.777 * Math.cos((DAMASCUS.latitude * Math.PI) / 180)), 0);
+    expect(circles[0].props.r).toBeCloseTo(
+      100 / (4.777 * Math.cos((DAMASCUS.latitude * Math.PI) / 180)),
+      0,
+    );
     expect(screen.getByTestId('map-my-location')).toBeTruthy();
   });
 
@@ -104,7 +136,10 @@ describe('AppMapView (browser)', () => {
     try {
       const { controller, onCameraMove, lastCamera } = renderMap();
       act(() => controller().moveCamera({ target: { latitude: 33.52, longitude: 36.28 } }));
-      expect(lastCamera()).toMatchObject({ target: { latitude: 33.52, longitude: 36.28 }, zoom: 15 });
+      expect(lastCamera()).toMatchObject({
+        target: { latitude: 33.52, longitude: 36.28 },
+        zoom: 15,
+      });
 
       onCameraMove.mockClear();
       act(() => controller().animateCamera({ target: DAMASCUS, zoom: 16 }, 400));
@@ -169,7 +204,12 @@ describe('AppMapView (browser)', () => {
   });
 
   it('takes no touches at all when every gesture is off', () => {
-    const { view } = renderMap({ scrollEnabled: false, zoomEnabled: false, rotateEnabled: false, tiltEnabled: false });
+    const { view } = renderMap({
+      scrollEnabled: false,
+      zoomEnabled: false,
+      rotateEnabled: false,
+      tiltEnabled: false,
+    });
     expect(view.props.pointerEvents).toBe('none');
   });
 
@@ -208,7 +248,9 @@ describe('AppMapView (browser)', () => {
       jest.useRealTimers();
     }
     render(<AppMapView initialCamera={initialCamera} zoomControlsEnabled={false} testID="plain" />);
-    fireEvent(screen.getByTestId('plain'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SIZE } } });
+    fireEvent(screen.getByTestId('plain'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...SIZE } },
+    });
     expect(screen.queryByTestId('map-zoom-in')).toBeNull();
   });
 

@@ -14,7 +14,16 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, G, Image as SvgImage, Line, Path, Polygon, Polyline as SvgPolyline, Rect } from 'react-native-svg';
+import Svg, {
+  Circle,
+  G,
+  Image as SvgImage,
+  Line,
+  Path,
+  Polygon,
+  Polyline as SvgPolyline,
+  Rect,
+} from 'react-native-svg';
 
 import { MapGesture } from './MapGesture';
 import {
@@ -54,7 +63,10 @@ const ZOOM_BUTTON_MS = 250;
 export function applyCameraUpdate(camera: MapCamera, update: MapCameraUpdate): MapCamera {
   const target = update.target ?? camera.target;
   return {
-    target: { latitude: clampLatitude(target.latitude), longitude: wrapLongitude(target.longitude) },
+    target: {
+      latitude: clampLatitude(target.latitude),
+      longitude: wrapLongitude(target.longitude),
+    },
     zoom: clampZoom(update.zoom ?? camera.zoom),
     tilt: update.tilt ?? camera.tilt ?? 0,
     bearing: normalizeBearing(update.bearing ?? camera.bearing ?? 0),
@@ -336,7 +348,10 @@ export function AppMapView(props: AppMapViewProps) {
       ) {
         lastTapRef.current = null;
         const current = cameraRef.current;
-        animateTo(zoomAround(current, sizeRef.current, point, clampZoom(current.zoom + 1)), ZOOM_BUTTON_MS);
+        animateTo(
+          zoomAround(current, sizeRef.current, point, clampZoom(current.zoom + 1)),
+          ZOOM_BUTTON_MS,
+        );
         return;
       }
       lastTapRef.current = { time: now, point };
@@ -361,7 +376,12 @@ export function AppMapView(props: AppMapViewProps) {
       const points = touchPoints(event);
       let gesture = gestureRef.current;
       if (!gesture || gesture.pointerCount !== Math.min(points.length, 2)) {
-        gesture = new MapGesture(cameraRef.current, sizeRef.current, points.slice(0, 2), gesture?.moved ?? false);
+        gesture = new MapGesture(
+          cameraRef.current,
+          sizeRef.current,
+          points.slice(0, 2),
+          gesture?.moved ?? false,
+        );
         gestureRef.current = gesture;
         return;
       }
@@ -371,7 +391,12 @@ export function AppMapView(props: AppMapViewProps) {
     onResponderRelease: (event: GestureResponderEvent) => {
       const gesture = gestureRef.current;
       gestureRef.current = null;
-      if (gesture && !gesture.moved && gesture.pointerCount === 1 && Date.now() - gestureStartRef.current < TAP_MS) {
+      if (
+        gesture &&
+        !gesture.moved &&
+        gesture.pointerCount === 1 &&
+        Date.now() - gestureStartRef.current < TAP_MS
+      ) {
         const [point] = touchPoints(event);
         handleTap(point);
       }
@@ -410,7 +435,12 @@ export function AppMapView(props: AppMapViewProps) {
       {...responder}
     >
       {ready && (
-        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg
+          width={size.width}
+          height={size.height}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        >
           <Rect x={0} y={0} width={size.width} height={size.height} fill={GROUND_COLOR} />
           <G>
             {grid.blocks.map((b, i) => (
@@ -423,7 +453,15 @@ export function AppMapView(props: AppMapViewProps) {
             {grid.lines
               .filter((l) => !l.major)
               .map((l, i) => (
-                <Line key={`s${i}`} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke="#FFFFFF" strokeWidth={3} />
+                <Line
+                  key={`s${i}`}
+                  x1={l.x1}
+                  y1={l.y1}
+                  x2={l.x2}
+                  y2={l.y2}
+                  stroke="#FFFFFF"
+                  strokeWidth={3}
+                />
               ))}
             {grid.lines
               .filter((l) => l.major)
@@ -454,7 +492,14 @@ export function AppMapView(props: AppMapViewProps) {
           )}
           {dot && (
             <G>
-              <Circle cx={dot.x} cy={dot.y} r={haloRadius} fill="rgba(66,133,244,0.16)" stroke="rgba(66,133,244,0.35)" strokeWidth={1} />
+              <Circle
+                cx={dot.x}
+                cy={dot.y}
+                r={haloRadius}
+                fill="rgba(66,133,244,0.16)"
+                stroke="rgba(66,133,244,0.35)"
+                strokeWidth={1}
+              />
               <Circle cx={dot.x} cy={dot.y + 1} r={10} fill="rgba(0,0,0,0.15)" />
               <Circle cx={dot.x} cy={dot.y} r={10} fill="#FFFFFF" />
               <Circle cx={dot.x} cy={dot.y} r={7} fill={MY_LOCATION_BLUE} />
@@ -497,7 +542,13 @@ export function AppMapView(props: AppMapViewProps) {
       {selected && selectedBox && (
         <View
           pointerEvents="none"
-          style={[styles.infoAnchor, { left: selectedBox.x + selectedBox.width / 2 - 110, bottom: size.height - selectedBox.y + 2 }]}
+          style={[
+            styles.infoAnchor,
+            {
+              left: selectedBox.x + selectedBox.width / 2 - 110,
+              bottom: size.height - selectedBox.y + 2,
+            },
+          ]}
         >
           <View style={styles.infoWindow}>
             <Text style={styles.infoText} numberOfLines={1}>
@@ -513,7 +564,12 @@ export function AppMapView(props: AppMapViewProps) {
           testID="map-compass"
           accessibilityLabel="compass"
           style={[styles.button, styles.compass]}
-          onPress={() => animateTo(applyCameraUpdate(cameraRef.current, { bearing: 0, tilt: 0 }), DEFAULT_ANIMATION_MS)}
+          onPress={() =>
+            animateTo(
+              applyCameraUpdate(cameraRef.current, { bearing: 0, tilt: 0 }),
+              DEFAULT_ANIMATION_MS,
+            )
+          }
         >
           <Svg width={24} height={24} viewBox="-12 -12 24 24">
             <G transform={`rotate(${-bearing})`}>
@@ -551,11 +607,21 @@ export function AppMapView(props: AppMapViewProps) {
 
       {zoomControlsEnabled && (
         <View style={styles.zoomControls}>
-          <Pressable testID="map-zoom-in" accessibilityLabel="zoom in" style={styles.zoomButton} onPress={() => zoomBy(1)}>
+          <Pressable
+            testID="map-zoom-in"
+            accessibilityLabel="zoom in"
+            style={styles.zoomButton}
+            onPress={() => zoomBy(1)}
+          >
             <Text style={styles.zoomText}>+</Text>
           </Pressable>
           <View style={styles.zoomDivider} />
-          <Pressable testID="map-zoom-out" accessibilityLabel="zoom out" style={styles.zoomButton} onPress={() => zoomBy(-1)}>
+          <Pressable
+            testID="map-zoom-out"
+            accessibilityLabel="zoom out"
+            style={styles.zoomButton}
+            onPress={() => zoomBy(-1)}
+          >
             <Text style={styles.zoomText}>−</Text>
           </Pressable>
         </View>
@@ -605,7 +671,11 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   zoomButton: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  zoomDivider: { height: StyleSheet.hairlineWidth, marginHorizontal: 6, backgroundColor: '#D0D5DB' },
+  zoomDivider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 6,
+    backgroundColor: '#D0D5DB',
+  },
   zoomText: { fontSize: 22, lineHeight: 24, color: '#5F6B7A' },
   caption: {
     position: 'absolute',

@@ -2,7 +2,11 @@ import { MapGesture, ROTATE_THRESHOLD, TAP_SLOP } from './MapGesture';
 import type { MapCamera } from './mapTypes';
 
 const viewport = { width: 400, height: 400 };
-const camera: MapCamera = { target: { latitude: 33.5138, longitude: 36.2765 }, zoom: 15, bearing: 0 };
+const camera: MapCamera = {
+  target: { latitude: 33.5138, longitude: 36.2765 },
+  zoom: 15,
+  bearing: 0,
+};
 const all = { scroll: true, zoom: true, rotate: true };
 
 /** Two fingers 100 units apart around (200, 200), turned by `degrees`. */

@@ -19,9 +19,13 @@ export const TAP_SLOP = 4;
 /** Turn (degrees) of two fingers before the map starts to rotate with them. */
 export const ROTATE_THRESHOLD = 12;
 
-const midpoint = (a: ScreenPoint, b: ScreenPoint): ScreenPoint => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+const midpoint = (a: ScreenPoint, b: ScreenPoint): ScreenPoint => ({
+  x: (a.x + b.x) / 2,
+  y: (a.y + b.y) / 2,
+});
 const span = (a: ScreenPoint, b: ScreenPoint) => Math.hypot(b.x - a.x, b.y - a.y);
-const angleOf = (a: ScreenPoint, b: ScreenPoint) => (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
+const angleOf = (a: ScreenPoint, b: ScreenPoint) =>
+  (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
 
 export class MapGesture {
   readonly pointerCount: number;
@@ -42,7 +46,8 @@ export class MapGesture {
   ) {
     this.camera0 = camera;
     this.pointerCount = points.length;
-    this.focal0 = points.length >= 2 ? midpoint(points[0], points[1]) : points[0] ?? { x: 0, y: 0 };
+    this.focal0 =
+      points.length >= 2 ? midpoint(points[0], points[1]) : (points[0] ?? { x: 0, y: 0 });
     this.anchor = fromScreen(camera, viewport, this.focal0);
     this.distance0 = points.length >= 2 ? span(points[0], points[1]) : 0;
     this.angle0 = points.length >= 2 ? angleOf(points[0], points[1]) : 0;
@@ -81,7 +86,10 @@ export class MapGesture {
       this.angle0 = angle;
       turn = 0;
     }
-    const zoom = switches.zoom && this.distance0 > 0 && distance > 0 ? zoom0 + Math.log2(distance / this.distance0) : zoom0;
+    const zoom =
+      switches.zoom && this.distance0 > 0 && distance > 0
+        ? zoom0 + Math.log2(distance / this.distance0)
+        : zoom0;
     const bearing = this.rotating ? bearing0 - turn : bearing0;
     const at = switches.scroll ? focal : this.focal0;
     if (!switches.scroll && !switches.zoom && !this.rotating) return null;

@@ -83,7 +83,11 @@ export interface MapController {
    * Frames the box (or the box around the points) with `marginPx` free on every side, animated
    * unless `animated` is false. An empty list of points does nothing.
    */
-  fitBounds(bounds: LatLngBounds | readonly LatLng[], marginPx: number, options?: { animated?: boolean }): void;
+  fitBounds(
+    bounds: LatLngBounds | readonly LatLng[],
+    marginPx: number,
+    options?: { animated?: boolean },
+  ): void;
   getCamera(): Promise<MapCamera>;
 }
 

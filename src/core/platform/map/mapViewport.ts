@@ -4,7 +4,15 @@
  * Screen points are layout units from the viewport's top left corner.
  */
 import type { LatLng, MapCamera } from './mapTypes';
-import { clampLatitude, clampZoom, normalizeBearing, project, unproject, type Size, type WorldPoint } from './mercator';
+import {
+  clampLatitude,
+  clampZoom,
+  normalizeBearing,
+  project,
+  unproject,
+  type Size,
+  type WorldPoint,
+} from './mercator';
 
 export interface ScreenPoint {
   x: number;
@@ -30,14 +38,21 @@ function worldOffset(point: WorldPoint, centre: WorldPoint, zoom: number): Scree
 
 /** Screen point of a position. */
 export function toScreen(camera: MapCamera, viewport: Size, position: LatLng): ScreenPoint {
-  const offset = worldOffset(project(position, camera.zoom), project(camera.target, camera.zoom), camera.zoom);
+  const offset = worldOffset(
+    project(position, camera.zoom),
+    project(camera.target, camera.zoom),
+    camera.zoom,
+  );
   const turned = rotate(offset, -(camera.bearing ?? 0));
   return { x: turned.x + viewport.width / 2, y: turned.y + viewport.height / 2 };
 }
 
 /** Position under a screen point. */
 export function fromScreen(camera: MapCamera, viewport: Size, point: ScreenPoint): LatLng {
-  const offset = rotate({ x: point.x - viewport.width / 2, y: point.y - viewport.height / 2 }, camera.bearing ?? 0);
+  const offset = rotate(
+    { x: point.x - viewport.width / 2, y: point.y - viewport.height / 2 },
+    camera.bearing ?? 0,
+  );
   const centre = project(camera.target, camera.zoom);
   return unproject({ x: centre.x + offset.x, y: centre.y + offset.y }, camera.zoom);
 }
@@ -59,18 +74,31 @@ export function cameraKeeping(
   const offset = rotate({ x: at.x - viewport.width / 2, y: at.y - viewport.height / 2 }, b);
   const anchorWorld = project(anchor, z);
   const target = unproject({ x: anchorWorld.x - offset.x, y: anchorWorld.y - offset.y }, z);
-  return { ...camera, target: { latitude: clampLatitude(target.latitude), longitude: target.longitude }, zoom: z, bearing: b };
+  return {
+    ...camera,
+    target: { latitude: clampLatitude(target.latitude), longitude: target.longitude },
+    zoom: z,
+    bearing: b,
+  };
 }
 
 /** Camera after dragging the map content by (dx, dy) screen units. */
 export function panBy(camera: MapCamera, dx: number, dy: number): MapCamera {
   const offset = rotate({ x: dx, y: dy }, camera.bearing ?? 0);
   const centre = project(camera.target, camera.zoom);
-  return { ...camera, target: unproject({ x: centre.x - offset.x, y: centre.y - offset.y }, camera.zoom) };
+  return {
+    ...camera,
+    target: unproject({ x: centre.x - offset.x, y: centre.y - offset.y }, camera.zoom),
+  };
 }
 
 /** Camera after zooming to `zoom` while the position under `focal` stays where it is. */
-export function zoomAround(camera: MapCamera, viewport: Size, focal: ScreenPoint, zoom: number): MapCamera {
+export function zoomAround(
+  camera: MapCamera,
+  viewport: Size,
+  focal: ScreenPoint,
+  zoom: number,
+): MapCamera {
   const anchor = fromScreen(camera, viewport, focal);
   return cameraKeeping(camera, viewport, anchor, focal, zoom, camera.bearing ?? 0);
 }

@@ -20,12 +20,17 @@ export function markerSize(marker: MapMarker, natural: Size | null | undefined):
   if (!marker.icon) return { width: PIN_WIDTH, height: PIN_HEIGHT };
   const width = marker.iconSize?.width ?? DEFAULT_ICON_WIDTH;
   if (marker.iconSize?.height !== undefined) return { width, height: marker.iconSize.height };
-  const ratio = natural && natural.width > 0 && natural.height > 0 ? natural.height / natural.width : 1;
+  const ratio =
+    natural && natural.width > 0 && natural.height > 0 ? natural.height / natural.width : 1;
   return { width, height: width * ratio };
 }
 
 /** Box of the marker picture, its anchor point placed on `at` (rotation not applied). */
-export function markerBox(marker: MapMarker, at: ScreenPoint, natural: Size | null | undefined): MarkerBox {
+export function markerBox(
+  marker: MapMarker,
+  at: ScreenPoint,
+  natural: Size | null | undefined,
+): MarkerBox {
   const size = markerSize(marker, natural);
   const anchor = marker.anchor ?? DEFAULT_MARKER_ANCHOR;
   return { x: at.x - anchor.x * size.width, y: at.y - anchor.y * size.height, ...size };

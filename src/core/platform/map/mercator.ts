@@ -105,7 +105,10 @@ export function boundsOfPoints(points: readonly LatLng[]): LatLngBounds | null {
     west = Math.min(west, p.longitude);
     east = Math.max(east, p.longitude);
   }
-  return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
+  return {
+    southwest: { latitude: south, longitude: west },
+    northeast: { latitude: north, longitude: east },
+  };
 }
 
 /**
@@ -139,7 +142,11 @@ export function cameraForBounds(
  * Zoom level that shows `longitudeDelta` degrees across `widthPx` pixels; `fallback` when
  * either is not positive.
  */
-export function zoomForLongitudeDelta(longitudeDelta: number, widthPx: number, fallback: number): number {
+export function zoomForLongitudeDelta(
+  longitudeDelta: number,
+  widthPx: number,
+  fallback: number,
+): number {
   if (!(longitudeDelta > 0) || !(widthPx > 0)) return fallback;
   return clampZoom(Math.log2((360 * widthPx) / (TILE_SIZE * longitudeDelta)), 0, MAX_ZOOM);
 }

@@ -1,6 +1,6 @@
 /**
  * The stand-in "streets" of the browser map: a square grid fixed to the ground, with a step of
- * 25 m doubled until the lines are at least MIN_STREET_SPACING apart on screen, and every fourth
+ * 25 m doubled or halved until the lines are one to two MIN_STREET_SPACING apart on screen; every fourth
  * line a main road, and some blocks drawn as parks or squares. It moves, turns and scales with the
  * camera, so panning is visible without tiles.
  */
@@ -27,7 +27,7 @@ export interface GridLine {
 /** Ground distance between neighbouring streets at a zoom. */
 export function streetStepMeters(referenceLatitude: number, zoom: number): number {
   const mpp = metersPerPixel(referenceLatitude, zoom);
-  const k = Math.max(0, Math.ceil(Math.log2((MIN_STREET_SPACING * mpp) / BASE_STEP_METERS)));
+  const k = Math.ceil(Math.log2((MIN_STREET_SPACING * mpp) / BASE_STEP_METERS));
   return BASE_STEP_METERS * Math.pow(2, k);
 }
 
@@ -58,7 +58,10 @@ export function streetGrid(
   const sin = Math.sin(-r);
   const cx = viewport.width / 2;
   const cy = viewport.height / 2;
-  const toScreen = (x: number, y: number) => ({ x: x * cos - y * sin + cx, y: x * sin + y * cos + cy });
+  const toScreen = (x: number, y: number) => ({
+    x: x * cos - y * sin + cx,
+    y: x * sin + y * cos + cy,
+  });
   const lines: GridLine[] = [];
   const add = (ax: number, ay: number, bx: number, by: number, index: number) => {
     const a = toScreen(ax, ay);

@@ -25,7 +25,9 @@ describe('FakeMapView', () => {
     render(
       <AppMapView
         initialCamera={initialCamera}
-        markers={[{ id: 'pickup', position: { latitude: 33.5, longitude: 36.3 }, hue: 30, title: 'المطعم' }]}
+        markers={[
+          { id: 'pickup', position: { latitude: 33.5, longitude: 36.3 }, hue: 30, title: 'المطعم' },
+        ]}
         polylines={[{ id: 'route', points: [], color: '#FF7D1A', width: 5 }]}
         zoomControlsEnabled={false}
         onCreated={onCreated}
@@ -53,9 +55,18 @@ describe('FakeMapView', () => {
       50,
     );
 
-    expect(fakeMapController.calls.map((c) => c.method)).toEqual(['moveCamera', 'animateCamera', 'fitBounds']);
-    expect(fakeMapController.callsOf('animateCamera')).toEqual([{ method: 'animateCamera', update: { zoom: 16 }, durationMs: 300 }]);
-    expect(fakeMapController.callsOf('fitBounds')[0]).toMatchObject({ marginPx: 50, animated: true });
+    expect(fakeMapController.calls.map((c) => c.method)).toEqual([
+      'moveCamera',
+      'animateCamera',
+      'fitBounds',
+    ]);
+    expect(fakeMapController.callsOf('animateCamera')).toEqual([
+      { method: 'animateCamera', update: { zoom: 16 }, durationMs: 300 },
+    ]);
+    expect(fakeMapController.callsOf('fitBounds')[0]).toMatchObject({
+      marginPx: 50,
+      animated: true,
+    });
     const framed = await fakeMapController.getCamera();
     expect(framed.target.latitude).toBeCloseTo(33.51, 3);
     expect(framed.target.longitude).toBeCloseTo(36.25, 6);
@@ -63,7 +74,9 @@ describe('FakeMapView', () => {
 
   it('plays camera movements into the mounted map and forgets everything on reset', () => {
     const onCameraMove = jest.fn();
-    const { unmount } = render(<AppMapView initialCamera={initialCamera} onCameraMove={onCameraMove} />);
+    const { unmount } = render(
+      <AppMapView initialCamera={initialCamera} onCameraMove={onCameraMove} />,
+    );
     const moved = { target: { latitude: 33.52, longitude: 36.28 }, zoom: 15 };
     emitCameraMove(moved);
     expect(onCameraMove).toHaveBeenCalledWith(moved);

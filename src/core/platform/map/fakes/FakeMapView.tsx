@@ -26,7 +26,12 @@ import { boundsOfPoints, cameraForBounds } from '../mercator';
 export type FakeMapCall =
   | { method: 'moveCamera'; update: MapCameraUpdate }
   | { method: 'animateCamera'; update: MapCameraUpdate; durationMs?: number }
-  | { method: 'fitBounds'; bounds: LatLngBounds | readonly LatLng[]; marginPx: number; animated: boolean };
+  | {
+      method: 'fitBounds';
+      bounds: LatLngBounds | readonly LatLng[];
+      marginPx: number;
+      animated: boolean;
+    };
 
 /** Viewport the fake uses to turn a fitBounds call into a camera. */
 export const FAKE_MAP_SIZE = { width: 375, height: 812 };
@@ -40,7 +45,8 @@ let lastProps: AppMapViewProps | null = null;
 let camera: MapCamera | null = null;
 
 function applyUpdate(update: MapCameraUpdate): void {
-  const base = camera ?? lastProps?.initialCamera ?? { target: { latitude: 0, longitude: 0 }, zoom: 0 };
+  const base = camera ??
+    lastProps?.initialCamera ?? { target: { latitude: 0, longitude: 0 }, zoom: 0 };
   camera = { ...base, ...update };
 }
 
@@ -63,7 +69,11 @@ export const fakeMapController: FakeMapController = {
     applyUpdate(update);
   },
   animateCamera(update, durationMs) {
-    calls.push(durationMs === undefined ? { method: 'animateCamera', update } : { method: 'animateCamera', update, durationMs });
+    calls.push(
+      durationMs === undefined
+        ? { method: 'animateCamera', update }
+        : { method: 'animateCamera', update, durationMs },
+    );
     applyUpdate(update);
   },
   fitBounds(bounds, marginPx, options) {
@@ -102,7 +112,10 @@ export function fakeMapCamera(): MapCamera | null {
 }
 
 /** Moves the camera as a gesture would: the last mounted map (or the given one) reports it. */
-export function emitCameraMove(next: MapCamera, props: AppMapViewProps | undefined = mounted.at(-1)?.props): void {
+export function emitCameraMove(
+  next: MapCamera,
+  props: AppMapViewProps | undefined = mounted.at(-1)?.props,
+): void {
   camera = next;
   act(() => {
     props?.onCameraMove?.(next);
@@ -128,7 +141,11 @@ export function AppMapView(props: AppMapViewProps) {
   return (
     <View testID={props.testID ?? 'app-map-view'} style={props.style}>
       {(props.markers ?? []).map((marker) => (
-        <View key={marker.id} testID={`map-marker-${marker.id}`} accessibilityLabel={marker.title} />
+        <View
+          key={marker.id}
+          testID={`map-marker-${marker.id}`}
+          accessibilityLabel={marker.title}
+        />
       ))}
       {(props.polylines ?? []).map((line) => (
         <View key={line.id} testID={`map-polyline-${line.id}`} />
