@@ -9,3 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// The map has no native module under Jest: screens get a recording stand-in.
+jest.mock('./src/core/platform/map/AppMapView', () =>
+  require('./src/core/platform/map/fakes/FakeMapView'),
+);

@@ -3,9 +3,11 @@
    for the platform while a test file loads gets one too, so no test reaches a device module. */
 import { installPlatform } from './src/core/platform';
 import { createFakePlatform } from './src/core/platform/fakes/createFakePlatform';
+import { resetFakeMap } from './src/core/platform/map/fakes/FakeMapView';
 
 installPlatform(createFakePlatform());
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
+  resetFakeMap();
 });
