@@ -4,6 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppMapView } from './AppMapView';
 import type { MapCamera, MapController } from './mapTypes';
 
+// This file tests the real device map; every other test gets the recording stand-in.
+jest.unmock('./AppMapView');
+
 // A recording stand-in for the Google map component: props land on host elements, and the
 // imperative methods are jest functions on every instance.
 jest.mock('react-native-maps', () => {
