@@ -31,6 +31,8 @@ export interface ServerOptions {
   dataDir: string | ':memory:';
   /** Answer the /dev/ routes (to loopback clients only). */
   devControls: boolean;
+  /** Where uploaded pictures go (default: "uploads" in dataDir, or a temporary directory). */
+  uploadsDir?: string;
   /** Directory of the web export served at "/". */
   webRoot?: string;
   directionsApiKey?: string;
