@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiService } from '../../../core/network/ApiService';
+import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { HomeCubit } from '../../home/cubit/HomeCubit';
+import { SELECTED_TAB_COLOR, UNSELECTED_TAB_COLOR } from '../widgets/MainBottomBar';
+import { MainLayoutScreen } from './MainLayoutScreen';
+
+jest.mock('../../../core/platform/map/AppMapView', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../core/platform/map/fakes/FakeMapView'),
+);
+
+// Tab screens with a bit of state of their own, to see whether switching tabs keeps it.
+jest.mock('../widgets/TabPlaceholders', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const counter = (name: string) =>
+    function CounterTab() {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable testID={`${name}-counter`} onPress={() => setCount((n: number) => n + 1)}>
+          <Text>{`${name} ${count}`}</Text>
+        </Pressable>
+      );
+    };
+  return {
+    OrdersHistoryTabPlaceholder: counter('orders'),
+    WalletTabPlaceholder: counter('wallet'),
+    NotificationsTabPlaceholder: counter('notifications'),
+    SettingsTabPlaceholder: counter('settings'),
+  };
+});
+
+type BackListener = () => boolean | null | undefined;
+
+function setUp() {
+  const get = jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
+    if (path === ApiEndpoints.profile) return { statusCode: 200, data: { status: true, data: { is_online: true } } };
+    return { statusCode: 200, data: { status: true, data: [] } };
+  });
+  jest.spyOn(ApiService.prototype, 'post').mockResolvedValue({ statusCode: 200, data: {} });
+  const backListeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener as BackListener);
+    return { remove: () => backListeners.splice(backListeners.indexOf(listener as BackListener), 1) };
+  });
+  const close = jest.spyOn(HomeCubit.prototype, 'close');
+  const view = render(<MainLayoutScreen />);
+  const calls = (path: string) => get.mock.calls.filter(([p]) => p === path).length;
+  const pressBack = () => {
+    let handled = false;
+    act(() => {
+      handled = [...backListeners].reverse().some((listener) => listener() === true);
+    });
+    return handled;
+  };
+  return { view, calls, pressBack, close, backListeners };
+}
+
+/** Tabs drawn and touchable; hidden ones are also hidden from accessibility, so they are looked up with those. */
+const visibleTabs = () =>
+  [0, 1, 2, 3, 4].filter((tab) => {
+    const view = screen.getByTestId(`main-tab-${tab}`, { includeHiddenElements: true });
+    return StyleSheet.flatten(view.props.style).opacity === 1 && view.props.pointerEvents === 'auto';
+  });
+const selectedItems = () =>
+  [1, 2, 3, 4].filter((item) => screen.getByTestId(`main-tab-item-${item}`).props.accessibilityState?.selected);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MainLayoutScreen', () => {
+  it('opens on the home tab with no item highlighted and loads the profile once', async () => {
+    const { calls } = setUp();
+    await screen.findByTestId('home-screen');
+    expect(visibleTabs()).toEqual([0]);
+    expect(selectedItems()).toEqual([]);
+    expect(calls(ApiEndpoints.profile)).toBe(1);
+  });
+
+  it('keeps the index at 0 and reloads the orders when the home button is pressed on home', async () => {
+    const { calls } = setUp();
+    await screen.findByTestId('home-screen');
+    await act(async () => undefined);
+    const before = calls(ApiEndpoints.availableOrders);
+    await act(async () => fireEvent.press(screen.getByTestId('main-home-button')));
+    expect(visibleTabs()).toEqual([0]);
+    expect(calls(ApiEndpoints.availableOrders)).toBe(before + 1);
+  });
+
+  it('selects a tab item, colours it and shows its screen; home brings the map back', async () => {
+    setUp();
+    await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId('main-tab-item-2'));
+    expect(visibleTabs()).toEqual([2]);
+    expect(selectedItems()).toEqual([2]);
+    expect(screen.getByText('الأرباح')).toHaveStyle({ color: SELECTED_TAB_COLOR });
+    expect(screen.getByText('الطلبات')).toHaveStyle({ color: UNSELECTED_TAB_COLOR });
+
+    await act(async () => fireEvent.press(screen.getByTestId('main-home-button')));
+    expect(visibleTabs()).toEqual([0]);
+    expect(selectedItems()).toEqual([]);
+  });
+
+  it('keeps a tab screen and its state while another tab is shown', async () => {
+    setUp();
+    await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId('main-tab-item-2'));
+    fireEvent.press(screen.getByTestId('wallet-counter'));
+    fireEvent.press(screen.getByTestId('wallet-counter'));
+    fireEvent.press(screen.getByTestId('main-tab-item-1'));
+    expect(visibleTabs()).toEqual([1]);
+    fireEvent.press(screen.getByTestId('main-tab-item-2'));
+    expect(screen.getByText('wallet 2')).toBeTruthy();
+  });
+
+  it('opens the exit dialog on the back action; "إلغاء" closes it and "خروج" closes the app', async () => {
+    const { pressBack } = setUp();
+    await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId('main-tab-item-4'));
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('هل تريد الخروج؟')).toBeTruthy();
+    expect(screen.getByText('هل أنت متأكد من رغبتك في إغلاق التطبيق؟')).toBeTruthy();
+    expect(visibleTabs()).toEqual([4]);
+
+    fireEvent.press(screen.getByText('إلغاء'));
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    expect(fakePlatform().appExit.exited).toBe(0);
+
+    pressBack();
+    fireEvent.press(screen.getByText('خروج'));
+    expect(fakePlatform().appExit.exited).toBe(1);
+  });
+
+  it('leaves the back action to a page pushed above the layout', async () => {
+    const { pressBack } = setUp();
+    await screen.findByTestId('home-screen');
+    jest.spyOn(AppRouter, 'currentPath').mockReturnValue('/order-details');
+    expect(pressBack()).toBe(false);
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+  });
+
+  it('closes its holders and stops listening for the back action when it goes away', async () => {
+    const { view, close, backListeners } = setUp();
+    await screen.findByTestId('home-screen');
+    view.unmount();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(backListeners).toEqual([]);
+  });
+});
