@@ -1,0 +1,66 @@
+import type { Page } from 'playwright-core';
+
+/** What the splash and the login screen look like in the page. */
+export const SPLASH_SELECTOR = '[data-testid="splash-background"], [data-testid="splash-content"]';
+export const LOGIN_TITLE = 'تسجيل الدخول';
+/** The login route's stand-in while its screen is not built. */
+export const LOGIN_PLACEHOLDER_SELECTOR = '[data-testid="placeholder-/login"]';
+
+/** Page times (ms since navigation start) when each screen first entered the document. */
+export interface StartupMarks {
+  splash?: number;
+  login?: number;
+}
+
+declare global {
+  interface Window {
+    __startupMarks?: StartupMarks;
+  }
+}
+
+interface MarkSelectors {
+  splash: string;
+  loginText: string;
+  loginPlaceholder: string;
+}
+
+/** Runs inside the page, before the app's scripts, so no first frame is missed. */
+function recordStartupMarks(selectors: MarkSelectors): void {
+  const marks: StartupMarks = {};
+  window.__startupMarks = marks;
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.splash === undefined && document.querySelector(selectors.splash)) marks.splash = now;
+    if (
+      marks.login === undefined &&
+      (document.querySelector(selectors.loginPlaceholder) ||
+        (document.body?.textContent ?? '').includes(selectors.loginText))
+    ) {
+      marks.login = now;
+    }
+    if (marks.splash !== undefined && marks.login !== undefined) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Installs the recorder for every document the page opens from now on. */
+export async function watchStartup(page: Page): Promise<void> {
+  await page.addInitScript(recordStartupMarks, {
+    splash: SPLASH_SELECTOR,
+    loginText: LOGIN_TITLE,
+    loginPlaceholder: LOGIN_PLACEHOLDER_SELECTOR,
+  });
+}
+
+export function startupMarks(page: Page): Promise<StartupMarks> {
+  return page.evaluate(() => window.__startupMarks ?? {});
+}
+
+/** Waits until the login screen (or its stand-in) is visible. */
+export function waitForLogin(page: Page, timeout = 30_000): Promise<void> {
+  return page
+    .locator(LOGIN_PLACEHOLDER_SELECTOR)
+    .or(page.getByText(LOGIN_TITLE).first())
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
