@@ -65,7 +65,7 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
         testID="register-link"
         accessibilityRole="link"
         onPress={() => AppRouter.push(Routes.register)}
-        style={{ paddingVertical: h(8), marginTop: h(4) }}
+        style={{ paddingVertical: h(8), marginTop: h(4), alignSelf: 'center' }}
       >
         <AppText weight="bold" style={[styles.registerLink, { fontSize: sp(16) }]}>
           سجل الآن كسائق جديد
@@ -78,7 +78,7 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
 const rtl = { writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', alignItems: 'center' },
+  form: { alignSelf: 'stretch', alignItems: 'stretch' },
   title: { color: FixedColors.darkText, textAlign: 'center', ...rtl },
   subtitle: { color: GREY, textAlign: 'center', ...rtl },
   label: { color: FixedColors.darkText, alignSelf: 'stretch', textAlign: 'right', ...rtl },

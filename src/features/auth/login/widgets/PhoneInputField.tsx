@@ -91,6 +91,7 @@ export function PhoneInputField({ cubit, value, onChangeText }: PhoneInputFieldP
 
 const styles = StyleSheet.create({
   row: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: FixedColors.pageBackground,
