@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppVersionModel } from '../models/AppVersionModel';
 import { platform } from '../platform';
@@ -102,7 +102,11 @@ export function UpdateBottomSheet({ versionInfo }: UpdateBottomSheetProps) {
         testID="update-now-button"
         accessibilityRole="button"
         onPress={() => void openStorePage(versionInfo.storeUrl)}
-        style={[styles.button, { marginTop: h(28), height: h(52), borderRadius: r(14) }]}
+        style={[
+          noFocusRing,
+          styles.button,
+          { marginTop: h(28), height: h(52), borderRadius: r(14) },
+        ]}
       >
         <MaterialIcons name="system-update" size={sp(22)} color="#FFFFFF" />
         <AppText weight="bold" style={[styles.buttonLabel, { fontSize: sp(16), marginLeft: w(8) }]}>
@@ -130,6 +134,10 @@ UpdateBottomSheet.showIfNeeded = async function showIfNeeded(
     });
   }
 };
+
+// The sheet takes focus when it opens in a browser; no ring around its buttons for that.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', alignItems: 'center', width: '100%' },

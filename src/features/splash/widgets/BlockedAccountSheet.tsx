@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TokenStorage } from '../../../core/network/TokenStorage';
 import { platform } from '../../../core/platform';
@@ -55,6 +55,7 @@ export function BlockedAccountSheet({ message }: { message: string }) {
         accessibilityRole="button"
         onPress={() => AppRouter.push(Routes.supportNumbers)}
         style={[
+          noFocusRing,
           styles.supportButton,
           { marginTop: h(24), borderRadius: r(12), paddingVertical: h(14) },
         ]}
@@ -66,7 +67,7 @@ export function BlockedAccountSheet({ message }: { message: string }) {
       <Pressable
         accessibilityRole="button"
         onPress={() => void signOutAndExit()}
-        style={[styles.exitButton, { marginTop: h(8), paddingVertical: h(10) }]}
+        style={[noFocusRing, styles.exitButton, { marginTop: h(8), paddingVertical: h(10) }]}
       >
         <AppText weight="bold" style={[styles.exitLabel, { fontSize: sp(14) }]}>
           {SIGN_OUT_AND_EXIT_LABEL}
@@ -83,6 +84,10 @@ BlockedAccountSheet.show = function show(owner: SheetOwner, message: string): Pr
     testID: 'blocked-sheet',
   });
 };
+
+// The sheet takes focus when it opens in a browser; no ring around its buttons for that.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', alignItems: 'center', width: '100%' },
