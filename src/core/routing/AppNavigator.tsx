@@ -47,6 +47,8 @@ AppRouter.setKnownPaths(SCREENS.map((s) => s.path));
 export function AppNavigator({ title }: { title: string }) {
   return (
     <NavigationContainer
+      // The container fills the router's ref; nothing reads it during render.
+      // eslint-disable-next-line react-hooks/refs
       ref={AppRouter.navigationRef}
       theme={navigationTheme}
       onReady={AppRouter.onReady}

@@ -13,9 +13,11 @@ import { Routes, type RoutePath } from './routes';
  */
 export type RouteBuilder = (arg: unknown) => React.ReactElement;
 
-const placeholder =
-  (name: string, path: RoutePath): RouteBuilder =>
-  () => <PlaceholderScreen name={name} path={path} />;
+function placeholder(name: string, path: RoutePath): RouteBuilder {
+  return function buildPlaceholder() {
+    return <PlaceholderScreen name={name} path={path} />;
+  };
+}
 
 export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
   [Routes.splash]: () => <SplashRoute />,

@@ -8,6 +8,7 @@ export type Listener<S> = (state: S) => void;
 export class Cubit<S> {
   #current: S;
   #closed = false;
+  #emissions = 0;
   readonly #listeners = new Set<Listener<S>>();
 
   constructor(initialState: S) {
@@ -18,6 +19,11 @@ export class Cubit<S> {
     return this.#current;
   }
 
+  /** How many states were emitted so far; a repeat counts too. */
+  get emissionCount(): number {
+    return this.#emissions;
+  }
+
   get isClosed(): boolean {
     return this.#closed;
   }
@@ -25,16 +31,17 @@ export class Cubit<S> {
   protected emit(state: S): void {
     if (this.#closed) return;
     this.#current = state;
+    this.#emissions += 1;
     for (const listener of [...this.#listeners]) listener(state);
   }
 
   /** Returns the function that ends the subscription. */
-  subscribe(listener: Listener<S>): () => void {
+  subscribe = (listener: Listener<S>): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
     };
-  }
+  };
 
   close(): void | Promise<void> {
     this.#closed = true;

@@ -1,8 +1,9 @@
-import React, { createContext, useContext, useEffect, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import type { Cubit } from './Cubit';
 
-type AnyCubit = Cubit<unknown>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyCubit = Cubit<any>;
 // Classes are used as lookup keys, like types in a dependency container.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
@@ -16,9 +17,10 @@ interface Registration {
 
 interface Scope {
   lookup<C extends AnyCubit>(key: CubitClass<C>): C | undefined;
+  dispose(): void;
 }
 
-const ScopeContext = createContext<Scope>({ lookup: () => undefined });
+const ScopeContext = createContext<Scope>({ lookup: () => undefined, dispose: () => undefined });
 
 /** Describes one holder a `CubitProvider` offers: created at its first lookup. */
 export function provide<C extends AnyCubit>(
@@ -26,13 +28,37 @@ export function provide<C extends AnyCubit>(
   create: () => C,
   options: { keepAlive?: boolean } = {},
 ): Registration {
-  return { key: key as unknown as CubitClass<AnyCubit>, create, keepAlive: options.keepAlive };
+  return { key, create, keepAlive: options.keepAlive };
+}
+
+function createScope(registrations: Registration[], parent: Scope): Scope {
+  const created = new Map<CubitClass<AnyCubit>, AnyCubit>();
+  return {
+    lookup<C extends AnyCubit>(key: CubitClass<C>): C | undefined {
+      const own = registrations.find((r) => r.key === key);
+      if (!own) return parent.lookup(key);
+      let instance = created.get(own.key);
+      if (!instance) {
+        instance = own.create();
+        created.set(own.key, instance);
+      }
+      return instance as C;
+    },
+    dispose() {
+      for (const r of registrations) {
+        const instance = created.get(r.key);
+        if (!instance || r.keepAlive) continue;
+        void instance.close();
+        created.delete(r.key);
+      }
+    },
+  };
 }
 
 /**
  * Offers state holders to everything below it. Each is created lazily on first lookup and
  * closed when the provider unmounts (unless kept alive). A nearer provider of the same class
- * hides the outer one.
+ * hides the outer one. The holder list is read once, when the provider mounts.
  */
 export function CubitProvider({
   holders,
@@ -42,35 +68,9 @@ export function CubitProvider({
   children: React.ReactNode;
 }) {
   const parent = useContext(ScopeContext);
-  const created = useRef(new Map<CubitClass<AnyCubit>, AnyCubit>());
-  const registrations = useRef(holders);
-  const scope = useRef<Scope | null>(null);
-  if (!scope.current) {
-    scope.current = {
-      lookup<C extends AnyCubit>(key: CubitClass<C>): C | undefined {
-        const own = registrations.current.find((r) => r.key === key);
-        if (!own) return parent.lookup(key);
-        let instance = created.current.get(own.key);
-        if (!instance || (instance.isClosed && !own.keepAlive)) {
-          instance = own.create();
-          created.current.set(own.key, instance);
-        }
-        return instance as C;
-      },
-    };
-  }
-  useEffect(() => {
-    const instances = created.current;
-    return () => {
-      for (const r of registrations.current) {
-        if (r.keepAlive) continue;
-        const instance = instances.get(r.key);
-        if (instance) void instance.close();
-        instances.delete(r.key);
-      }
-    };
-  }, []);
-  return <ScopeContext.Provider value={scope.current}>{children}</ScopeContext.Provider>;
+  const [scope] = useState(() => createScope(holders, parent));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 /** The nearest holder of this class; throws when none is provided above. */
