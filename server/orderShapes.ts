@@ -236,7 +236,9 @@ export class OrderQueries {
       "SELECT * FROM orders WHERE driver_id = ? AND status IN ('accepted', 'picked_up') ORDER BY id DESC LIMIT 1",
     );
     this.historyOf = db.prepare(
-      'SELECT * FROM orders WHERE driver_id = ? AND (? IS NULL OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?',
+      `SELECT * FROM orders WHERE driver_id = ? AND (? IS NULL OR status = ?)
+       ORDER BY COALESCE(delivered_at, cancelled_at, picked_up_at, accepted_at, created_at) DESC, id DESC
+       LIMIT ? OFFSET ?`,
     );
     this.countHistoryOf = db.prepare(
       'SELECT COUNT(*) AS total FROM orders WHERE driver_id = ? AND (? IS NULL OR status = ?)',

@@ -1,0 +1,190 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createTestServer, type TestServer } from './createTestServer';
+import { DEMO_PHONE } from './seed';
+
+let server: TestServer;
+
+afterEach(async () => {
+  await server?.close();
+});
+
+describe('bad input', () => {
+  let token: string;
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    token = await server.signIn(DEMO_PHONE);
+  });
+
+  it.each([
+    ['malformed JSON', '{"phone": "+96391', 'application/json', 400],
+    ['a JSON list', '["+963911111111"]', 'application/json', 400],
+    ['a JSON text', '"+963911111111"', 'application/json', 400],
+    [
+      'a prototype-polluting body',
+      '{"__proto__": {"admin": true}, "phone": "+963911111111"}',
+      'application/json',
+      400,
+    ],
+    ['a form-encoded body', 'phone=%2B963911111111', 'application/x-www-form-urlencoded', 415],
+    ['plain text', 'phone', 'text/plain', 415],
+  ])('answers %s with a clear envelope', async (_label, body, contentType, status) => {
+    const reply = await server.call(null, {
+      method: 'POST',
+      url: '/api/otp/send',
+      payload: body,
+      headers: { 'content-type': contentType },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json).toEqual({ status: false, message: expect.any(String) });
+  });
+
+  it('answers an oversized JSON body with 413', async () => {
+    const reply = await server.call(token, {
+      method: 'POST',
+      url: '/api/driver/location/update',
+      payload: JSON.stringify({
+        current_lat: '33.5',
+        current_lng: '36.2',
+        pad: 'x'.repeat(2 * 1024 * 1024),
+      }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json.status).toBe(false);
+  });
+
+  it('answers a broken multipart body with 400', async () => {
+    const reply = await server.call(token, {
+      method: 'POST',
+      url: '/api/driver/orders/1101/pickup',
+      payload: '--b\r\nContent-Disposition: form-data; name="code"\r\n\r\nabc',
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.json.status).toBe(false);
+  });
+
+  it('accepts a body-less POST sent with the JSON content type', async () => {
+    const reply = await server.call(token, {
+      method: 'POST',
+      url: '/api/driver/orders/1101/accept',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.json.status).toBe(true);
+  });
+
+  it('keeps the envelope for unknown API paths and methods', async () => {
+    for (const [method, url] of [
+      ['GET', '/api/nothing'],
+      ['POST', '/api/driver/profileDetails'],
+      ['DELETE', '/api/driver/profile'],
+    ] as const) {
+      const reply = await server.call(token, { method, url });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json).toEqual({ status: false, message: expect.any(String) });
+    }
+  });
+});
+
+describe('cross-origin access', () => {
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  it('answers preflight for the API, allowing the bearer header', async () => {
+    const reply = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/driver/profile',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(String(reply.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+    expect(String(reply.headers['access-control-allow-headers'])).toMatch(/Content-Type/);
+  });
+
+  it('marks API replies, not development controls, as readable by other origins', async () => {
+    const api = await server.app.inject({ method: 'GET', url: '/api/gov' });
+    expect(api.headers['access-control-allow-origin']).toBe('*');
+    const dev = await server.app.inject({ method: 'GET', url: '/dev/faults' });
+    expect(dev.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('web build', () => {
+  it('says the build is missing when there is none', async () => {
+    server = await createTestServer({ webRoot: path.join(os.tmpdir(), 'no-such-web-build') });
+    const reply = await server.app.inject({ method: 'GET', url: '/' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.body).toContain('expo export --platform web');
+  });
+
+  it('serves the build, with index.html for the app’s own routes', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.mkdirSync(path.join(root, 'assets'));
+    fs.writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(root, '.build-info.json'), '{}');
+    server = await createTestServer({ webRoot: root });
+    try {
+      expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('id="root"');
+      expect((await server.app.inject({ method: 'GET', url: '/order-details' })).body).toContain(
+        'id="root"',
+      );
+      expect((await server.app.inject({ method: 'GET', url: '/assets/app.js' })).body).toBe(
+        'console.log(1)',
+      );
+      expect(
+        (await server.app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode,
+      ).toBe(404);
+      expect(
+        (await server.app.inject({ method: 'GET', url: '/.build-info.json' })).statusCode,
+      ).toBe(404);
+      const api = await server.app.inject({ method: 'GET', url: '/api/missing' });
+      expect(api.statusCode).toBe(404);
+      expect(api.json().status).toBe(false);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('storage', () => {
+  it('keeps its data in the data directory across restarts and seeds only once', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'courier-data-'));
+    try {
+      server = await createTestServer({ dataDir });
+      const token = await server.signIn(DEMO_PHONE);
+      await server.call(token, {
+        method: 'POST',
+        url: '/api/driver/orders/1101/accept',
+        headers: { 'content-type': 'application/json' },
+      });
+      await server.close();
+
+      server = await createTestServer({ dataDir });
+      const again = await server.signIn(DEMO_PHONE);
+      const active = (
+        await server.call(again, { method: 'GET', url: '/api/driver/orders/check-active' })
+      ).json.data;
+      expect(active.active_order.order_id).toBe(101);
+      const list = (
+        await server.call(again, { method: 'GET', url: '/api/driver/available-orders' })
+      ).json.data;
+      expect(list).toHaveLength(4);
+    } finally {
+      await server.close();
+      server = undefined as never;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
