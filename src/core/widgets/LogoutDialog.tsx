@@ -34,7 +34,9 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
           <AppText weight="bold" style={[styles.centred, { fontSize: s.sp(18) }]}>
             هل تريد الخروج؟
           </AppText>
-          <AppText style={[styles.centred, styles.body, { fontSize: s.sp(14), marginTop: s.h(12) }]}>
+          <AppText
+            style={[styles.centred, styles.body, { fontSize: s.sp(14), marginTop: s.h(12) }]}
+          >
             هل أنت متأكد من رغبتك في إغلاق التطبيق؟
           </AppText>
           <View style={[styles.buttons, { marginTop: s.h(24) }]}>
@@ -42,7 +44,11 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
               testID="logout-dialog-exit"
               accessibilityRole="button"
               onPress={() => platform().appExit.exit()}
-              style={[styles.button, styles.exit, { borderRadius: s.r(12), paddingVertical: s.h(12) }]}
+              style={[
+                styles.button,
+                styles.exit,
+                { borderRadius: s.r(12), paddingVertical: s.h(12) },
+              ]}
             >
               <AppText weight="bold" style={[styles.exitText, { fontSize: s.sp(15) }]}>
                 خروج
@@ -53,7 +59,11 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
               testID="logout-dialog-cancel"
               accessibilityRole="button"
               onPress={onDismiss}
-              style={[styles.button, styles.cancel, { borderRadius: s.r(12), paddingVertical: s.h(12) }]}
+              style={[
+                styles.button,
+                styles.cancel,
+                { borderRadius: s.r(12), paddingVertical: s.h(12) },
+              ]}
             >
               <AppText weight="bold" style={[styles.cancelText, { fontSize: s.sp(15) }]}>
                 إلغاء

@@ -32,17 +32,22 @@ function setUp(routes: { profile?: Route; orders?: Route; post?: Route } = {}) {
   const api = new ApiService({ log: null });
   const get = jest.spyOn(api, 'get').mockImplementation(async (path: string) => {
     if (path === ApiEndpoints.profile) return (routes.profile ?? (() => profile(PROFILE)))();
-    if (path === ApiEndpoints.availableOrders) return (routes.orders ?? (() => ok({ status: true, data: ORDERS })))();
+    if (path === ApiEndpoints.availableOrders)
+      return (routes.orders ?? (() => ok({ status: true, data: ORDERS })))();
     throw new Error(`unexpected GET ${path}`);
   });
-  const post = jest.spyOn(api, 'post').mockImplementation(async () => (routes.post ?? (() => ok({ status: true })))());
+  const post = jest
+    .spyOn(api, 'post')
+    .mockImplementation(async () => (routes.post ?? (() => ok({ status: true })))());
   const lines: string[] = [];
   const cubit = new HomeCubit(api, { log: (line) => lines.push(line) });
   const states: HomeState[] = [];
   cubit.subscribe((s) => states.push(s));
   const profileCalls = () => get.mock.calls.filter(([p]) => p === ApiEndpoints.profile).length;
-  const ordersCalls = () => get.mock.calls.filter(([p]) => p === ApiEndpoints.availableOrders).length;
-  const reports = () => post.mock.calls.filter(([p]) => p === ApiEndpoints.locationUpdate).map(([, o]) => o?.body);
+  const ordersCalls = () =>
+    get.mock.calls.filter(([p]) => p === ApiEndpoints.availableOrders).length;
+  const reports = () =>
+    post.mock.calls.filter(([p]) => p === ApiEndpoints.locationUpdate).map(([, o]) => o?.body);
   return { fake, cubit, states, lines, get, post, profileCalls, ordersCalls, reports };
 }
 
@@ -51,7 +56,10 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 
 /** A position `meters` due north of `from`. */
 function north(from: { latitude: number; longitude: number }, meters: number) {
-  return { latitude: from.latitude + (meters / EARTH_RADIUS_METERS) * (180 / Math.PI), longitude: from.longitude };
+  return {
+    latitude: from.latitude + (meters / EARTH_RADIUS_METERS) * (180 / Math.PI),
+    longitude: from.longitude,
+  };
 }
 
 function deferred<T>() {
@@ -102,19 +110,27 @@ describe('HomeCubit profile', () => {
     ['a fractional total_orders', () => profile({ ...PROFILE, total_orders: 4.5 })],
     ['today_earnings as text', () => profile({ ...PROFILE, today_earnings: '1500' })],
     ['a data list instead of an object', () => ok({ status: true, data: [] })],
-  ])('with %s logs a Profile Error, changes nothing and still ends loaded with reports running', async (_n, reply) => {
-    const { cubit, states, lines, reports } = setUp({ profile: reply });
-    await cubit.getDriverProfile();
-    await settle();
+  ])(
+    'with %s logs a Profile Error, changes nothing and still ends loaded with reports running',
+    async (_n, reply) => {
+      const { cubit, states, lines, reports } = setUp({ profile: reply });
+      await cubit.getDriverProfile();
+      await settle();
 
-    expect(lines.filter((l) => l.startsWith('Profile Error: '))).toHaveLength(1);
-    expect([cubit.driverName, cubit.isOnline, cubit.totalOrders, cubit.todayEarnings]).toEqual(['', false, 0, 0]);
-    expect(states.at(-1)).toBeInstanceOf(HomeDataLoaded);
-    expect(reports()).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(LOCATION_REPORT_PERIOD_MS);
-    expect(reports()).toHaveLength(2);
-    cubit.close();
-  });
+      expect(lines.filter((l) => l.startsWith('Profile Error: '))).toHaveLength(1);
+      expect([cubit.driverName, cubit.isOnline, cubit.totalOrders, cubit.todayEarnings]).toEqual([
+        '',
+        false,
+        0,
+        0,
+      ]);
+      expect(states.at(-1)).toBeInstanceOf(HomeDataLoaded);
+      expect(reports()).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(LOCATION_REPORT_PERIOD_MS);
+      expect(reports()).toHaveLength(2);
+      cubit.close();
+    },
+  );
 
   it('accepts whole-number amounts and leaves a status-false body without effect', async () => {
     let reply = profile({ ...PROFILE, today_earnings: 1500, average_rating: 0 });
@@ -132,7 +148,9 @@ describe('HomeCubit profile', () => {
 describe('HomeCubit available orders', () => {
   it('leaves the list to an off-duty profile, and a later load empties it', async () => {
     let online = true;
-    const { cubit, ordersCalls } = setUp({ profile: () => profile({ ...PROFILE, is_online: online }) });
+    const { cubit, ordersCalls } = setUp({
+      profile: () => profile({ ...PROFILE, is_online: online }),
+    });
     await cubit.getDriverProfile();
     await settle();
     expect(cubit.availableOrders).toHaveLength(2);
@@ -153,7 +171,8 @@ describe('HomeCubit available orders', () => {
   it('keeps the previous list when the load fails', async () => {
     let fail = false;
     const { cubit, lines, states } = setUp({
-      orders: () => (fail ? Promise.reject(new ApiError('timeout')) : ok({ status: true, data: ORDERS })),
+      orders: () =>
+        fail ? Promise.reject(new ApiError('timeout')) : ok({ status: true, data: ORDERS }),
     });
     await cubit.getDriverProfile();
     await settle();
@@ -173,18 +192,23 @@ describe('HomeCubit location', () => {
     ['denied', 'deniedForever', 1],
     ['deniedForever', 'granted', 0],
     ['restricted', 'granted', 0],
-  ])('with the permission %s (answer %s) asks %d time(s), takes no position and never reports', async (status, answer, asked) => {
-    const { cubit, fake, reports } = setUp();
-    fake.geolocation.setPermission(status, answer);
-    await cubit.getDriverProfile();
-    await jest.advanceTimersByTimeAsync(3 * LOCATION_REPORT_PERIOD_MS);
+  ])(
+    'with the permission %s (answer %s) asks %d time(s), takes no position and never reports',
+    async (status, answer, asked) => {
+      const { cubit, fake, reports } = setUp();
+      fake.geolocation.setPermission(status, answer);
+      await cubit.getDriverProfile();
+      await jest.advanceTimersByTimeAsync(3 * LOCATION_REPORT_PERIOD_MS);
 
-    expect(fake.log.names('geolocation').filter((n) => n === 'geolocation.requestPermission')).toHaveLength(asked);
-    expect(fake.log.argsOf('geolocation.currentPosition')).toHaveLength(0);
-    expect(cubit.currentLocation).toBeNull();
-    expect(reports()).toEqual([]);
-    cubit.close();
-  });
+      expect(
+        fake.log.names('geolocation').filter((n) => n === 'geolocation.requestPermission'),
+      ).toHaveLength(asked);
+      expect(fake.log.argsOf('geolocation.currentPosition')).toHaveLength(0);
+      expect(cubit.currentLocation).toBeNull();
+      expect(reports()).toEqual([]);
+      cubit.close();
+    },
+  );
 
   it('asks once when denied and reports after the permission is granted', async () => {
     const { cubit, fake, reports } = setUp();

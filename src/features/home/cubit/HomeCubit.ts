@@ -60,14 +60,19 @@ interface ProfileData {
 
 /** Reads the profile's `data` object; throws when a key holds a value of the wrong kind. */
 function parseProfile(data: unknown): ProfileData {
-  if (!isJsonMap(data)) throw new Error(`profile "data" must be an object, got ${JSON.stringify(data)}`);
+  if (!isJsonMap(data))
+    throw new Error(`profile "data" must be an object, got ${JSON.stringify(data)}`);
   const map: JsonMap = data;
   return {
     name: absent(map.name) ? '' : requireText('name', map.name),
     isOnline: absent(map.is_online) ? false : requireBool('is_online', map.is_online),
     address: absent(map.address) ? '' : requireText('address', map.address),
-    todayEarnings: absent(map.today_earnings) ? 0 : requireReal('today_earnings', map.today_earnings),
-    averageRating: absent(map.average_rating) ? 0 : requireReal('average_rating', map.average_rating),
+    todayEarnings: absent(map.today_earnings)
+      ? 0
+      : requireReal('today_earnings', map.today_earnings),
+    averageRating: absent(map.average_rating)
+      ? 0
+      : requireReal('average_rating', map.average_rating),
     totalOrders: absent(map.total_orders) ? 0 : requireInt('total_orders', map.total_orders),
     personalPhoto: optionalText('personal_photo', map.personal_photo),
     phone: asText(map.phone) ?? '',
@@ -163,7 +168,8 @@ export class HomeCubit extends Cubit<HomeState> {
           const data = body.data;
           if (absent(data)) this.availableOrders = [];
           else if (Array.isArray(data)) this.availableOrders = [...data];
-          else throw new Error(`available orders "data" must be a list, got ${JSON.stringify(data)}`);
+          else
+            throw new Error(`available orders "data" must be a list, got ${JSON.stringify(data)}`);
         }
       } catch (error) {
         this.debug(`Orders Error: ${errorLine(error)}`);
@@ -217,7 +223,10 @@ export class HomeCubit extends Cubit<HomeState> {
     if (this.isClosed) return;
     this._stopLocationTimer();
     void this._sendLocationUpdate();
-    this.locationTimer = setInterval(() => void this._sendLocationUpdate(), LOCATION_REPORT_PERIOD_MS);
+    this.locationTimer = setInterval(
+      () => void this._sendLocationUpdate(),
+      LOCATION_REPORT_PERIOD_MS,
+    );
   }
 
   private async _sendLocationUpdate(): Promise<void> {

@@ -72,11 +72,14 @@ describe('HomeScreen header and statistics', () => {
     [1500.9, 4.5, '1500', '4.5'],
     [0, 0, '0', '0.0'],
     [25000, 5, '25000', '5.0'],
-  ])('earnings %p and rating %p show as %s and %s', async (todayEarnings, averageRating, earnings, rating) => {
-    renderHome(homeWith({ todayEarnings, averageRating }));
-    expect(await screen.findByTestId('home-today-earnings')).toHaveTextContent(earnings);
-    expect(screen.getByTestId('home-rating-card-value')).toHaveTextContent(rating);
-  });
+  ])(
+    'earnings %p and rating %p show as %s and %s',
+    async (todayEarnings, averageRating, earnings, rating) => {
+      renderHome(homeWith({ todayEarnings, averageRating }));
+      expect(await screen.findByTestId('home-today-earnings')).toHaveTextContent(earnings);
+      expect(screen.getByTestId('home-rating-card-value')).toHaveTextContent(rating);
+    },
+  );
 
   it('opens the profile from the rating card', async () => {
     renderHome(homeWith({}));
@@ -126,7 +129,9 @@ describe('HomeScreen order card', () => {
   it('leaves the values of a sparse item empty before their units', async () => {
     renderHome(homeWith({ isOnline: true, availableOrders: [{ order_id: 5 }] }));
     const exact = { normalizer: (text: string) => text };
-    expect(within(await screen.findByTestId('new-order-distance')).getByText(' كم', exact)).toBeTruthy();
+    expect(
+      within(await screen.findByTestId('new-order-distance')).getByText(' كم', exact),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('new-order-profit')).getByText(' ل.س', exact)).toBeTruthy();
   });
 });

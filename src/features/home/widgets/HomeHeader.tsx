@@ -68,7 +68,10 @@ export function HomeHeader() {
         ]}
       >
         <MaterialIcons name={rank.icon} size={s.sp(16)} color={rank.color} />
-        <AppText weight="bold" style={{ color: rank.color, fontSize: s.sp(12), marginLeft: s.w(4) }}>
+        <AppText
+          weight="bold"
+          style={{ color: rank.color, fontSize: s.sp(12), marginLeft: s.w(4) }}
+        >
           {rank.label}
         </AppText>
       </View>
@@ -82,7 +85,9 @@ export function HomeHeader() {
           >
             {`مرحباً، ${cubit.driverName}`}
           </AppText>
-          <AppText style={[styles.rtl, { color: '#6B7280', fontSize: s.sp(12), marginTop: s.h(4) }]}>
+          <AppText
+            style={[styles.rtl, { color: '#6B7280', fontSize: s.sp(12), marginTop: s.h(4) }]}
+          >
             سائق توصيل
           </AppText>
         </View>

@@ -70,12 +70,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
             />
           </View>
         </View>
-        <View
-          style={[
-            styles.tile,
-            { width: s.w(48), height: s.w(48), borderRadius: s.r(14) },
-          ]}
-        >
+        <View style={[styles.tile, { width: s.w(48), height: s.w(48), borderRadius: s.r(14) }]}>
           <MaterialIcons name="restaurant" size={s.sp(24)} color={FixedColors.accent} />
         </View>
       </View>
@@ -86,17 +81,27 @@ export function NewOrderCard({ order }: { order: unknown }) {
           style={[styles.tag, styles.plainTag, { borderRadius: s.r(12), paddingVertical: s.h(10) }]}
         >
           <MaterialIcons name="navigation" size={s.sp(16)} color={GREY} />
-          <AppText weight="bold" style={{ color: FixedColors.darkText, fontSize: s.sp(13), marginLeft: s.w(6) }}>
+          <AppText
+            weight="bold"
+            style={{ color: FixedColors.darkText, fontSize: s.sp(13), marginLeft: s.w(6) }}
+          >
             {`${shown(order, 'distance_km')} كم`}
           </AppText>
         </View>
         <View style={{ width: s.w(10) }} />
         <View
           testID="new-order-profit"
-          style={[styles.tag, styles.profitTag, { borderRadius: s.r(12), paddingVertical: s.h(10) }]}
+          style={[
+            styles.tag,
+            styles.profitTag,
+            { borderRadius: s.r(12), paddingVertical: s.h(10) },
+          ]}
         >
           <MaterialIcons name="payments" size={s.sp(16)} color={FixedColors.accent} />
-          <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(13), marginLeft: s.w(6) }}>
+          <AppText
+            weight="bold"
+            style={{ color: FixedColors.accent, fontSize: s.sp(13), marginLeft: s.w(6) }}
+          >
             {`${shown(order, 'driver_profit')} ل.س`}
           </AppText>
         </View>

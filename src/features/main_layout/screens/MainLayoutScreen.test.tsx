@@ -40,14 +40,17 @@ type BackListener = () => boolean | null | undefined;
 
 function setUp() {
   const get = jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
-    if (path === ApiEndpoints.profile) return { statusCode: 200, data: { status: true, data: { is_online: true } } };
+    if (path === ApiEndpoints.profile)
+      return { statusCode: 200, data: { status: true, data: { is_online: true } } };
     return { statusCode: 200, data: { status: true, data: [] } };
   });
   jest.spyOn(ApiService.prototype, 'post').mockResolvedValue({ statusCode: 200, data: {} });
   const backListeners: BackListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener as BackListener);
-    return { remove: () => backListeners.splice(backListeners.indexOf(listener as BackListener), 1) };
+    return {
+      remove: () => backListeners.splice(backListeners.indexOf(listener as BackListener), 1),
+    };
   });
   const close = jest.spyOn(HomeCubit.prototype, 'close');
   const view = render(<MainLayoutScreen />);
@@ -66,10 +69,14 @@ function setUp() {
 const visibleTabs = () =>
   [0, 1, 2, 3, 4].filter((tab) => {
     const view = screen.getByTestId(`main-tab-${tab}`, { includeHiddenElements: true });
-    return StyleSheet.flatten(view.props.style).opacity === 1 && view.props.pointerEvents === 'auto';
+    return (
+      StyleSheet.flatten(view.props.style).opacity === 1 && view.props.pointerEvents === 'auto'
+    );
   });
 const selectedItems = () =>
-  [1, 2, 3, 4].filter((item) => screen.getByTestId(`main-tab-item-${item}`).props.accessibilityState?.selected);
+  [1, 2, 3, 4].filter(
+    (item) => screen.getByTestId(`main-tab-item-${item}`).props.accessibilityState?.selected,
+  );
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

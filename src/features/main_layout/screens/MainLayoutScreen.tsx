@@ -69,14 +69,16 @@ function useBrowserBack(onBack: () => void): void {
     const guard = () => {
       const state: unknown = history.state;
       const guarded =
-        typeof state === 'object' && state !== null && (state as Record<string, unknown>)[HISTORY_GUARD];
+        typeof state === 'object' &&
+        state !== null &&
+        (state as Record<string, unknown>)[HISTORY_GUARD];
       if (!guarded) history.pushState({ [HISTORY_GUARD]: true }, '');
     };
     guard();
     const onPopState = () => {
-      if (!layoutOnTop()) return;
+      // The guard goes back in either way, so the back button never leaves the app by accident.
       guard();
-      onBack();
+      if (layoutOnTop()) onBack();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -115,21 +117,23 @@ function MainLayoutBody() {
 
   return (
     <View style={styles.page} testID="main-layout">
-      {TAB_SCREENS.map((Screen, tab) => {
-        const visible = tab === index;
-        return (
-          <View
-            key={tab}
-            testID={`main-tab-${tab}`}
-            style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
-            pointerEvents={visible ? 'auto' : 'none'}
-            accessibilityElementsHidden={!visible}
-            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-          >
-            <Screen />
-          </View>
-        );
-      })}
+      <View style={styles.tabs}>
+        {TAB_SCREENS.map((Screen, tab) => {
+          const visible = tab === index;
+          return (
+            <View
+              key={tab}
+              testID={`main-tab-${tab}`}
+              style={[StyleSheet.absoluteFill, visible ? styles.shown : styles.hidden]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              accessibilityElementsHidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              <Screen />
+            </View>
+          );
+        })}
+      </View>
       <MainBottomBar index={index} onSelect={selectTab} onHome={goHome} />
       <LogoutDialog visible={exitDialogOpen} onDismiss={() => setExitDialogOpen(false)} />
     </View>
@@ -138,6 +142,8 @@ function MainLayoutBody() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Its own layer, so that the tabs' order inside it never lifts a tab above the bottom bar.
+  tabs: { ...StyleSheet.absoluteFillObject, zIndex: 0 },
   // Hidden tabs stay laid out (keeping scroll positions and map sizes) but are not drawn.
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },

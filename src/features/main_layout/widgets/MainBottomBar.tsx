@@ -40,7 +40,13 @@ const SHADOW_LAYERS = [1, 2, 3, 4, 6, 8];
  * Outline of a bar `height` high whose top edge (at `top`) has a circular notch of `radius`
  * centred at `cx`, with rounded shoulders.
  */
-export function notchedBarPath(width: number, top: number, height: number, cx: number, radius: number): string {
+export function notchedBarPath(
+  width: number,
+  top: number,
+  height: number,
+  cx: number,
+  radius: number,
+): string {
   const shoulder = radius * 0.35;
   const depth = shoulder * 0.6;
   const half = Math.sqrt(radius * radius - depth * depth);
@@ -87,7 +93,12 @@ export function MainBottomBar({ index, onSelect, onHome }: MainBottomBarProps) {
       <Svg width={width} height={total} style={StyleSheet.absoluteFill} pointerEvents="none">
         <G>
           {SHADOW_LAYERS.map((dy) => (
-            <Path key={dy} d={outline} fill="rgba(15, 23, 42, 0.018)" transform={`translate(0, ${-dy})`} />
+            <Path
+              key={dy}
+              d={outline}
+              fill="rgba(15, 23, 42, 0.018)"
+              transform={`translate(0, ${-dy})`}
+            />
           ))}
           <Path d={outline} fill="#FFFFFF" />
         </G>
@@ -95,11 +106,21 @@ export function MainBottomBar({ index, onSelect, onHome }: MainBottomBarProps) {
 
       <View style={[styles.items, { top: rise, paddingBottom: insets.bottom }]}>
         {LEFT_ITEMS.map((item) => (
-          <BarItem key={item.index} item={item} selected={item.index === index} onSelect={onSelect} />
+          <BarItem
+            key={item.index}
+            item={item}
+            selected={item.index === index}
+            onSelect={onSelect}
+          />
         ))}
         <View style={styles.slot} />
         {RIGHT_ITEMS.map((item) => (
-          <BarItem key={item.index} item={item} selected={item.index === index} onSelect={onSelect} />
+          <BarItem
+            key={item.index}
+            item={item}
+            selected={item.index === index}
+            onSelect={onSelect}
+          />
         ))}
       </View>
 
@@ -150,7 +171,7 @@ function BarItem({
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 },
   items: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   home: {
