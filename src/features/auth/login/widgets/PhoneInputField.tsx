@@ -102,6 +102,9 @@ const styles = StyleSheet.create({
   divider: { width: 1, backgroundColor: FixedColors.lightBorder },
   input: {
     flex: 1,
+    // Without this a browser input keeps its intrinsic width, overflows the row and focusing it
+    // scrolls the "+963" cell out of view.
+    minWidth: 0,
     alignSelf: 'stretch',
     color: FixedColors.darkText,
     paddingVertical: 0,
