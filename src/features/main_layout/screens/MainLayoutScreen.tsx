@@ -143,7 +143,7 @@ function MainLayoutBody() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   // Its own layer, so that the tabs' order inside it never lifts a tab above the bottom bar.
-  tabs: { ...StyleSheet.absoluteFillObject, zIndex: 0 },
+  tabs: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   // Hidden tabs stay laid out (keeping scroll positions and map sizes) but are not drawn.
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
