@@ -63,6 +63,8 @@ export function OtpInputFields({ value, onChangeText, hasError, onCompleted }: O
             ref={input}
             {...clearProps}
             testID="otp-input"
+            // The code arrives by text message right after this screen opens: be ready for it.
+            autoFocus
             value={value}
             onChangeText={onEdit}
             cellCount={OTP_LENGTH}
