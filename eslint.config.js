@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'coverage/*', 'e2e/artifacts/*', 'bench/out/*'],
+    ignores: ['dist/**', '.data/**', 'coverage/**', 'e2e/artifacts/**', 'e2e/.web-build*/**', 'bench/out/**', '.scratch/**'],
   },
 ]);

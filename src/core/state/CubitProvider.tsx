@@ -2,10 +2,10 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import type { Cubit } from './Cubit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type AnyCubit = Cubit<any>;
 // Classes are used as lookup keys, like types in a dependency container.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
 interface Registration {

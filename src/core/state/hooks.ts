@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react
 import type { Cubit } from './Cubit';
 import { useCubitInstance, type CubitClass } from './CubitProvider';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type AnyCubit = Cubit<any>;
 
 /** The holder's current state; the component re-renders on every emission, also a repeat. */
