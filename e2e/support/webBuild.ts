@@ -108,6 +108,18 @@ export function run(
   });
 }
 
+/** Fails when no JavaScript file of the export contains `text`. */
+export function assertBakedIn(exportDir: string, text: string): void {
+  const jsDir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  const files = fs.existsSync(jsDir)
+    ? fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'))
+    : [];
+  if (files.some((name) => fs.readFileSync(path.join(jsDir, name), 'utf8').includes(text))) return;
+  throw new Error(
+    `The web export in ${exportDir} does not contain ${text}; the bundle has other addresses inlined`,
+  );
+}
+
 /**
  * Exports the web bundle for `target` into `outDir`, unless the build there was made for the
  * same addresses after the last change of any source. The new build is written beside the old
@@ -130,7 +142,9 @@ export async function ensureWebBuild(
   const tempDir = `${outDir}.tmp-${process.pid}`;
   fs.rmSync(tempDir, { recursive: true, force: true });
   try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tempDir], {
+    // --clear: Metro's transform cache is keyed on file contents, not on the EXPO_PUBLIC_*
+    // values inlined into them, so a warm cache would keep the addresses of an earlier build.
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tempDir, '--clear'], {
       env: {
         ...process.env,
         CI: '1',
@@ -140,6 +154,7 @@ export async function ensureWebBuild(
         EXPO_PUBLIC_DIRECTIONS_ORIGIN: target.directionsOrigin,
       },
     });
+    assertBakedIn(tempDir, target.apiBaseUrl);
     // The start time, not the end: a source saved during the build must make the next run build again.
     const stamp: Stamp = { ...target, builtAtMs: startedAtMs };
     fs.writeFileSync(path.join(tempDir, STAMP_FILE), `${JSON.stringify(stamp, null, 2)}\n`);
