@@ -181,6 +181,20 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX customer_messages_order ON customer_messages(order_id, id);
   `,
+  // Every change of an order, driver or session row is reported to this process (see
+  // `changeCounter`), so in-memory copies know when the rows behind them changed, whichever
+  // statement changed them.
+  ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) => `
+  CREATE TRIGGER orders_${event.toLowerCase()}_noted AFTER ${event} ON orders
+  BEGIN SELECT note_change('orders'); END;
+  CREATE TRIGGER drivers_${event.toLowerCase()}_noted AFTER ${event} ON drivers
+  BEGIN SELECT note_change('accounts'); END;
+  CREATE TRIGGER sessions_${event.toLowerCase()}_noted AFTER ${event} ON sessions
+  BEGIN SELECT note_change('accounts'); END;`,
+    )
+    .join(''),
 ];
 
 /** Tables emptied by a reset, children before parents. */
@@ -214,6 +228,7 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  registerChangeCounts(db);
   migrate(db);
   return db;
 }
@@ -233,6 +248,31 @@ export function clearDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
   })();
+}
+
+export type ChangeTopic = 'orders' | 'accounts';
+
+const changeCounts = new WeakMap<Db, Record<ChangeTopic, number>>();
+
+/**
+ * The triggers call `note_change(topic)`, a function of this process, on every row change;
+ * it only counts. The data file therefore takes order, driver and session writes only through
+ * this module's connections (the server is its one user).
+ */
+function registerChangeCounts(db: Db): void {
+  const counts: Record<ChangeTopic, number> = { orders: 0, accounts: 0 };
+  changeCounts.set(db, counts);
+  db.function('note_change', { deterministic: false }, (topic: unknown) => {
+    if (topic === 'orders' || topic === 'accounts') counts[topic] += 1;
+    return null;
+  });
+}
+
+/** Reads a change counter; it grows with every change of the rows of its topic. */
+export function changeCounter(db: Db, topic: ChangeTopic): () => number {
+  const counts = changeCounts.get(db);
+  if (!counts) throw new Error('database not opened with openDatabase');
+  return () => counts[topic];
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { iso } from './dates';
-import type { Db } from './db';
+import { changeCounter, type Db } from './db';
 
 export interface DriverRow {
   id: number;
@@ -50,6 +50,10 @@ export class Sessions {
   private readonly findStatement;
   private readonly insertStatement;
   private readonly deleteStatement;
+  private readonly accountsRevision: () => number;
+  /** Live sessions seen lately, valid while no driver or session row has changed since. */
+  private readonly cache = new Map<string, { driver: DriverRow; expiresAt: number }>();
+  private cacheRevision = -1;
 
   constructor(
     private readonly db: Db,
@@ -63,6 +67,7 @@ export class Sessions {
       'INSERT INTO sessions (token_hash, driver_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
     this.deleteStatement = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.accountsRevision = changeCounter(db, 'accounts');
   }
 
   issue(driverId: number): string {
@@ -75,15 +80,25 @@ export class Sessions {
   /** The driver of a live session, or null; an expired session is removed on sight. */
   find(token: string): DriverRow | null {
     const hash = sha256(token);
-    const row = this.findStatement.get(hash) as
-      (DriverRow & { session_expires_at: number }) | undefined;
-    if (!row) return null;
-    if (row.session_expires_at <= this.now()) {
+    const revision = this.accountsRevision();
+    if (revision !== this.cacheRevision || this.cache.size > 10_000) {
+      this.cache.clear();
+      this.cacheRevision = revision;
+    }
+    let entry = this.cache.get(hash);
+    if (!entry) {
+      const row = this.findStatement.get(hash) as
+        (DriverRow & { session_expires_at: number }) | undefined;
+      if (!row) return null;
+      const { session_expires_at: expiresAt, ...driver } = row;
+      entry = { driver, expiresAt };
+      this.cache.set(hash, entry);
+    }
+    if (entry.expiresAt <= this.now()) {
       this.deleteStatement.run(hash);
       return null;
     }
-    const { session_expires_at: _expires, ...driver } = row;
-    return driver;
+    return entry.driver;
   }
 
   revoke(token: string): void {

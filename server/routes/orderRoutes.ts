@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import crypto from 'node:crypto';
 import { ApiError, ok, refuse } from '../ApiError';
 import type { AppContext } from '../AppContext';
-import { iso } from '../dates';
+import { iso, localDate } from '../dates';
+import { changeCounter } from '../db';
 import { notifyDriver } from '../driverNotices';
 import {
   jsonBody,
@@ -56,6 +57,13 @@ function sameCode(typed: string, expected: string): boolean {
 export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
   const { db } = ctx;
   const orders = new OrderQueries(db);
+  const ordersRevision = changeCounter(db, 'orders');
+  // The waiting orders are read by every driver all the time and change rarely: the last page
+  // built is kept until an order changes (or the day changes the time texts).
+  let listCache: { key: string; items: ReturnType<typeof availableOrderItem>[] } = {
+    key: '',
+    items: [],
+  };
   const saveLocation = db.prepare(
     `INSERT INTO driver_locations (driver_id, lat, lng, update_count, updated_at) VALUES (?, ?, ?, 1, ?)
      ON CONFLICT(driver_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng,
@@ -115,12 +123,12 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       const { size, page } = paging(queryObject(request));
       if (request.driver.account_status !== 'active') return ok(reply, 'لا توجد طلبات متاحة', []);
       const now = ctx.now();
-      const rows = orders.pending.all(size, (page - 1) * size) as OrderRow[];
-      return ok(
-        reply,
-        'تم جلب الطلبات المتاحة',
-        rows.map((row) => availableOrderItem(row, now)),
-      );
+      const key = `${ordersRevision()}|${localDate(now)}|${size}|${page}`;
+      if (listCache.key !== key) {
+        const rows = orders.pending.all(size, (page - 1) * size) as OrderRow[];
+        listCache = { key, items: rows.map((row) => availableOrderItem(row, now)) };
+      }
+      return ok(reply, 'تم جلب الطلبات المتاحة', listCache.items);
     });
 
     app.post('/api/driver/location/update', async (request, reply) => {
