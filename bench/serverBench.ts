@@ -54,8 +54,11 @@ function runAutocannon(options: Record<string, unknown>): Promise<AutocannonResu
       (result) => process.stdout.write(JSON.stringify(result)),
       (error) => { console.error(error); process.exit(1); },
     );`;
-  const { NODE_OPTIONS: _loaderOptions, ...inherited } = process.env;
-  const env = { ...inherited, BENCH_AUTOCANNON_OPTIONS: JSON.stringify(options) };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    BENCH_AUTOCANNON_OPTIONS: JSON.stringify(options),
+  };
+  delete env.NODE_OPTIONS;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['-e', runner], {
       env,
