@@ -83,7 +83,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const code = String(crypto.randomInt(0, 100000)).padStart(5, '0');
       saveCode.run(phone, codeHash(phone, code), now, now + CODE_TTL_MS);
       if (ctx.options.devControls) ctx.lastCodes.set(phone, code);
-      if (ctx.options.logCodes) ctx.say(`رمز التحقق للرقم ${phone}: ${code}`);
+      if (ctx.options.logCodes) ctx.say(`One-time code for ${phone}: ${code}`);
       return ok(reply, 'تم إرسال رمز التحقق إلى رقمك', {
         phone,
         expires_in: CODE_TTL_MS / 1000,
