@@ -74,7 +74,7 @@ export async function startServer(
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: إيقاف الخادم...`);
+    console.log(`${signal}: stopping the server...`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -115,3 +115,15 @@ describe('inbox', () => {
     );
   });
 });
+
+describe('pictures', () => {
+  it('serves the chat icon the app shows as a PNG', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/static/whatsapp.png' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.rawPayload.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    expect(reply.rawPayload.readUInt32BE(16)).toBe(96);
+  });
+});

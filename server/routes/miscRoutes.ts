@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import { ApiError, ok } from '../ApiError';
 import type { AppContext } from '../AppContext';
 import { getSetting } from '../db';
+import { iconPng } from '../iconPng';
 import { pathId, queryObject } from '../input';
 
-/** Public routes: governorates, support numbers, the version check and uploaded pictures. */
+/** Public routes: governorates, support numbers, the version check, pictures. */
 export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
   const { db } = ctx;
   const governorates = db.prepare('SELECT id, name FROM governorates ORDER BY id');
@@ -14,7 +15,16 @@ export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
     'SELECT name, phone FROM support_numbers WHERE governorate_id = ? ORDER BY id',
   );
 
+  let whatsappIcon: Buffer | null = null;
+
   return async (app) => {
+    app.get('/static/whatsapp.png', async (_request, reply) => {
+      whatsappIcon ??= iconPng();
+      reply.header('Content-Type', 'image/png');
+      reply.header('Cache-Control', 'public, max-age=86400');
+      return reply.send(whatsappIcon);
+    });
+
     app.get('/api/gov', async (_request, reply) =>
       ok(reply, 'تم جلب المحافظات', governorates.all()),
     );
