@@ -3,9 +3,6 @@ import type { PushMessage, PushMessaging } from '../types';
 import { parsePushEvent } from './parsePushEvent';
 import { pushStreamUrl, webPushDeviceId } from './webPushDeviceId';
 
-/** How long start-up waits for an answer to the browser's notification prompt. */
-const PERMISSION_WAIT_MS = 3000;
-
 function notificationApi(): typeof Notification | null {
   return typeof Notification !== 'undefined' ? Notification : null;
 }
@@ -92,26 +89,21 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   /**
-   * Asks through the browser's notification prompt. Never rejects; an answer that does not come
-   * within a few seconds counts as refused for now (the browser keeps the user's later answer).
+   * Asks through the browser's notification prompt without waiting for the answer: a tab whose
+   * prompt is left open must not hold up start-up. The browser keeps whatever the user answers
+   * later, and the answer given so far is returned. Never rejects.
    */
   async requestPermission(): Promise<'granted' | 'denied' | 'provisional'> {
     const api = notificationApi();
     if (!api) return 'denied';
-    if (api.permission !== 'default') return api.permission === 'granted' ? 'granted' : 'denied';
-    try {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const answer = await Promise.race([
-        Promise.resolve(api.requestPermission()),
-        new Promise<NotificationPermission>((resolve) => {
-          timer = setTimeout(() => resolve('default'), PERMISSION_WAIT_MS);
-        }),
-      ]);
-      clearTimeout(timer);
-      return answer === 'granted' ? 'granted' : 'denied';
-    } catch {
-      return 'denied';
+    if (api.permission === 'default') {
+      try {
+        void Promise.resolve(api.requestPermission()).catch(() => undefined);
+      } catch {
+        // Older browsers throw instead of rejecting; the prompt is simply not shown.
+      }
     }
+    return api.permission === 'granted' ? 'granted' : 'denied';
   }
 
   /** Messages shown while the page is visible go to the listeners; the browser shows nothing. */
