@@ -42,10 +42,6 @@ export class UploadStore {
     const file = path.join(this.dir, name);
     return fs.existsSync(file) ? file : null;
   }
-
-  static isStoredName(name: string): boolean {
-    return STORED_NAME.test(name);
-  }
 }
 
 /** Address of a stored upload as the requesting client reaches this server. */

@@ -103,7 +103,3 @@ export function requiredPhone(fields: Fields, key = 'phone'): string {
   }
   return phone;
 }
-
-export function isSyrianMobile(phone: string): boolean {
-  return SYRIAN_MOBILE.test(phone);
-}

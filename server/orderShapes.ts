@@ -38,8 +38,6 @@ export interface OrderRow {
   cancelled_at: string | null;
 }
 
-export const ACTIVE_STATUSES: OrderStatus[] = ['accepted', 'picked_up'];
-
 export function grandTotal(order: OrderRow): number {
   return order.items_subtotal + order.delivery_fee;
 }

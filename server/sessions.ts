@@ -42,6 +42,13 @@ export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
+/** Compares two secrets (codes, keys) in constant time, whatever their lengths. */
+export function sameSecret(given: string, expected: string): boolean {
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
 /**
  * Session tokens: random, handed out once, kept only as their SHA-256 hash, so a copy of the
  * data file gives no usable token.
@@ -103,10 +110,6 @@ export class Sessions {
 
   revoke(token: string): void {
     this.deleteStatement.run(sha256(token));
-  }
-
-  revokeAllOf(driverId: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE driver_id = ?').run(driverId);
   }
 }
 

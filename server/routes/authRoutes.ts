@@ -6,7 +6,14 @@ import { iso } from '../dates';
 import { addNotice } from '../driverNotices';
 import { jsonBody, requiredInteger, requiredPhone, requiredText } from '../input';
 import { readMultipart } from '../readMultipart';
-import { BLOCKED_MESSAGE, bearerToken, requireDriver, sha256, type DriverRow } from '../sessions';
+import {
+  BLOCKED_MESSAGE,
+  bearerToken,
+  requireDriver,
+  sameSecret,
+  sha256,
+  type DriverRow,
+} from '../sessions';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
@@ -32,12 +39,6 @@ interface CodeRow {
 
 function codeHash(phone: string, code: string): string {
   return sha256(`${phone}:${code}`);
-}
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(sha256(a));
-  const right = Buffer.from(sha256(b));
-  return crypto.timingSafeEqual(left, right);
 }
 
 /** The code the driver typed: five digits, given as text (or, leniently, as a number). */
@@ -107,7 +108,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       if (row.failed_attempts >= MAX_CODE_ATTEMPTS) {
         throw new ApiError(400, 'تم تجاوز عدد المحاولات المسموح بها، يرجى طلب رمز جديد');
       }
-      if (!/^\d{5}$/.test(code) || !sameText(codeHash(phone, code), row.code_hash)) {
+      if (!/^\d{5}$/.test(code) || !sameSecret(codeHash(phone, code), row.code_hash)) {
         countFailure.run(phone);
         const left = MAX_CODE_ATTEMPTS - row.failed_attempts - 1;
         throw new ApiError(
@@ -156,7 +157,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const plate = (fields.vehicle_plate_number ?? '').trim();
       if (plate.length > 30) throw new ApiError(422, 'رقم اللوحة أطول من المسموح');
       const password = requiredText(fields, 'password', 'كلمة المرور', { max: 128 });
-      if (!sameText(password, ctx.options.registrationPassword)) {
+      if (!sameSecret(password, ctx.options.registrationPassword)) {
         throw new ApiError(422, 'تعذر التحقق من بيانات التسجيل، يرجى تحديث التطبيق');
       }
       const fcmToken = (fields.fcm_token ?? '').trim().slice(0, 4096) || null;

@@ -1,9 +1,9 @@
 import polyline from '@mapbox/polyline';
 import type { FastifyPluginAsync } from 'fastify';
-import crypto from 'node:crypto';
 import type { AppContext } from '../AppContext';
 import { queryObject } from '../input';
 import { distanceKm } from '../seed';
+import { sameSecret } from '../sessions';
 
 type Point = [number, number];
 
@@ -46,18 +46,12 @@ export function gridRoute(from: Point, to: Point): Point[] {
   );
 }
 
-function sameKey(given: string, expected: string): boolean {
-  const a = crypto.createHash('sha256').update(given).digest();
-  const b = crypto.createHash('sha256').update(expected).digest();
-  return crypto.timingSafeEqual(a, b);
-}
-
 /** Stand-in for the road-directions web service, answering in its JSON format. */
 export function directionsRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/maps/api/directions/json', async (request) => {
       const query = queryObject(request);
-      if (typeof query.key !== 'string' || !sameKey(query.key, ctx.options.directionsApiKey)) {
+      if (typeof query.key !== 'string' || !sameSecret(query.key, ctx.options.directionsApiKey)) {
         return {
           status: 'REQUEST_DENIED',
           error_message: 'The provided API key is invalid.',

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import crypto from 'node:crypto';
 import { ApiError, ok, refuse } from '../ApiError';
 import type { AppContext } from '../AppContext';
 import { iso, localDate } from '../dates';
@@ -22,7 +21,7 @@ import {
   type OrderRow,
 } from '../orderShapes';
 import { readMultipart } from '../readMultipart';
-import { requireDriver, type DriverRow } from '../sessions';
+import { requireDriver, sameSecret, type DriverRow } from '../sessions';
 
 export const MAX_DELIVERY_CODE_ATTEMPTS = 10;
 
@@ -46,12 +45,6 @@ export function paging(query: Fields, defaultSize = 50): { size: number; page: n
     return Number(value);
   };
   return { size: read('per_page', defaultSize, 100), page: read('page', 1, 100000) };
-}
-
-function sameCode(typed: string, expected: string): boolean {
-  const a = crypto.createHash('sha256').update(typed).digest();
-  const b = crypto.createHash('sha256').update(expected).digest();
-  return crypto.timingSafeEqual(a, b);
 }
 
 export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -288,7 +281,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         if (order.failed_code_attempts >= MAX_DELIVERY_CODE_ATTEMPTS) {
           return refuse(reply, 'تم تجاوز عدد محاولات إدخال رمز التسليم، يرجى التواصل مع الدعم');
         }
-        if (!sameCode(typed, order.confirmation_code)) {
+        if (!sameSecret(typed, order.confirmation_code)) {
           countWrongCode.run(order.id);
           return refuse(reply, 'كود التسليم غير صحيح، يرجى التأكد من الرمز لدى الزبون');
         }
