@@ -9,11 +9,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
     'expo-secure-store',
-    ['expo-splash-screen', { backgroundColor: '#F8F9FB', image: './assets/images/logo.png', imageWidth: 185 }],
-    ['expo-location', { locationWhenInUsePermission: 'يحتاج التطبيق إلى موقعك لعرض الطلبات القريبة وتتبع التوصيل.' }],
-    ['expo-camera', { cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير الفاتورة ومسح رمز التسليم.' }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#F8F9FB', image: './assets/images/logo.png', imageWidth: 185 },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'يحتاج التطبيق إلى موقعك لعرض الطلبات القريبة وتتبع التوصيل.',
+      },
+    ],
+    [
+      'expo-camera',
+      { cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير الفاتورة ومسح رمز التسليم.' },
+    ],
     ['expo-image-picker', { photosPermission: 'يحتاج التطبيق إلى الصور لرفع المستندات.' }],
     'expo-notifications',
+    './plugins/withAndroidLinkQueries',
   ];
   // Push on Android goes through the Firebase messaging module; its project file is supplied
   // to the build (never committed), so the plugins are added only when it is given.
