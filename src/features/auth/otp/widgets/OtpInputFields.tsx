@@ -69,6 +69,8 @@ export function OtpInputFields({ value, onChangeText, hasError, onCompleted }: O
             onChangeText={onEdit}
             cellCount={OTP_LENGTH}
             rootStyle={[styles.row, { gap: w(8) }]}
+            // The real input lies under the cells; browsers still draw its text faintly.
+            textInputStyle={styles.hiddenInput}
             keyboardType="number-pad"
             inputMode="numeric"
             textContentType="oneTimeCode"
@@ -111,6 +113,7 @@ export function OtpInputFields({ value, onChangeText, hasError, onCompleted }: O
 }
 
 const styles = StyleSheet.create({
+  hiddenInput: { color: 'transparent', caretColor: 'transparent' } as object,
   wrap: { alignSelf: 'stretch' },
   label: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl', alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'center' },
