@@ -1,6 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { installPlatform, type PlatformServices } from '../platform';
 import { AppRouter } from '../routing/AppRouter';
 import { ApiError, ApiService } from './ApiService';
 import { TokenStorage } from './TokenStorage';
@@ -22,18 +21,10 @@ function adapterOf(handler: Handler, seen: InternalAxiosRequestConfig[] = []): A
   };
 }
 
-const secure = new Map<string, string>();
+// The token lives in the fresh in-memory secure store every test starts with.
 let go: jest.SpyInstance;
 
 beforeEach(() => {
-  secure.clear();
-  installPlatform({
-    secureStore: {
-      getItem: async (k: string) => secure.get(k) ?? null,
-      setItem: async (k: string, v: string) => void secure.set(k, v),
-      deleteItem: async (k: string) => void secure.delete(k),
-    },
-  } as unknown as PlatformServices);
   go = jest.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
 });
 

@@ -1,6 +1,6 @@
-import { installPlatform, type PlatformServices } from '../../../../core/platform';
 import { ApiError, ApiService, type ApiReply } from '../../../../core/network/ApiService';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
+import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
 import { OtpCubit, OtpMessages } from './OtpCubit';
 import {
   OtpAccountNotFound,
@@ -12,18 +12,12 @@ import {
 } from './OtpState';
 
 const PHONE = '+963912345678';
-const secure = new Map<string, string>();
 const cubits: OtpCubit[] = [];
+/** What the secure store of the current test holds. */
+let secure: Map<string, string>;
 
 beforeEach(() => {
-  secure.clear();
-  installPlatform({
-    secureStore: {
-      getItem: async (k: string) => secure.get(k) ?? null,
-      setItem: async (k: string, v: string) => void secure.set(k, v),
-      deleteItem: async (k: string) => void secure.delete(k),
-    },
-  } as unknown as PlatformServices);
+  secure = fakePlatform().secureStore.values;
 });
 
 afterEach(() => {
