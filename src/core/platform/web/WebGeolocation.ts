@@ -1,5 +1,5 @@
 import type { GeoPosition, Geolocation, LocationAccuracy, LocationPermission } from '../types';
-import { createDistanceFilter } from './distanceInMetres';
+import { createDistanceFilter } from './createDistanceFilter';
 import {
   locationPermissionAfterRequest,
   locationPermissionFromBrowser,

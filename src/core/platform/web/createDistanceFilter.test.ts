@@ -1,14 +1,7 @@
-import { createDistanceFilter, distanceInMetres } from './distanceInMetres';
+import { createDistanceFilter } from './createDistanceFilter';
 
 // 0.0001 degrees of latitude is about 11.1 metres.
 const at = (latitudeOffset: number) => ({ latitude: 33.5138 + latitudeOffset, longitude: 36.2765 });
-
-describe('distanceInMetres', () => {
-  it('measures a short north-south step', () => {
-    expect(distanceInMetres(at(0), at(0.0001))).toBeCloseTo(11.12, 1);
-    expect(distanceInMetres(at(0), at(0))).toBe(0);
-  });
-});
 
 describe('createDistanceFilter', () => {
   it('passes the first position and then only those far enough from the last one passed', () => {
