@@ -1,19 +1,8 @@
 import * as Location from 'expo-location';
 
+import { toGeoPosition } from '../shared/toGeoPosition';
 import type { GeoPosition, Geolocation, LocationAccuracy, LocationPermission } from '../types';
 import { locationPermissionFromExpo } from './locationPermissionFromExpo';
-
-function toGeoPosition(location: Location.LocationObject): GeoPosition {
-  const { coords } = location;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    heading: coords.heading,
-    speed: coords.speed,
-    timestamp: location.timestamp,
-  };
-}
 
 const EXPO_ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   best: Location.Accuracy.Highest,

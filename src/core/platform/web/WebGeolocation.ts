@@ -1,21 +1,10 @@
+import { toGeoPosition } from '../shared/toGeoPosition';
 import type { GeoPosition, Geolocation, LocationAccuracy, LocationPermission } from '../types';
 import { createDistanceFilter } from './createDistanceFilter';
 import {
   locationPermissionAfterRequest,
   locationPermissionFromBrowser,
 } from './locationPermissionFromBrowser';
-
-function toGeoPosition(position: GeolocationPosition): GeoPosition {
-  const { coords } = position;
-  return {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    heading: coords.heading,
-    speed: coords.speed,
-    timestamp: position.timestamp,
-  };
-}
 
 /** Browser position errors carry a code and a message but are not Error objects. */
 function toError(error: GeolocationPositionError): Error {
