@@ -31,12 +31,10 @@ import {
   THIRD_DRIVER_PHONE,
   UNREGISTERED_PHONE,
 } from '../server/seed';
+import { newestSource } from './newestSource';
 
 const PROJECT = path.resolve(__dirname, '..');
-const BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'package.json', 'index.ts'];
 const BUILD_INFO = '.build-info.json';
-/** Folders and files under the inputs that never reach the bundle. */
-const SKIPPED_ENTRIES = new Set(['node_modules', '__snapshots__', '__mocks__']);
 
 interface BuildInfo {
   apiBaseUrl: string;
@@ -77,28 +75,6 @@ function configHash(env: Record<string, string>): string {
   return crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
 }
 
-/** Latest modification time of the build inputs (files under the input folders, tests aside). */
-function newestInput(): number {
-  let newest = 0;
-  const visit = (file: string) => {
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(file);
-    } catch {
-      return;
-    }
-    if (stat.isDirectory()) {
-      for (const entry of fs.readdirSync(file)) {
-        if (!SKIPPED_ENTRIES.has(entry) && !entry.startsWith('.')) visit(path.join(file, entry));
-      }
-    } else if (!/\.test\.[jt]sx?$/.test(file)) {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  };
-  for (const input of BUILD_INPUTS) visit(path.join(PROJECT, input));
-  return newest;
-}
-
 function readBuildInfo(webRoot: string): BuildInfo | null {
   try {
     return JSON.parse(fs.readFileSync(path.join(webRoot, BUILD_INFO), 'utf8')) as BuildInfo;
@@ -115,7 +91,8 @@ function rebuildReason(webRoot: string, apiBaseUrl: string, hash: string): strin
   if (!info || info.apiBaseUrl !== apiBaseUrl || info.configHash !== hash) {
     return `the build was made for another configuration (${info?.apiBaseUrl ?? 'unknown'})`;
   }
-  if (newestInput() > fs.statSync(index).mtimeMs) return 'sources changed since the last build';
+  if (newestSource().mtimeMs > fs.statSync(index).mtimeMs)
+    return 'sources changed since the last build';
   return null;
 }
 
