@@ -1,18 +1,12 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { FixedColors } from '../theme/AppColors';
 import { fontFor } from '../theme/AppTheme';
 import { useScale } from '../theme/scale';
+import { useEndlessTurn } from './useEndlessTurn';
 
 /** One full turn of the running rim. */
 export const RIM_TURN_MS = 1500;
@@ -82,18 +76,7 @@ export interface AnimatedLoadingButtonProps {
  */
 export function AnimatedLoadingButton({ style, testID }: AnimatedLoadingButtonProps) {
   const { w, h, r, sp } = useScale();
-  const turn = useSharedValue(0);
-
-  useEffect(() => {
-    turn.set(
-      withRepeat(withTiming(1, { duration: RIM_TURN_MS, easing: Easing.linear }), -1, false),
-    );
-    return () => cancelAnimation(turn);
-  }, [turn]);
-
-  const rotateStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${turn.get() * 360}deg` }],
-  }));
+  const rotateStyle = useEndlessTurn(RIM_TURN_MS);
 
   const side = w(SWEEP_SQUARE);
   const wedges = useMemo(() => sweepWedges(SWEEP_SQUARE), []);

@@ -1,17 +1,9 @@
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
-import Svg, { Circle } from 'react-native-svg';
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontFor } from '../theme/AppTheme';
 import { useScale } from '../theme/scale';
+import { ProgressSpinner } from './ProgressSpinner';
 
 export interface CustomButtonProps {
   /** Runs on a tap while not loading. Without it the button does not react to taps. */
@@ -64,53 +56,6 @@ export function CustomButton({
         child
       )}
     </Pressable>
-  );
-}
-
-const SPIN_PERIOD_MS = 1000;
-
-/** An endlessly turning three-quarter ring, animated on the UI thread. */
-function ProgressSpinner({
-  size,
-  strokeWidth,
-  color,
-  testID,
-}: {
-  size: number;
-  strokeWidth: number;
-  color: string;
-  testID?: string;
-}) {
-  const turn = useSharedValue(0);
-
-  useEffect(() => {
-    turn.set(
-      withRepeat(withTiming(1, { duration: SPIN_PERIOD_MS, easing: Easing.linear }), -1, false),
-    );
-    return () => cancelAnimation(turn);
-  }, [turn]);
-
-  const spinStyle = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get() * 360}deg` }] }));
-
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size }}>
-      <Animated.View style={[{ width: size, height: size }, spinStyle]}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * 0.75} ${circumference}`}
-            fill="none"
-          />
-        </Svg>
-      </Animated.View>
-    </View>
   );
 }
 

@@ -1,19 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { fontFor, useAppColors } from '../../../core/theme/AppTheme';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 
 const BACKGROUND: ImageSourcePropType = require('../../../../assets/images/delivery_guy.png');
 const LOGO: ImageSourcePropType = require('../../../../assets/images/logo.png');
@@ -100,55 +92,24 @@ export function SplashContent() {
       </View>
 
       <View style={[styles.row, { bottom: h(50) }]}>
-        <ThinSpinner color={primary} />
+        <ProgressSpinner
+          testID="splash-spinner"
+          size={SPINNER_SIZE}
+          strokeWidth={SPINNER_STROKE}
+          arc={SPINNER_ARC}
+          periodMs={TURN_MS}
+          color={primary}
+        />
       </View>
     </View>
   );
 }
 
+/** The thin ring of the splash: unscaled, a little more open and slower than a button's. */
 const SPINNER_SIZE = 36;
 const SPINNER_STROKE = 2;
+const SPINNER_ARC = 0.7;
 const TURN_MS = 1400;
-
-/** An endlessly turning open ring with a thin stroke. */
-function ThinSpinner({ color }: { color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const radius = (SPINNER_SIZE - SPINNER_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <Animated.View
-      testID="splash-spinner"
-      accessibilityRole="progressbar"
-      style={{ width: SPINNER_SIZE, height: SPINNER_SIZE, transform: [{ rotate }] }}
-    >
-      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
-        <Circle
-          cx={SPINNER_SIZE / 2}
-          cy={SPINNER_SIZE / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={SPINNER_STROKE}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-        />
-      </Svg>
-    </Animated.View>
-  );
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
