@@ -15,14 +15,14 @@ import MapView, {
 import {
   DEFAULT_ANIMATION_MS,
   DEFAULT_MARKER_ANCHOR,
-  isBounds,
   type AppMapViewProps,
   type LatLng,
   type MapCamera,
   type MapCameraUpdate,
   type MapController,
 } from './mapTypes';
-import { boundsOfPoints, zoomForLongitudeDelta } from './mercator';
+import { mapDefaults } from './mapDefaults';
+import { boundsOf, zoomForLongitudeDelta } from './mercator';
 
 /** react-native-maps camera fields for the fields an update names. */
 export function toNativeCamera(update: MapCameraUpdate): Partial<Camera> {
@@ -50,24 +50,25 @@ export function pinColorForHue(hue: number): string {
 }
 
 export function AppMapView(props: AppMapViewProps) {
+  const settings = mapDefaults(props);
   const {
     initialCamera,
-    markers = [],
-    polylines = [],
-    showsMyLocation = false,
-    scrollEnabled = true,
-    zoomEnabled = true,
-    rotateEnabled = true,
-    tiltEnabled = true,
-    myLocationButtonEnabled = true,
-    zoomControlsEnabled = true,
-    compassEnabled = true,
-    toolbarEnabled = true,
+    markers,
+    polylines,
+    showsMyLocation,
+    scrollEnabled,
+    zoomEnabled,
+    rotateEnabled,
+    tiltEnabled,
+    myLocationButtonEnabled,
+    zoomControlsEnabled,
+    compassEnabled,
+    toolbarEnabled,
     onCreated,
     onCameraMove,
     style,
     testID,
-  } = props;
+  } = settings;
 
   const mapRef = useRef<MapView | null>(null);
   const widthRef = useRef(0);
@@ -99,7 +100,7 @@ export function AppMapView(props: AppMapViewProps) {
       fitBounds(bounds, marginPx, options) {
         const map = mapRef.current;
         if (!map) return;
-        const box = isBounds(bounds) ? bounds : boundsOfPoints(bounds);
+        const box = boundsOf(bounds);
         if (!box) return;
         const corners: LatLng[] = [box.southwest, box.northeast];
         map.fitToCoordinates(corners, {

@@ -25,10 +25,10 @@ import Svg, {
   Rect,
 } from 'react-native-svg';
 
+import { mapDefaults } from './mapDefaults';
 import { MapGesture } from './MapGesture';
 import {
   DEFAULT_ANIMATION_MS,
-  isBounds,
   type AppMapViewProps,
   type MapCamera,
   type MapCameraUpdate,
@@ -39,7 +39,7 @@ import {
 import { toScreen, wheelZoomDelta, zoomAround, type ScreenPoint } from './mapViewport';
 import { boxContains, markerBox, PIN_HEIGHT, PIN_PATH, PIN_WIDTH, pinColors } from './markerLayout';
 import {
-  boundsOfPoints,
+  boundsOf,
   cameraForBounds,
   clampLatitude,
   clampZoom,
@@ -167,22 +167,23 @@ function touchPoints(event: GestureResponderEvent): ScreenPoint[] {
 }
 
 export function AppMapView(props: AppMapViewProps) {
+  const settings = mapDefaults(props);
   const {
     initialCamera,
-    markers = [],
-    polylines = [],
-    showsMyLocation = false,
+    markers,
+    polylines,
+    showsMyLocation,
     myLocation,
-    scrollEnabled = true,
-    zoomEnabled = true,
-    rotateEnabled = true,
-    tiltEnabled = true,
-    myLocationButtonEnabled = true,
-    zoomControlsEnabled = true,
-    compassEnabled = true,
+    scrollEnabled,
+    zoomEnabled,
+    rotateEnabled,
+    tiltEnabled,
+    myLocationButtonEnabled,
+    zoomControlsEnabled,
+    compassEnabled,
     style,
     testID,
-  } = props;
+  } = settings;
 
   const [camera, setCameraState] = useState<MapCamera>(() => applyCameraUpdate(initialCamera, {}));
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
@@ -261,7 +262,7 @@ export function AppMapView(props: AppMapViewProps) {
       },
       fitBounds(bounds, marginPx, options) {
         if (!mountedRef.current) return;
-        const box = isBounds(bounds) ? bounds : boundsOfPoints(bounds);
+        const box = boundsOf(bounds);
         if (!box) return;
         const fitted = cameraForBounds(box, sizeRef.current, marginPx);
         const next = applyCameraUpdate(cameraRef.current, { ...fitted, bearing: 0, tilt: 0 });

@@ -2,7 +2,7 @@
  * Web Mercator arithmetic for the map views: world pixels of a 256-pixel tile world, bounds,
  * great-circle distances and camera interpolation. Pure functions, no React.
  */
-import type { LatLng, LatLngBounds, MapCamera } from './mapTypes';
+import { isBounds, type LatLng, type LatLngBounds, type MapCamera } from './mapTypes';
 
 export const TILE_SIZE = 256;
 /** Latitude where the square Mercator world ends. */
@@ -109,6 +109,11 @@ export function boundsOfPoints(points: readonly LatLng[]): LatLngBounds | null {
     southwest: { latitude: south, longitude: west },
     northeast: { latitude: north, longitude: east },
   };
+}
+
+/** The box itself, or the box around the points; null for an empty list. */
+export function boundsOf(value: LatLngBounds | readonly LatLng[]): LatLngBounds | null {
+  return isBounds(value) ? value : boundsOfPoints(value);
 }
 
 /**

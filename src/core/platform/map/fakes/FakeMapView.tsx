@@ -13,7 +13,6 @@ import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import {
-  isBounds,
   type AppMapViewProps,
   type LatLng,
   type LatLngBounds,
@@ -21,7 +20,7 @@ import {
   type MapCameraUpdate,
   type MapController,
 } from '../mapTypes';
-import { boundsOfPoints, cameraForBounds } from '../mercator';
+import { boundsOf, cameraForBounds } from '../mercator';
 
 export type FakeMapCall =
   | { method: 'moveCamera'; update: MapCameraUpdate }
@@ -78,7 +77,7 @@ export const fakeMapController: FakeMapController = {
   },
   fitBounds(bounds, marginPx, options) {
     calls.push({ method: 'fitBounds', bounds, marginPx, animated: options?.animated ?? true });
-    const box = isBounds(bounds) ? bounds : boundsOfPoints(bounds);
+    const box = boundsOf(bounds);
     if (box) applyUpdate({ ...cameraForBounds(box, FAKE_MAP_SIZE, marginPx), bearing: 0, tilt: 0 });
   },
   getCamera() {
