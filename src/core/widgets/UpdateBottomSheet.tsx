@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppVersionModel } from '../models/AppVersionModel';
 import { platform } from '../platform';
@@ -8,6 +8,7 @@ import type { UpdateCheckResult } from '../services/UpdateCheckerService';
 import { useScale } from '../theme/scale';
 import { AppText } from './AppText';
 import { showModalSheet, type SheetOwner } from './ModalSheetHost';
+import { noFocusRing, SheetPanel } from './SheetPanel';
 
 export const UPDATE_TITLE = 'تحديث جديد متوفر!';
 export const UPDATE_BUTTON_LABEL = 'تحديث الآن';
@@ -60,18 +61,9 @@ export function UpdateBottomSheet({ versionInfo }: UpdateBottomSheetProps) {
   const keyboard = useKeyboardHeight();
 
   return (
-    <View
+    <SheetPanel
       testID="update-bottom-sheet"
-      style={[
-        styles.panel,
-        {
-          borderTopLeftRadius: r(24),
-          borderTopRightRadius: r(24),
-          paddingHorizontal: w(24),
-          paddingTop: h(16),
-          paddingBottom: h(32) + keyboard,
-        },
-      ]}
+      style={{ paddingHorizontal: w(24), paddingTop: h(16), paddingBottom: h(32) + keyboard }}
     >
       <View style={[styles.grabber, { width: w(40), height: h(4), borderRadius: r(2) }]} />
       <View
@@ -113,7 +105,7 @@ export function UpdateBottomSheet({ versionInfo }: UpdateBottomSheetProps) {
           {UPDATE_BUTTON_LABEL}
         </AppText>
       </Pressable>
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -135,12 +127,7 @@ UpdateBottomSheet.showIfNeeded = async function showIfNeeded(
   }
 };
 
-// The sheet takes focus when it opens in a browser; no ring around its buttons for that.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
-
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', alignItems: 'center', width: '100%' },
   grabber: { backgroundColor: '#E0E0E0' },
   circle: { backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
   title: { color: '#212121', textAlign: 'center' },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { TokenStorage } from '../../../core/network/TokenStorage';
 import { platform } from '../../../core/platform';
@@ -9,6 +9,7 @@ import { Routes } from '../../../core/routing/routes';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, type SheetOwner } from '../../../core/widgets/ModalSheetHost';
+import { noFocusRing, SheetPanel } from '../../../core/widgets/SheetPanel';
 
 export const BLOCKED_TITLE = 'حساب محظور';
 export const CONTACT_SUPPORT_LABEL = 'تواصل مع الدعم';
@@ -35,13 +36,7 @@ export async function signOutAndExit(): Promise<void> {
 export function BlockedAccountSheet({ message }: { message: string }) {
   const { w, h, r, sp } = useScale();
   return (
-    <View
-      testID="blocked-account-sheet"
-      style={[
-        styles.panel,
-        { borderTopLeftRadius: r(24), borderTopRightRadius: r(24), padding: w(24) },
-      ]}
-    >
+    <SheetPanel testID="blocked-account-sheet" style={{ padding: w(24) }}>
       <MaterialIcons name="block" size={sp(64)} color={RED} />
       <AppText weight="bold" style={[styles.title, { fontSize: sp(20), marginTop: h(16) }]}>
         {BLOCKED_TITLE}
@@ -73,7 +68,7 @@ export function BlockedAccountSheet({ message }: { message: string }) {
           {SIGN_OUT_AND_EXIT_LABEL}
         </AppText>
       </Pressable>
-    </View>
+    </SheetPanel>
   );
 }
 
@@ -85,12 +80,7 @@ BlockedAccountSheet.show = function show(owner: SheetOwner, message: string): Pr
   });
 };
 
-// The sheet takes focus when it opens in a browser; no ring around its buttons for that.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
-
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', alignItems: 'center', width: '100%' },
   title: { color: DARK_RED, textAlign: 'center', writingDirection: 'rtl' },
   message: { color: '#212121', textAlign: 'center', writingDirection: 'rtl' },
   supportButton: {
