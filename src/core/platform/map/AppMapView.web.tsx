@@ -51,6 +51,7 @@ import {
   type Size,
 } from './mercator';
 import { streetGrid } from './streetGrid';
+import { Fonts } from '../../theme/AppTheme';
 
 export const MAP_CAPTION = 'خريطة تجريبية بدون بلاطات';
 const GROUND_COLOR = '#EEF1F4';
@@ -433,6 +434,13 @@ export function AppMapView(props: AppMapViewProps) {
       onLayout={handleLayout}
       pointerEvents={interactive ? 'auto' : 'none'}
       testID={testID ?? 'app-map-view'}
+      // The camera as data-* attributes, so browser tests can read where the map looks.
+      {...({
+        dataSet: {
+          initialCamera: JSON.stringify(initialCamera),
+          camera: JSON.stringify(camera),
+        },
+      } as object)}
       {...responder}
     >
       {ready && (
@@ -687,7 +695,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: 'rgba(255,255,255,0.75)',
   },
-  captionText: { fontSize: 10, color: '#7A8596' },
+  captionText: { fontSize: 10, color: '#7A8596', fontFamily: Fonts.regular },
   infoAnchor: { position: 'absolute', width: 220, alignItems: 'center' },
   infoWindow: {
     maxWidth: 220,

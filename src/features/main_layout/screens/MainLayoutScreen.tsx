@@ -78,7 +78,9 @@ function useBrowserBack(onBack: () => void): void {
     const onPopState = () => {
       // The guard goes back in either way, so the back button never leaves the app by accident.
       guard();
+      // On the layout the back action asks before leaving; a page pushed above it goes back.
       if (layoutOnTop()) onBack();
+      else AppRouter.pop();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);

@@ -156,6 +156,7 @@ function BarItem({
       testID={`main-tab-item-${item.index}`}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(item.index)}
       style={styles.slot}
     >
