@@ -146,8 +146,12 @@ describe('login and code entry', () => {
         waitedMs >= 2000 - CLOCK_SLACK_MS && waitedMs < 4000,
         `registration opened ${waitedMs.toFixed(0)} ms after the message`,
       );
-      // "/register" replaced the stack: the code screen is gone.
+      // "/register" replaced the stack: the code screen is gone, and the form has the nine digits.
       assert.equal(await page.getByTestId('otp-input').count(), 0);
+      assert.equal(
+        await page.getByTestId('placeholder-detail-/register').textContent(),
+        DEMO_PHONES.unregistered.replace('+963', ''),
+      );
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();

@@ -5,7 +5,7 @@ import { SplashRoute } from '../../features/splash/screens/SplashScreen';
 import { LoginScreen } from '../../features/auth/login/screens/LoginScreen';
 import { OtpScreen } from '../../features/auth/otp/screens/OtpScreen';
 import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
-import { Routes, type RoutePath } from './routes';
+import { registerPhoneDigits, Routes, type RoutePath } from './routes';
 
 /**
  * The screen of each path, built from the route's in-memory parameter. Parameters were checked
@@ -22,7 +22,14 @@ function placeholder(name: string, path: RoutePath): RouteBuilder {
 export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
   [Routes.splash]: () => <SplashRoute />,
   [Routes.login]: () => <LoginScreen />,
-  [Routes.register]: placeholder('RegisterScreen', Routes.register),
+  // The registration form starts with the nine local digits of the number it was opened with.
+  [Routes.register]: (arg) => (
+    <PlaceholderScreen
+      name="RegisterScreen"
+      path={Routes.register}
+      detail={registerPhoneDigits(arg as string | null | undefined)}
+    />
+  ),
   [Routes.pending]: placeholder('PendingReviewScreen', Routes.pending),
   [Routes.supportNumbers]: placeholder('SupportNumbersScreen', Routes.supportNumbers),
   [Routes.main]: () => <MainLayoutScreen />,

@@ -5,13 +5,27 @@ import { AppRouter } from '../routing/AppRouter';
 import { AppText } from './AppText';
 
 /** Stands in for a screen that is not built yet. */
-export function PlaceholderScreen({ name, path }: { name: string; path: string }) {
+export function PlaceholderScreen({
+  name,
+  path,
+  detail,
+}: {
+  name: string;
+  path: string;
+  /** What the screen was opened with, when it is worth showing. */
+  detail?: string;
+}) {
   return (
     <View style={styles.page} testID={`placeholder-${path}`}>
       <AppText weight="bold" style={styles.title}>
         {name}
       </AppText>
       <AppText style={styles.caption}>{path}</AppText>
+      {detail ? (
+        <AppText style={styles.caption} testID={`placeholder-detail-${path}`}>
+          {detail}
+        </AppText>
+      ) : null}
       <AppText style={styles.caption}>هذه الشاشة قيد الإنشاء</AppText>
       <AppText style={styles.back} onPress={() => AppRouter.pop()}>
         رجوع
