@@ -5,6 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', '.data/**', 'coverage/**', 'e2e/artifacts/**', 'e2e/.web-build*/**', 'bench/out/**', '.scratch/**'],
+    ignores: [
+      'dist/**',
+      '.data/**',
+      'coverage/**',
+      'e2e/artifacts/**',
+      'e2e/.web-build*/**',
+      'bench/out/**',
+      '.scratch/**',
+    ],
   },
 ]);

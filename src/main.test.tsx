@@ -44,7 +44,10 @@ describe('start-up sequence', () => {
     await startUp(() => undefined);
     const fake = fakePlatform();
     fake.push.deliver({ data: { type: 'wallet' } });
-    fake.push.deliver({ notification: { title: 'طلب جديد', body: 'لديك طلب' }, data: { order_id: '5' } });
+    fake.push.deliver({
+      notification: { title: 'طلب جديد', body: 'لديك طلب' },
+      data: { order_id: '5' },
+    });
     await Promise.resolve();
     await Promise.resolve();
     expect(fake.localNotifications.shown).toHaveLength(1);

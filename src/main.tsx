@@ -21,7 +21,9 @@ async function step(name: string, log: Log, run: () => Promise<unknown> | unknow
   try {
     await run();
   } catch (error) {
-    log(`Start-up step "${name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(
+      `Start-up step "${name}" failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 
@@ -38,7 +40,9 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
   const push = platform().push;
   await step('push initialise', log, () => push.initialize());
   await step('local notifications', log, () => NotificationService.init());
-  await step('background handler', log, () => push.setBackgroundMessageHandler(backgroundMessageHandler));
+  await step('background handler', log, () =>
+    push.setBackgroundMessageHandler(backgroundMessageHandler),
+  );
   await step('notification permission', log, () =>
     push.requestPermission({
       alert: true,

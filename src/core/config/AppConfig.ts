@@ -49,12 +49,14 @@ export function readConfig(env: Record<string, string | undefined>): AppConfigVa
     supportEmail: pick(env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velto.example'),
     instagramUrl: pick(env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/velto.example/'),
     facebookUrl: pick(env.EXPO_PUBLIC_FACEBOOK_URL, 'https://www.facebook.com/velto.example/'),
-    whatsappChatPrefix: withTrailingSlash(pick(env.EXPO_PUBLIC_WHATSAPP_CHAT_PREFIX, 'https://wa.me/')),
-    whatsappIconUrl: pick(
-      env.EXPO_PUBLIC_WHATSAPP_ICON_URL,
-      `${apiBaseUrl}static/whatsapp.png`,
+    whatsappChatPrefix: withTrailingSlash(
+      pick(env.EXPO_PUBLIC_WHATSAPP_CHAT_PREFIX, 'https://wa.me/'),
     ),
-    registrationEmailSuffix: pick(env.EXPO_PUBLIC_REGISTRATION_EMAIL_SUFFIX, '@driver.velto.example'),
+    whatsappIconUrl: pick(env.EXPO_PUBLIC_WHATSAPP_ICON_URL, `${apiBaseUrl}static/whatsapp.png`),
+    registrationEmailSuffix: pick(
+      env.EXPO_PUBLIC_REGISTRATION_EMAIL_SUFFIX,
+      '@driver.velto.example',
+    ),
     registrationPassword: pick(env.EXPO_PUBLIC_REGISTRATION_PASSWORD, 'VeltoDrive1'),
     placeholderPhone: pick(env.EXPO_PUBLIC_PLACEHOLDER_PHONE, '+963900000000'),
     devPushUrl: pick(env.EXPO_PUBLIC_DEV_PUSH_URL, `${apiBaseUrl}dev/push/stream`),

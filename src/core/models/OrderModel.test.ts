@@ -46,7 +46,13 @@ describe('OrderModel.fromJson', () => {
 
   it.each([
     ['profit text beats total', { driver_profit: '15.5', grand_total: 40 }, 15.5, 15.5, 40],
-    ['total when no profit; profit from delivery_fee', { grand_total: 40, delivery_fee: 5 }, 40, 5, 40],
+    [
+      'total when no profit; profit from delivery_fee',
+      { grand_total: 40, delivery_fee: 5 },
+      40,
+      5,
+      40,
+    ],
     ['net_profit last', { grand_total: 40, net_profit: 3 }, 40, 3, 40],
     ['nested total to collect', { payment: { total_to_collect: '25000' } }, 0, 0, 25000],
     ['unreadable amounts are 0', { driver_profit: 'abc', grand_total: '12x' }, 0, 0, 0],
@@ -65,7 +71,9 @@ describe('OrderModel.fromJson', () => {
     expect(order.customerAddress).toBe('Main •  • طابق ');
     expect(
       OrderModel.fromJson({
-        route: { dropoff: { address_details: { street: 'Main', building_details: 'B2', floor: 3 } } },
+        route: {
+          dropoff: { address_details: { street: 'Main', building_details: 'B2', floor: 3 } },
+        },
       }).customerAddress,
     ).toBe('Main • B2 • طابق 3');
     expect(OrderModel.fromJson({ customer_address: 'Mezzeh' }).customerAddress).toBe('Mezzeh');

@@ -107,7 +107,8 @@ export class OrderModel {
     const orderNumber = `#${asText(rawId) ?? '0000'}`;
 
     const restaurant = firstPresent(map, 'restaurant', 'restaurant_name');
-    const restaurantText = restaurant === undefined ? undefined : requireText('restaurant', restaurant);
+    const restaurantText =
+      restaurant === undefined ? undefined : requireText('restaurant', restaurant);
     const title = restaurantText ?? 'طلب جديد';
 
     const rawStatus = firstPresent(map, 'status');
@@ -119,7 +120,11 @@ export class OrderModel {
     const restaurantLogo = rawLogo === undefined ? '' : requireText('restaurant_logo', rawLogo);
     const restaurantName = restaurantText ?? '';
 
-    const rawRestaurantAddress = firstPresent(map, 'restaurant_address', 'route.pickup.address_details');
+    const rawRestaurantAddress = firstPresent(
+      map,
+      'restaurant_address',
+      'route.pickup.address_details',
+    );
     const restaurantAddress = optionalText('restaurant_address', rawRestaurantAddress);
 
     return new OrderModel({

@@ -8,7 +8,8 @@ export const ApiEndpoints = {
   register: 'api/driver/register',
   profile: 'api/driver/profile',
   profileDetails: 'api/driver/profileDetails',
-  governorateSupport: (governorateId: number | string) => `api/governorates/${governorateId}/support`,
+  governorateSupport: (governorateId: number | string) =>
+    `api/governorates/${governorateId}/support`,
   logout: 'api/driver/logout',
   availableOrders: 'api/driver/available-orders',
   locationUpdate: 'api/driver/location/update',

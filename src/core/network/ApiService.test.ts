@@ -38,7 +38,10 @@ describe('ApiService', () => {
   ])('with %s sends Authorization %p', async (_name, token, header) => {
     if (token !== null) await TokenStorage.saveToken(token);
     const seen: InternalAxiosRequestConfig[] = [];
-    const api = new ApiService({ log: null, adapter: adapterOf(() => ({ status: 200, data: {} }), seen) });
+    const api = new ApiService({
+      log: null,
+      adapter: adapterOf(() => ({ status: 200, data: {} }), seen),
+    });
     await api.get('api/x', { queryParameters: { a: '1' } });
     expect(seen[0].headers.Authorization).toBe(header);
     expect(seen[0].headers.Accept).toBe('application/json');
@@ -70,7 +73,10 @@ describe('ApiService', () => {
 
   it('on 401 removes the token, shows the login screen and still fails', async () => {
     await TokenStorage.saveToken('old');
-    const api = new ApiService({ log: null, adapter: adapterOf(() => ({ status: 401, data: {} })) });
+    const api = new ApiService({
+      log: null,
+      adapter: adapterOf(() => ({ status: 401, data: {} })),
+    });
     await expect(api.get('api/x')).rejects.toMatchObject({ status: 401 });
     expect(await TokenStorage.getToken()).toBeNull();
     expect(go).toHaveBeenCalledWith('/login');

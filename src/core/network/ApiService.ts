@@ -171,7 +171,13 @@ export class ApiService {
 
   private toApiError(error: unknown, timedOut: TimeoutKind | undefined): ApiError {
     if (timedOut) {
-      return new ApiError(`The ${timedOut} time-out of the request ran out`, undefined, undefined, timedOut, error);
+      return new ApiError(
+        `The ${timedOut} time-out of the request ran out`,
+        undefined,
+        undefined,
+        timedOut,
+        error,
+      );
     }
     if (error instanceof AxiosError) {
       if (error.response) {
@@ -183,9 +189,21 @@ export class ApiService {
           error,
         );
       }
-      return new ApiError(error.message || 'Network failure', undefined, undefined, undefined, error);
+      return new ApiError(
+        error.message || 'Network failure',
+        undefined,
+        undefined,
+        undefined,
+        error,
+      );
     }
-    return new ApiError(error instanceof Error ? error.message : String(error), undefined, undefined, undefined, error);
+    return new ApiError(
+      error instanceof Error ? error.message : String(error),
+      undefined,
+      undefined,
+      undefined,
+      error,
+    );
   }
 
   private installLogging(log: LogSink): void {

@@ -55,4 +55,3 @@ describe('AppRouter over the navigator', () => {
     expect(() => AppRouter.push('/otp')).toThrow(/expects the full phone number/);
   });
 });
-

@@ -67,7 +67,9 @@ export class AppRouter {
   /** Puts the page of `path` on top of the stack. */
   static push(path: RoutePath | string, arg?: unknown): void {
     const route = paramsFor(path, arg);
-    AppRouter.run(() => AppRouter.navigationRef.dispatch(StackActions.push(route.name, route.params)));
+    AppRouter.run(() =>
+      AppRouter.navigationRef.dispatch(StackActions.push(route.name, route.params)),
+    );
   }
 
   /** Replaces only the topmost page. */

@@ -2,10 +2,9 @@ import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import type { Cubit } from './Cubit';
 
- 
 type AnyCubit = Cubit<any>;
 // Classes are used as lookup keys, like types in a dependency container.
- 
+
 export type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
 interface Registration {

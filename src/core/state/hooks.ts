@@ -3,7 +3,6 @@ import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react
 import type { Cubit } from './Cubit';
 import { useCubitInstance, type CubitClass } from './CubitProvider';
 
- 
 type AnyCubit = Cubit<any>;
 
 /** The holder's current state; the component re-renders on every emission, also a repeat. */

@@ -30,7 +30,12 @@ const FIELDS: (keyof AppColorsPalette)[] = [
 function parseColor(color: string): [number, number, number, number] {
   const hex = color.replace('#', '');
   if (hex.length === 6) {
-    return [255, parseInt(hex.slice(0, 2), 16), parseInt(hex.slice(2, 4), 16), parseInt(hex.slice(4, 6), 16)];
+    return [
+      255,
+      parseInt(hex.slice(0, 2), 16),
+      parseInt(hex.slice(2, 4), 16),
+      parseInt(hex.slice(4, 6), 16),
+    ];
   }
   if (hex.length === 8) {
     return [
@@ -44,11 +49,16 @@ function parseColor(color: string): [number, number, number, number] {
 }
 
 function hex2(n: number): string {
-  return Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0').toUpperCase();
+  return Math.round(Math.min(255, Math.max(0, n)))
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
 }
 
 function formatColor([a, r, g, b]: [number, number, number, number]): string {
-  return a === 255 ? `#${hex2(r)}${hex2(g)}${hex2(b)}` : `#${hex2(a)}${hex2(r)}${hex2(g)}${hex2(b)}`;
+  return a === 255
+    ? `#${hex2(r)}${hex2(g)}${hex2(b)}`
+    : `#${hex2(a)}${hex2(r)}${hex2(g)}${hex2(b)}`;
 }
 
 /** Channel-by-channel linear interpolation of two colours. */

@@ -45,7 +45,13 @@ export const defaultTheme: AppTheme = {
 
 const ThemeContext = createContext<AppTheme | null>(defaultTheme);
 
-export function ThemeProvider({ theme, children }: { theme: AppTheme | null; children: React.ReactNode }) {
+export function ThemeProvider({
+  theme,
+  children,
+}: {
+  theme: AppTheme | null;
+  children: React.ReactNode;
+}) {
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

@@ -169,14 +169,12 @@ describe('AppMapView (device)', () => {
 
     // 375 layout units showing 360 * 375 / (256 * 2^16) degrees is zoom 16.
     const longitudeDelta = (360 * 375) / (256 * 2 ** 16);
-    screen
-      .getByTestId('google-map')
-      .props.onRegionChange({
-        latitude: 33.52,
-        longitude: 36.28,
-        latitudeDelta: 0.01,
-        longitudeDelta,
-      });
+    screen.getByTestId('google-map').props.onRegionChange({
+      latitude: 33.52,
+      longitude: 36.28,
+      latitudeDelta: 0.01,
+      longitudeDelta,
+    });
     expect(onCameraMove).toHaveBeenLastCalledWith({
       target: { latitude: 33.52, longitude: 36.28 },
       zoom: expect.any(Number),

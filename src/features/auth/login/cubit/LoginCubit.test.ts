@@ -1,6 +1,12 @@
 import { ApiError, ApiService } from '../../../../core/network/ApiService';
 import { LoginCubit, LoginMessages } from './LoginCubit';
-import { LoginError, LoginInitial, LoginLoading, LoginSuccess, type LoginState } from './LoginState';
+import {
+  LoginError,
+  LoginInitial,
+  LoginLoading,
+  LoginSuccess,
+  type LoginState,
+} from './LoginState';
 
 type Outcome = { statusCode: number; data: unknown } | ApiError;
 
@@ -18,7 +24,11 @@ function setUp(outcome?: Outcome) {
 }
 
 const describeState = (s: LoginState) =>
-  s instanceof LoginError ? `error:${s.message}` : s instanceof LoginSuccess ? `success:${s.phone}` : s.kind;
+  s instanceof LoginError
+    ? `error:${s.message}`
+    : s instanceof LoginSuccess
+      ? `success:${s.phone}`
+      : s.kind;
 
 describe('LoginCubit.validatePhone', () => {
   it.each([
@@ -88,13 +98,21 @@ describe('LoginCubit.login', () => {
       new ApiError('fail', 500, { status: false, message: 'boom' }),
       ['loading', `error:${LoginMessages.unexpected}`],
     ],
-    ['no reply', '912345678', new ApiError('Network failure'), ['loading', `error:${LoginMessages.unexpected}`]],
+    [
+      'no reply',
+      '912345678',
+      new ApiError('Network failure'),
+      ['loading', `error:${LoginMessages.unexpected}`],
+    ],
   ])('%s', async (_name, text, outcome, expected) => {
     const { cubit, post, states } = setUp(outcome);
     await cubit.login(text);
     expect(states.map(describeState)).toEqual(expected);
     if (outcome === undefined) expect(post).not.toHaveBeenCalled();
-    else expect(post).toHaveBeenCalledWith('api/otp/send', { body: { phone: `+963${text.replace(/ /g, '')}` } });
+    else
+      expect(post).toHaveBeenCalledWith('api/otp/send', {
+        body: { phone: `+963${text.replace(/ /g, '')}` },
+      });
   });
 
   it('starts in LoginInitial and shows LoginLoading while the request runs', async () => {

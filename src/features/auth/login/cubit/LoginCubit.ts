@@ -2,7 +2,13 @@ import { isJsonMap } from '../../../../core/models/json';
 import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
 import { ApiService } from '../../../../core/network/ApiService';
 import { Cubit } from '../../../../core/state';
-import { LoginError, LoginInitial, LoginLoading, LoginSuccess, type LoginState } from './LoginState';
+import {
+  LoginError,
+  LoginInitial,
+  LoginLoading,
+  LoginSuccess,
+  type LoginState,
+} from './LoginState';
 
 export const COUNTRY_CODE = '+963';
 
@@ -44,7 +50,8 @@ export class LoginCubit extends Cubit<LoginState> {
         if (body.status === true) {
           this.emit(new LoginSuccess(phone));
         } else {
-          const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+          const message =
+            typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
           this.emit(new LoginError(message ?? LoginMessages.sendFailed));
         }
       } else {

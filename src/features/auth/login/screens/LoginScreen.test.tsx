@@ -27,7 +27,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderScreen(reply: { statusCode: number; data: unknown } = { statusCode: 200, data: { status: true } }) {
+function renderScreen(
+  reply: { statusCode: number; data: unknown } = { statusCode: 200, data: { status: true } },
+) {
   const api = new ApiService({ log: null });
   const post = jest.spyOn(api, 'post').mockResolvedValue(reply);
   render(<LoginScreen createCubit={() => new LoginCubit(api)} />);

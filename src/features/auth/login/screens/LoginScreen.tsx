@@ -45,9 +45,15 @@ export function LoginScreen({ createCubit }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
-          contentContainerStyle={[styles.content, { paddingHorizontal: w(24), paddingBottom: h(24) }]}
+          contentContainerStyle={[
+            styles.content,
+            { paddingHorizontal: w(24), paddingBottom: h(24) },
+          ]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >

@@ -35,7 +35,10 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
         أهلاً بك، يرجى إدخال رقم هاتفك للمتابعة
       </AppText>
 
-      <AppText weight="bold" style={[styles.label, { fontSize: sp(14), marginTop: h(40), marginBottom: h(10) }]}>
+      <AppText
+        weight="bold"
+        style={[styles.label, { fontSize: sp(14), marginTop: h(40), marginBottom: h(10) }]}
+      >
         رقم الهاتف
       </AppText>
       <PhoneInputField cubit={cubit} value={phoneText} onChangeText={setPhoneText} />
@@ -52,7 +55,10 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
           child={
             <View style={styles.buttonContent}>
               <MaterialIcons name="arrow-back" size={sp(20)} color="#FFFFFF" />
-              <AppText weight="bold" style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}>
+              <AppText
+                weight="bold"
+                style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}
+              >
                 تسجيل الدخول
               </AppText>
             </View>
@@ -60,7 +66,9 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
         />
       </View>
 
-      <AppText style={[styles.noAccount, { fontSize: sp(14), marginTop: h(32) }]}>ليس لديك حساب؟</AppText>
+      <AppText style={[styles.noAccount, { fontSize: sp(14), marginTop: h(32) }]}>
+        ليس لديك حساب؟
+      </AppText>
       <Pressable
         testID="register-link"
         accessibilityRole="link"
@@ -86,5 +94,10 @@ const styles = StyleSheet.create({
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF' },
   noAccount: { color: GREY, textAlign: 'center', ...rtl },
-  registerLink: { color: FixedColors.darkText, textDecorationLine: 'underline', textAlign: 'center', ...rtl },
+  registerLink: {
+    color: FixedColors.darkText,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    ...rtl,
+  },
 });

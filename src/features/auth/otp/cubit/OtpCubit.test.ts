@@ -104,20 +104,60 @@ describe('OtpCubit countdown', () => {
 
 describe('OtpCubit.verifyOtp', () => {
   it.each<[string, ApiReply | ApiError, string]>([
-    ['200 with status false and a message', { statusCode: 200, data: { status: false, message: 'الرمز منتهي' } }, 'error:الرمز منتهي'],
-    ['201 with status false, no message', { statusCode: 201, data: { status: false } }, `error:${OtpMessages.wrongCode}`],
-    ['success without a token', { statusCode: 200, data: { status: true, data: {} } }, `error:${OtpMessages.connection}`],
-    ['success with a numeric token', { statusCode: 200, data: { status: true, data: { token: 42 } } }, `error:${OtpMessages.connection}`],
-    ['success with an empty token', { statusCode: 200, data: { status: true, data: { token: '' } } }, `error:${OtpMessages.connection}`],
+    [
+      '200 with status false and a message',
+      { statusCode: 200, data: { status: false, message: 'الرمز منتهي' } },
+      'error:الرمز منتهي',
+    ],
+    [
+      '201 with status false, no message',
+      { statusCode: 201, data: { status: false } },
+      `error:${OtpMessages.wrongCode}`,
+    ],
+    [
+      'success without a token',
+      { statusCode: 200, data: { status: true, data: {} } },
+      `error:${OtpMessages.connection}`,
+    ],
+    [
+      'success with a numeric token',
+      { statusCode: 200, data: { status: true, data: { token: 42 } } },
+      `error:${OtpMessages.connection}`,
+    ],
+    [
+      'success with an empty token',
+      { statusCode: 200, data: { status: true, data: { token: '' } } },
+      `error:${OtpMessages.connection}`,
+    ],
     ['another 2xx status', { statusCode: 204, data: '' }, 'error:خطأ في الخادم: 204'],
-    ['400 mentioning "التسجيل"', new ApiError('x', 400, { message: 'يرجى التسجيل أولاً' }), `notFound:${PHONE}`],
-    ['400 mentioning "حساب"', new ApiError('x', 400, { message: 'لا يوجد حساب' }), `notFound:${PHONE}`],
-    ['400 mentioning "مرتبط"', new ApiError('x', 400, { message: 'الرقم غير مرتبط' }), `notFound:${PHONE}`],
-    ['400 with another message', new ApiError('x', 400, { message: 'الرمز خاطئ' }), 'error:الرمز خاطئ'],
+    [
+      '400 mentioning "التسجيل"',
+      new ApiError('x', 400, { message: 'يرجى التسجيل أولاً' }),
+      `notFound:${PHONE}`,
+    ],
+    [
+      '400 mentioning "حساب"',
+      new ApiError('x', 400, { message: 'لا يوجد حساب' }),
+      `notFound:${PHONE}`,
+    ],
+    [
+      '400 mentioning "مرتبط"',
+      new ApiError('x', 400, { message: 'الرقم غير مرتبط' }),
+      `notFound:${PHONE}`,
+    ],
+    [
+      '400 with another message',
+      new ApiError('x', 400, { message: 'الرمز خاطئ' }),
+      'error:الرمز خاطئ',
+    ],
     ['400 with an empty body', new ApiError('x', 400, ''), `error:${OtpMessages.wrongCode}`],
     ['400 without a body', new ApiError('x', 400), `error:${OtpMessages.wrongCode}`],
     ['500', new ApiError('x', 500, { message: 'حساب' }), `error:${OtpMessages.connection}`],
-    ['a time-out', new ApiError('x', undefined, undefined, 'receive'), `error:${OtpMessages.connection}`],
+    [
+      'a time-out',
+      new ApiError('x', undefined, undefined, 'receive'),
+      `error:${OtpMessages.connection}`,
+    ],
   ])('%s', async (_name, outcome, expected) => {
     const { cubit, post, states } = setUp();
     if (outcome instanceof ApiError) post.mockRejectedValue(outcome);

@@ -32,9 +32,4 @@ export class OtpAccountNotFound {
 }
 
 export type OtpState =
-  | OtpInitial
-  | OtpTimerTicked
-  | OtpLoading
-  | OtpSuccess
-  | OtpError
-  | OtpAccountNotFound;
+  OtpInitial | OtpTimerTicked | OtpLoading | OtpSuccess | OtpError | OtpAccountNotFound;

@@ -31,7 +31,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderScreen(verifyOutcome: { statusCode: number; data: unknown } | ApiError = { statusCode: 200, data: { status: false } }) {
+function renderScreen(
+  verifyOutcome: { statusCode: number; data: unknown } | ApiError = {
+    statusCode: 200,
+    data: { status: false },
+  },
+) {
   const api = new ApiService({ log: null });
   const post = jest.spyOn(api, 'post').mockImplementation(async (path) => {
     if (path === 'api/otp/send') return { statusCode: 200, data: { status: true } };
@@ -81,7 +86,10 @@ describe('OtpScreen', () => {
   });
 
   it('goes to the main layout once the code is accepted', async () => {
-    const { input } = renderScreen({ statusCode: 200, data: { status: true, data: { token: 'tok' } } });
+    const { input } = renderScreen({
+      statusCode: 200,
+      data: { status: true, data: { token: 'tok' } },
+    });
     fireEvent.changeText(input(), '12345');
     await settle();
     expect(go).toHaveBeenCalledWith('/main');
@@ -91,7 +99,11 @@ describe('OtpScreen', () => {
     const { input } = renderScreen(new ApiError('x', 400, { message: 'يرجى التسجيل أولاً' }));
     fireEvent.changeText(input(), '12345');
     await settle();
-    expect(show).toHaveBeenCalledWith({ message: NO_ACCOUNT_MESSAGE, color: FixedColors.accent, durationMs: 2000 });
+    expect(show).toHaveBeenCalledWith({
+      message: NO_ACCOUNT_MESSAGE,
+      color: FixedColors.accent,
+      durationMs: 2000,
+    });
     act(() => jest.advanceTimersByTime(1999));
     expect(go).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));

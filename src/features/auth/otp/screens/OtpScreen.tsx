@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../../core/network/ApiService';
@@ -59,7 +66,11 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
     } else if (s instanceof OtpError) {
       SnackBar.error(s.message);
     } else if (s instanceof OtpAccountNotFound) {
-      SnackBar.show({ message: NO_ACCOUNT_MESSAGE, color: FixedColors.accent, durationMs: REGISTER_REDIRECT_MS });
+      SnackBar.show({
+        message: NO_ACCOUNT_MESSAGE,
+        color: FixedColors.accent,
+        durationMs: REGISTER_REDIRECT_MS,
+      });
       if (redirect.current !== null) clearTimeout(redirect.current);
       redirect.current = setTimeout(() => {
         redirect.current = null;
@@ -105,7 +116,10 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       {_buildAppBar()}
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView
           contentContainerStyle={[styles.body, { paddingHorizontal: w(16) }]}
           keyboardShouldPersistTaps="handled"
@@ -135,7 +149,10 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
               child={
                 <View style={styles.buttonContent}>
                   <MaterialIcons name="arrow-back" size={sp(20)} color="#FFFFFF" />
-                  <AppText weight="bold" style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}>
+                  <AppText
+                    weight="bold"
+                    style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}
+                  >
                     تأكيد
                   </AppText>
                 </View>
@@ -150,7 +167,12 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBar: {
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 1 },
   title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },

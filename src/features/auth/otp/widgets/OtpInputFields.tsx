@@ -33,7 +33,12 @@ export interface OtpInputFieldsProps {
 }
 
 /** The label and the five code boxes. */
-export function OtpInputFields({ value, onChangeText, hasError, onCompleted }: OtpInputFieldsProps) {
+export function OtpInputFields({
+  value,
+  onChangeText,
+  hasError,
+  onCompleted,
+}: OtpInputFieldsProps) {
   const { w, h, r, sp } = useScale();
   const secondary = (useAppColors() ?? appColors).secondary;
   const input = useBlurOnFulfill({ value, cellCount: OTP_LENGTH });
@@ -98,7 +103,10 @@ export function OtpInputFields({ value, onChangeText, hasError, onCompleted }: O
                   <View style={[styles.cursorSlot, { bottom: h(12) }]}>
                     <BlinkingCursor
                       cursorSymbol={
-                        <View testID="otp-cursor" style={{ width: 2, height: h(20), backgroundColor: secondary }} />
+                        <View
+                          testID="otp-cursor"
+                          style={{ width: 2, height: h(20), backgroundColor: secondary }}
+                        />
                       }
                     />
                   </View>
@@ -115,7 +123,12 @@ export function OtpInputFields({ value, onChangeText, hasError, onCompleted }: O
 const styles = StyleSheet.create({
   hiddenInput: { color: 'transparent', caretColor: 'transparent' } as object,
   wrap: { alignSelf: 'stretch' },
-  label: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl', alignSelf: 'stretch' },
+  label: {
+    color: FixedColors.darkText,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    alignSelf: 'stretch',
+  },
   row: { flexDirection: 'row', justifyContent: 'center' },
   cell: {
     alignItems: 'center',

@@ -29,7 +29,11 @@ export function OtpTimerText({ cubit, phone }: OtpTimerTextProps) {
 
   if (state instanceof OtpTimerTicked && state.seconds > 0) {
     return (
-      <AppText testID="otp-countdown" weight="bold" style={[styles.text, { color: GREY, fontSize: sp(14) }]}>
+      <AppText
+        testID="otp-countdown"
+        weight="bold"
+        style={[styles.text, { color: GREY, fontSize: sp(14) }]}
+      >
         {countdownText(state.seconds)}
       </AppText>
     );
