@@ -82,7 +82,8 @@ async function exportBoth(
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv };
   const webDir = path.join(outDir, 'web');
   const androidDir = path.join(outDir, 'android');
-  // --clear: the transform cache ignores EXPO_PUBLIC_* values, which differ from build to build.
+  // --clear: both apps are built from a cold cache, so the two are measured alike (the blank
+  // template also lacks this app's metro.config.js that keys the cache on EXPO_PUBLIC_* values).
   const exportArgs = (platform: string, dir: string) => [
     'expo',
     'export',

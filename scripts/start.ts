@@ -98,9 +98,8 @@ function rebuildReason(webRoot: string, apiBaseUrl: string, hash: string): strin
 
 function buildWeb(webRoot: string, env: Record<string, string>, apiBaseUrl: string): boolean {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // --clear: the bundler caches transformed files by content, and the EXPO_PUBLIC_* values are
-  // inlined during the transform, so a cached file would keep the previous build's addresses.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'];
+  // metro.config.js keys the transform cache on the EXPO_PUBLIC_* values, so a warm cache is safe.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webRoot];
   const result = spawnSync(npx, args, {
     cwd: PROJECT,
     stdio: 'inherit',

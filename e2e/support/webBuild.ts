@@ -102,9 +102,9 @@ export async function ensureWebBuild(
   const tempDir = `${outDir}.tmp-${process.pid}`;
   fs.rmSync(tempDir, { recursive: true, force: true });
   try {
-    // --clear: Metro's transform cache is keyed on file contents, not on the EXPO_PUBLIC_*
-    // values inlined into them, so a warm cache would keep the addresses of an earlier build.
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tempDir, '--clear'], {
+    // metro.config.js folds the EXPO_PUBLIC_* values into the transform cache's key, so a warm
+    // cache never keeps an earlier build's addresses (checked below with assertBakedIn).
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tempDir], {
       env: {
         ...process.env,
         CI: '1',
