@@ -26,6 +26,12 @@ export function firstPresent(map: JsonMap, ...paths: string[]): unknown {
   return undefined;
 }
 
+/** A reply body's "message" when it is a non-empty text. */
+export function replyMessage(body: unknown): string | undefined {
+  if (!isJsonMap(body)) return undefined;
+  return typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+}
+
 export class JsonKindError extends Error {
   constructor(key: string, expected: string, value: unknown) {
     super(`"${key}" must be ${expected}, got ${JSON.stringify(value)}`);

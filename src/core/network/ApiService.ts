@@ -7,10 +7,12 @@ import axios, {
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { replyMessage } from '../models/json';
 import { AppRouter } from '../routing/AppRouter';
 import { Routes } from '../routing/routes';
 import { ApiEndpoints } from './ApiEndpoints';
-import { apiLogLines, maskHeaders, maskSecrets, type LogSink } from './apiLog';
+import { debugLogOr, type DebugLog } from '../services/debugLog';
+import { apiLogLines, maskHeaders, maskSecrets } from './apiLog';
 import { TokenStorage } from './TokenStorage';
 import { TransferWatchdog, type TimeoutKind } from './TransferWatchdog';
 
@@ -41,23 +43,18 @@ export class ApiError extends Error {
 
   /** The reply's "message" when it is a non-empty text. */
   get replyMessage(): string | undefined {
-    const data = this.data as { message?: unknown } | undefined;
-    return typeof data?.message === 'string' && data.message !== '' ? data.message : undefined;
+    return replyMessage(this.data);
   }
 }
 
 export interface ApiServiceOptions {
   baseUrl?: string;
   /** Where the traffic log goes; defaults to the console in development builds, nowhere in release. */
-  log?: LogSink | null;
+  log?: DebugLog | null;
   /** Replaces the HTTP transport (tests). */
   adapter?: InternalAxiosRequestConfig['adapter'];
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
-}
-
-function defaultLog(): LogSink | null {
-  return typeof __DEV__ !== 'undefined' && __DEV__ ? (line) => console.log(line) : null;
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -70,12 +67,12 @@ function isFormData(body: unknown): body is FormData {
  */
 export class ApiService {
   private readonly client: AxiosInstance;
-  private readonly log: LogSink | null;
+  private readonly log: DebugLog | null;
   private readonly connectMs?: number;
   private readonly receiveMs?: number;
 
   constructor(options: ApiServiceOptions = {}) {
-    this.log = options.log === undefined ? defaultLog() : options.log;
+    this.log = debugLogOr(options.log);
     this.connectMs = options.connectTimeoutMs;
     this.receiveMs = options.receiveTimeoutMs;
     this.client = axios.create({
@@ -206,7 +203,7 @@ export class ApiService {
     );
   }
 
-  private installLogging(log: LogSink): void {
+  private installLogging(log: DebugLog): void {
     const write = (lines: string[]) => lines.forEach((line) => log(line));
     this.client.interceptors.request.use((config) => {
       write(

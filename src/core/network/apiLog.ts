@@ -53,8 +53,6 @@ function stringify(value: unknown): string {
   }
 }
 
-export type LogSink = (line: string) => void;
-
 export function apiLogLines(
   kind: 'request' | 'response' | 'error',
   entries: Record<string, unknown>,

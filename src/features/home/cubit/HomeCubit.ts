@@ -14,11 +14,9 @@ import {
 import { platform } from '../../../core/platform';
 import { distanceMeters } from '../../../core/platform/map/mercator';
 import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
+import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { Cubit } from '../../../core/state';
 import { HomeDataLoaded, HomeInitial, HomeLoading, type HomeState } from './HomeState';
-
-/** Where the holder writes its debug lines. */
-export type DebugLog = (line: string) => void;
 
 export interface HomeCubitOptions {
   /** Debug lines; the console in development builds, nowhere in release when left out. */
@@ -33,10 +31,6 @@ export const LOCATION_REPORT_PERIOD_MS = 300_000;
 export const MY_LOCATION_BUTTON_METERS = 50;
 /** Zoom the map returns to when the driver asks for their own position. */
 export const MY_LOCATION_ZOOM = 16;
-
-function defaultLog(): DebugLog | null {
-  return typeof __DEV__ !== 'undefined' && __DEV__ ? (line) => console.log(line) : null;
-}
 
 function errorLine(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -108,7 +102,7 @@ export class HomeCubit extends Cubit<HomeState> {
     options: HomeCubitOptions = {},
   ) {
     super(new HomeInitial());
-    this.log = options.log === undefined ? defaultLog() : options.log;
+    this.log = debugLogOr(options.log);
   }
 
   async getDriverProfile(): Promise<void> {

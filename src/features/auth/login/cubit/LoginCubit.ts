@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../../core/models/json';
+import { isJsonMap, replyMessage } from '../../../../core/models/json';
 import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
 import { ApiService } from '../../../../core/network/ApiService';
 import { Cubit } from '../../../../core/state';
@@ -50,9 +50,7 @@ export class LoginCubit extends Cubit<LoginState> {
         if (body.status === true) {
           this.emit(new LoginSuccess(phone));
         } else {
-          const message =
-            typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
-          this.emit(new LoginError(message ?? LoginMessages.sendFailed));
+          this.emit(new LoginError(replyMessage(body) ?? LoginMessages.sendFailed));
         }
       } else {
         this.emit(new LoginError(`${LoginMessages.serverError}${reply.statusCode}`));

@@ -1,4 +1,4 @@
-import { asText, isJsonMap } from '../../../../core/models/json';
+import { asText, isJsonMap, replyMessage } from '../../../../core/models/json';
 import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
 import { ApiError, ApiService } from '../../../../core/network/ApiService';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
@@ -23,12 +23,6 @@ export const OtpMessages = {
 
 /** Words of a 400 reply's message that mean the number has no account yet. */
 const NO_ACCOUNT_WORDS = ['حساب', 'التسجيل', 'مرتبط'];
-
-/** The reply's "message" when it is a non-empty text. */
-function messageOf(body: unknown): string | undefined {
-  if (!isJsonMap(body)) return undefined;
-  return typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
-}
 
 /**
  * Verifies the texted one-time code, stores the session token, and runs the resend countdown
@@ -84,7 +78,7 @@ export class OtpCubit extends Cubit<OtpState> {
           await TokenStorage.saveToken(token);
           this.emit(new OtpSuccess());
         } else {
-          this.emit(new OtpError(messageOf(body) ?? OtpMessages.wrongCode));
+          this.emit(new OtpError(replyMessage(body) ?? OtpMessages.wrongCode));
         }
       } else {
         this.emit(new OtpError(`${OtpMessages.serverError}${reply.statusCode}`));
