@@ -75,11 +75,13 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
 }
 
 /** Start-up first, then the shell with the long-lived holders above it. */
+// The configuration is fixed when the bundle is built, so it is checked once.
+const CONFIG_PROBLEMS = configProblems(AppConfig);
+
 export function Root() {
   const [ready, setReady] = useState(false);
-  const problems = configProblems(AppConfig);
   useEffect(() => {
-    if (problems.length > 0) return;
+    if (CONFIG_PROBLEMS.length > 0) return;
     let cancelled = false;
     void startUp().finally(() => {
       if (!cancelled) setReady(true);
@@ -87,9 +89,8 @@ export function Root() {
     return () => {
       cancelled = true;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  if (problems.length > 0) return <ConfigErrorScreen problems={problems} />;
+  if (CONFIG_PROBLEMS.length > 0) return <ConfigErrorScreen problems={CONFIG_PROBLEMS} />;
   if (!ready) return null;
   return (
     <CubitProvider holders={rootHolders()}>
