@@ -7,8 +7,9 @@
  *   npm run test:e2e                      # every scenario
  *   npm run test:e2e -- startup           # scenario files whose name contains "startup"
  *
- * E2E_PORT (default 18080) picks the port; the address is inlined into the bundle, so a
- * different port means a new build. CHROMIUM_PATH overrides /usr/bin/chromium.
+ * E2E_PORT (default 18080) picks the port; the address is inlined into the bundle, so each port
+ * keeps its own build folder (e2e/.web-build, e2e/.web-build-<port>) and several runs on
+ * different ports can go on side by side. CHROMIUM_PATH overrides /usr/bin/chromium.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,7 +23,6 @@ import { ensureWebBuild, PROJECT_ROOT } from './support/webBuild';
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 18080;
 const E2E_DIR = __dirname;
-const WEB_BUILD_DIR = path.join(E2E_DIR, '.web-build');
 const SCENARIO_DIR = path.join(E2E_DIR, 'scenarios');
 
 function portFromEnv(): number {
@@ -50,6 +50,10 @@ function checkPortFree(port: number): Promise<void> {
     });
     probe.listen(port, HOST, () => probe.close(() => resolve()));
   });
+}
+
+function webBuildDir(port: number): string {
+  return path.join(E2E_DIR, port === DEFAULT_PORT ? '.web-build' : `.web-build-${port}`);
 }
 
 function scenarioFiles(filters: string[]): string[] {
@@ -86,7 +90,8 @@ async function main(): Promise<number> {
     throw new Error(`No scenario matches ${process.argv.slice(2).join(', ')}`);
 
   await checkPortFree(port);
-  await ensureWebBuild(WEB_BUILD_DIR, {
+  const buildDir = webBuildDir(port);
+  await ensureWebBuild(buildDir, {
     apiBaseUrl: baseUrl,
     directionsOrigin: `http://${HOST}:${port}`,
   });
@@ -96,7 +101,7 @@ async function main(): Promise<number> {
   const server = await buildServer({
     dataDir: ':memory:',
     devControls: true,
-    webRoot: WEB_BUILD_DIR,
+    webRoot: buildDir,
     logCodes: false,
     say: () => undefined,
   });
