@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './core/platform/fonts';
 import { AppNavigator } from './core/routing/AppNavigator';
+import { ROUTE_TABLE } from './routeTable';
 import { defaultTheme, ThemeProvider } from './core/theme/AppTheme';
 import { ModalSheetHost } from './core/widgets/ModalSheetHost';
 import { SnackBarHost } from './core/widgets/SnackBar';
@@ -20,7 +21,7 @@ export function VeltoApp() {
         <ThemeProvider theme={defaultTheme}>
           <StatusBar barStyle="dark-content" backgroundColor="transparent" translucent />
           <View style={[styles.root, { backgroundColor: defaultTheme.pageBackground }]}>
-            {fontsReady ? <AppNavigator title={APP_TITLE} /> : null}
+            {fontsReady ? <AppNavigator title={APP_TITLE} routes={ROUTE_TABLE} /> : null}
           </View>
           <ModalSheetHost />
           <SnackBarHost />

@@ -12,7 +12,8 @@ import { AppRouter } from '../routing/AppRouter';
 import { Routes } from '../routing/routes';
 import { ApiEndpoints } from './ApiEndpoints';
 import { debugLogOr, type DebugLog } from '../services/debugLog';
-import { apiLogLines, maskHeaders, maskSecrets } from './apiLog';
+import { apiLogLines, maskAddress, maskHeaders, maskSecrets } from './apiLog';
+import { errorText } from '../services/errorText';
 import { TokenStorage } from './TokenStorage';
 import { TransferWatchdog, type TimeoutKind } from './TransferWatchdog';
 
@@ -22,19 +23,37 @@ export interface ApiReply<T = unknown> {
   data: T;
 }
 
-/** A failed request: an error status (with its decoded body), a time-out or a transport failure. */
+/** Which limit ended a request: the watchdog's connect or receive limit, or a caller's deadline. */
+export type RequestTimeout = TimeoutKind | 'overall';
+
+export interface ApiErrorDetails {
+  /** The reply's status code, when a reply came. */
+  status?: number;
+  /** The reply's decoded body, when a reply came. */
+  data?: unknown;
+  /** Which time-out ran out, when one did. */
+  timeout?: RequestTimeout;
+  /** The transport's own error. */
+  cause?: unknown;
+}
+
+/**
+ * A failed request: an error status (with its decoded body), a successful status whose body is
+ * not JSON, a time-out or a transport failure.
+ */
 export class ApiError extends Error {
-  constructor(
-    message: string,
-    /** The reply's status code, when a reply came. */
-    readonly status?: number,
-    /** The reply's decoded body, when a reply came. */
-    readonly data?: unknown,
-    readonly timeout?: TimeoutKind,
-    readonly cause?: unknown,
-  ) {
+  readonly status?: number;
+  readonly data?: unknown;
+  readonly timeout?: RequestTimeout;
+  override readonly cause?: unknown;
+
+  constructor(message: string, details: ApiErrorDetails = {}) {
     super(message);
     this.name = 'ApiError';
+    this.status = details.status;
+    this.data = details.data;
+    this.timeout = details.timeout;
+    this.cause = details.cause;
   }
 
   get hasReply(): boolean {
@@ -57,8 +76,48 @@ export interface ApiServiceOptions {
   receiveTimeoutMs?: number;
 }
 
+/** The address a request went to: an absolute URL as it is, a path joined to the base URL. */
+function addressOf(baseUrl: string | undefined, url: string | undefined): string {
+  const target = url ?? '';
+  return originOf(target) !== null ? target : `${baseUrl ?? ''}${target}`;
+}
+
+/** An error reply's body decoded when it is JSON, else kept as its text. */
+function decodeLenient(data: unknown): unknown {
+  try {
+    return decodeJson(data);
+  } catch {
+    return data;
+  }
+}
+
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** The origin ("scheme://host:port") of an absolute address, or null for a relative one. */
+function originOf(address: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(address);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Whether a request goes to the back end itself: a relative path (joined to the base URL) or an
+ * absolute address on the base URL's origin. Other hosts (the directions service) never see the
+ * driver's session token.
+ */
+export function isOwnOrigin(url: string | undefined, baseUrl: string): boolean {
+  const target = originOf(url ?? '');
+  return target === null || target === originOf(baseUrl);
+}
+
+/**
+ * The body is read as text and decoded here, strictly: a successful status whose body is not
+ * JSON is a failure of the request, not a success with a text body.
+ */
+function decodeJson(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  return JSON.parse(text);
 }
 
 /**
@@ -70,17 +129,21 @@ export class ApiService {
   private readonly log: DebugLog | null;
   private readonly connectMs?: number;
   private readonly receiveMs?: number;
+  private readonly baseUrl: string;
 
   constructor(options: ApiServiceOptions = {}) {
     this.log = debugLogOr(options.log);
     this.connectMs = options.connectTimeoutMs;
     this.receiveMs = options.receiveTimeoutMs;
+    this.baseUrl = options.baseUrl ?? AppConfig.apiBaseUrl;
     this.client = axios.create({
-      baseURL: options.baseUrl ?? AppConfig.apiBaseUrl,
+      baseURL: this.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       // No overall deadline; the watchdog enforces the connect and receive limits.
       timeout: 0,
-      responseType: 'json',
+      // Decoded by decodeJson below; axios's own JSON reading hands undecodable bodies on as text.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
       adapter: options.adapter,
     });
@@ -90,8 +153,10 @@ export class ApiService {
     if (this.log) this.installLogging(this.log);
 
     this.client.interceptors.request.use(async (config) => {
-      const token = await TokenStorage.getToken();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      if (isOwnOrigin(config.url, this.baseUrl)) {
+        const token = await TokenStorage.getToken();
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      }
       if (isFormData(config.data)) {
         // Let the transport write the multipart type with its own boundary.
         if (Platform.OS === 'web') config.headers.delete('Content-Type');
@@ -101,11 +166,25 @@ export class ApiService {
     });
   }
 
+  /**
+   * `path` is relative to the base URL, or an absolute address of another service (which gets no
+   * session token). `timeoutMs` is an overall deadline on top of the connect and receive limits.
+   */
   async get<T = unknown>(
     path: string,
-    options: { queryParameters?: Record<string, unknown> } = {},
+    options: {
+      queryParameters?: Record<string, unknown>;
+      headers?: Record<string, string>;
+      timeoutMs?: number;
+    } = {},
   ): Promise<ApiReply<T>> {
-    return this.send<T>({ method: 'GET', url: path, params: options.queryParameters });
+    return this.send<T>({
+      method: 'GET',
+      url: path,
+      params: options.queryParameters,
+      headers: options.headers,
+      timeoutMs: options.timeoutMs,
+    });
   }
 
   async post<T = unknown>(
@@ -129,14 +208,17 @@ export class ApiService {
     }
   }
 
-  private async send<T>(config: {
+  private async send<T>(request: {
     method: 'GET' | 'POST';
     url: string;
     params?: Record<string, unknown>;
     data?: unknown;
+    headers?: Record<string, string>;
+    timeoutMs?: number;
   }): Promise<ApiReply<T>> {
+    const { timeoutMs, ...config } = request;
     const controller = new AbortController();
-    let timedOut: TimeoutKind | undefined;
+    let timedOut: RequestTimeout | undefined;
     const watchdog = new TransferWatchdog(
       (kind) => {
         timedOut = kind;
@@ -146,6 +228,13 @@ export class ApiService {
       this.receiveMs,
     );
     watchdog.start();
+    const deadline =
+      timeoutMs === undefined
+        ? null
+        : setTimeout(() => {
+            timedOut = 'overall';
+            controller.abort();
+          }, timeoutMs);
     try {
       const response = await this.client.request<T>({
         ...config,
@@ -153,7 +242,17 @@ export class ApiService {
         onUploadProgress: (e: AxiosProgressEvent) => watchdog.uploadProgress(e.loaded, e.total),
         onDownloadProgress: () => watchdog.downloadProgress(),
       });
-      return { statusCode: response.status, data: response.data };
+      let data: unknown;
+      try {
+        data = decodeJson(response.data);
+      } catch (error) {
+        throw new ApiError(`The reply with status ${response.status} is not JSON`, {
+          status: response.status,
+          data: response.data,
+          cause: error,
+        });
+      }
+      return { statusCode: response.status, data: data as T };
     } catch (error) {
       const apiError = this.toApiError(error, timedOut);
       if (apiError.status === 401) {
@@ -163,44 +262,30 @@ export class ApiService {
       throw apiError;
     } finally {
       watchdog.finish();
+      if (deadline !== null) clearTimeout(deadline);
     }
   }
 
-  private toApiError(error: unknown, timedOut: TimeoutKind | undefined): ApiError {
+  private toApiError(error: unknown, timedOut: RequestTimeout | undefined): ApiError {
+    if (error instanceof ApiError) return error;
     if (timedOut) {
-      return new ApiError(
-        `The ${timedOut} time-out of the request ran out`,
-        undefined,
-        undefined,
-        timedOut,
-        error,
-      );
+      return new ApiError(`The ${timedOut} time-out of the request ran out`, {
+        timeout: timedOut,
+        cause: error,
+      });
     }
     if (error instanceof AxiosError) {
       if (error.response) {
-        return new ApiError(
-          `Request failed with status ${error.response.status}`,
-          error.response.status,
-          error.response.data,
-          undefined,
-          error,
-        );
+        const { status, data } = error.response;
+        return new ApiError(`Request failed with status ${status}`, {
+          status,
+          data: decodeLenient(data),
+          cause: error,
+        });
       }
-      return new ApiError(
-        error.message || 'Network failure',
-        undefined,
-        undefined,
-        undefined,
-        error,
-      );
+      return new ApiError(error.message || 'Network failure', { cause: error });
     }
-    return new ApiError(
-      error instanceof Error ? error.message : String(error),
-      undefined,
-      undefined,
-      undefined,
-      error,
-    );
+    return new ApiError(errorText(error), { cause: error });
   }
 
   private installLogging(log: DebugLog): void {
@@ -208,9 +293,9 @@ export class ApiService {
     this.client.interceptors.request.use((config) => {
       write(
         apiLogLines('request', {
-          uri: `${config.baseURL ?? ''}${config.url ?? ''}`,
+          uri: maskAddress(addressOf(config.baseURL, config.url)),
           method: config.method?.toUpperCase(),
-          queryParameters: config.params,
+          queryParameters: config.params === undefined ? undefined : maskSecrets(config.params),
           headers: maskHeaders(config.headers.toJSON() as Record<string, unknown>),
           data: config.data === undefined ? undefined : maskSecrets(config.data),
         }),
@@ -221,10 +306,10 @@ export class ApiService {
       (response) => {
         write(
           apiLogLines('response', {
-            uri: `${response.config.baseURL ?? ''}${response.config.url ?? ''}`,
+            uri: maskAddress(addressOf(response.config.baseURL, response.config.url)),
             statusCode: response.status,
             headers: maskHeaders(response.headers as Record<string, unknown>),
-            data: maskSecrets(response.data),
+            data: maskSecrets(decodeLenient(response.data)),
           }),
         );
         return response;
@@ -233,10 +318,10 @@ export class ApiService {
         const e = error as AxiosError;
         write(
           apiLogLines('error', {
-            uri: `${e.config?.baseURL ?? ''}${e.config?.url ?? ''}`,
+            uri: maskAddress(addressOf(e.config?.baseURL, e.config?.url)),
             error: e.message,
             statusCode: e.response?.status,
-            data: e.response ? maskSecrets(e.response.data) : undefined,
+            data: e.response ? maskSecrets(decodeLenient(e.response.data)) : undefined,
           }),
         );
         return Promise.reject(error);

@@ -2,7 +2,22 @@
 
 export const API_LOG_PREFIX = '--- API LOG: ';
 const MASK = '***';
-const SECRET_KEYS = new Set(['token', 'password', 'code', 'confirmation_code']);
+const SECRET_KEYS = new Set(['token', 'password', 'code', 'confirmation_code', 'key']);
+
+/** An address with the values of secret query parameters (the directions "key") masked. */
+export function maskAddress(address: string): string {
+  return address.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, sep: string, name: string) =>
+    SECRET_KEYS.has(decodeURIComponentSafe(name).toLowerCase()) ? `${sep}${name}=${MASK}` : whole,
+  );
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
 
 /** A copy of a decoded body with the values of secret keys masked, at any depth. */
 export function maskSecrets(value: unknown): unknown {

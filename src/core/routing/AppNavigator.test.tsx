@@ -2,25 +2,27 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OrderModel } from '../models/OrderModel';
-import { AppNavigator } from './AppNavigator';
+import { Text } from 'react-native';
+
+import { AppNavigator, type RouteTable } from './AppNavigator';
 import { AppRouter } from './AppRouter';
+import { Routes } from './routes';
 
 // Every path shows its name and the parameter it received, so navigation can be read off the screen.
-jest.mock('./RouteTable', () => {
-  const { Routes } = jest.requireActual('./routes');
-  const table: Record<string, (arg: unknown) => React.ReactElement> = {};
-  for (const path of Object.values(Routes) as string[]) {
-    table[path] = (arg: unknown) => {
-      const { Text: RNText } = jest.requireActual('react-native');
-      const label = arg instanceof Object ? JSON.stringify(arg) : String(arg ?? '');
-      return <RNText>{`page ${path} ${label}`}</RNText>;
-    };
-  }
-  return { ROUTE_TABLE: table };
-});
+const TABLE = Object.fromEntries(
+  Object.values(Routes).map((path) => [
+    path,
+    (arg: unknown) => (
+      <Text>{`page ${path} ${arg instanceof Object ? JSON.stringify(arg) : String(arg ?? '')}`}</Text>
+    ),
+  ]),
+) as RouteTable;
+
+/** The router as untyped code would call it, to check the run-time parameter checks. */
+const untyped = AppRouter as unknown as { push(path: string, arg?: unknown): void };
 
 async function mountNavigator() {
-  render(<AppNavigator title="Velto Delivery" />);
+  render(<AppNavigator title="Velto Delivery" routes={TABLE} />);
   await screen.findByText('page / ');
 }
 
@@ -48,10 +50,27 @@ describe('AppRouter over the navigator', () => {
 
   it('shows the error page for an unknown path and refuses a wrong parameter', async () => {
     await mountNavigator();
-    act(() => AppRouter.push('/no-such-page'));
+    act(() => untyped.push('/no-such-page'));
     expect(await screen.findByText('الصفحة غير موجودة')).toBeTruthy();
     expect(AppRouter.currentPath()).toBe('/no-such-page');
-    expect(() => AppRouter.push('/tracking', { id: 1 })).toThrow(/expects an OrderModel/);
-    expect(() => AppRouter.push('/otp')).toThrow(/expects the full phone number/);
+    expect(() => untyped.push('/tracking', { id: 1 })).toThrow(/expects an OrderModel/);
+    expect(() => untyped.push('/otp')).toThrow(/expects the full phone number/);
+  });
+
+  it('drops the argument of a page once it has left the stack', async () => {
+    await mountNavigator();
+    const held = AppRouter.heldArgCount();
+    act(() => AppRouter.push('/otp', '+963911111111'));
+    act(() => AppRouter.push('/order-details', OrderModel.fromJson({ id: 3 })));
+    await screen.findByText(/page \/order-details/);
+    expect(AppRouter.heldArgCount()).toBe(held + 2);
+
+    act(() => AppRouter.pop());
+    await screen.findByText('page /otp +963911111111');
+    expect(AppRouter.heldArgCount()).toBe(held + 1);
+
+    act(() => AppRouter.go('/main'));
+    await screen.findByText('page /main ');
+    expect(AppRouter.heldArgCount()).toBe(held);
   });
 });

@@ -8,8 +8,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../widgets/AppText';
 import { AppRouter, UNKNOWN_ROUTE, type RouteParams } from './AppRouter';
-import { ROUTE_TABLE, type RouteBuilder } from './RouteTable';
-import { Routes } from './routes';
+import { Routes, type RouteArgs, type RoutePath } from './routes';
+
+/** The screen of each path, built from the page's argument. */
+export type RouteTable = { [P in RoutePath]: (arg: RouteArgs[P]) => React.ReactElement };
+type RouteBuilder = (arg: unknown) => React.ReactElement;
 
 type StackParams = Record<string, RouteParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
@@ -39,15 +42,44 @@ function UnknownRouteScreen({ route }: NativeStackScreenProps<StackParams>) {
   );
 }
 
-// Built once: the screens of every path, in the table's order.
-const SCREENS = Object.entries(ROUTE_TABLE).map(([path, builder]) => ({
-  path,
-  component: routeScreen(builder),
-}));
-AppRouter.setKnownPaths(SCREENS.map((s) => s.path));
+interface ScreenEntry {
+  path: string;
+  component: ReturnType<typeof routeScreen>;
+}
+
+// Built once per table: the screens of every path, in the table's order.
+const screensOf = new WeakMap<RouteTable, ScreenEntry[]>();
+function screenEntries(table: RouteTable): ScreenEntry[] {
+  let entries = screensOf.get(table);
+  if (!entries) {
+    // Each builder gets the argument its own path was checked against when navigating.
+    entries = Object.entries(table as Record<string, RouteBuilder>).map(([path, builder]) => ({
+      path,
+      component: routeScreen(builder),
+    }));
+    screensOf.set(table, entries);
+  }
+  AppRouter.setKnownPaths(entries.map((s) => s.path));
+  return entries;
+}
+
+interface StateLike {
+  routes: readonly { params?: object; state?: StateLike }[];
+}
+
+/** The argument keys of every page in a navigation state, nested stacks included. */
+function argKeysOf(state: StateLike | undefined, into: number[] = []): number[] {
+  for (const route of state?.routes ?? []) {
+    const key = (route.params as RouteParams | undefined)?.argKey;
+    if (key !== undefined) into.push(key);
+    argKeysOf(route.state, into);
+  }
+  return into;
+}
 
 /** The app's one navigator; it starts at "/". */
-export function AppNavigator({ title }: { title: string }) {
+export function AppNavigator({ title, routes }: { title: string; routes: RouteTable }) {
+  const screens = screenEntries(routes);
   return (
     <NavigationContainer
       // The container fills the router's ref; nothing reads it during render.
@@ -55,10 +87,11 @@ export function AppNavigator({ title }: { title: string }) {
       ref={AppRouter.navigationRef}
       theme={navigationTheme}
       onReady={AppRouter.onReady}
+      onStateChange={(state) => AppRouter.retainArgs(argKeysOf(state as StateLike | undefined))}
       documentTitle={{ formatter: () => title }}
     >
       <Stack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false }}>
-        {SCREENS.map(({ path, component }) => (
+        {screens.map(({ path, component }) => (
           <Stack.Screen key={path} name={path} component={component} />
         ))}
         <Stack.Screen name={UNKNOWN_ROUTE} component={UnknownRouteScreen} />

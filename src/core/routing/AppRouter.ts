@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import { checkRouteParam, type RoutePath } from './routes';
+import { checkRouteParam, type RouteArgList, type RoutePath } from './routes';
 
 /** Navigation parameters carry a key into this table; the objects themselves stay in memory. */
 export interface RouteParams {
@@ -19,6 +19,8 @@ type StackParams = Record<string, RouteParams | undefined>;
 
 let nextKey = 1;
 const args = new Map<number, unknown>();
+/** Keys that some navigation state has held; an entry whose page has left the stack is dropped. */
+const placed = new Set<number>();
 
 function paramsFor(path: string, arg: unknown): { name: string; params: RouteParams } {
   checkRouteParam(path, arg);
@@ -59,13 +61,13 @@ export class AppRouter {
   }
 
   /** Replaces the whole stack with the page of `path`. */
-  static go(path: RoutePath | string, arg?: unknown): void {
+  static go<P extends RoutePath>(path: P, ...[arg]: RouteArgList<P>): void {
     const route = paramsFor(path, arg);
     AppRouter.run(() => AppRouter.navigationRef.reset({ index: 0, routes: [route] }));
   }
 
   /** Puts the page of `path` on top of the stack. */
-  static push(path: RoutePath | string, arg?: unknown): void {
+  static push<P extends RoutePath>(path: P, ...[arg]: RouteArgList<P>): void {
     const route = paramsFor(path, arg);
     AppRouter.run(() =>
       AppRouter.navigationRef.dispatch(StackActions.push(route.name, route.params)),
@@ -73,11 +75,32 @@ export class AppRouter {
   }
 
   /** Replaces only the topmost page. */
-  static replaceTop(path: RoutePath | string, arg?: unknown): void {
+  static replaceTop<P extends RoutePath>(path: P, ...[arg]: RouteArgList<P>): void {
     const route = paramsFor(path, arg);
     AppRouter.run(() =>
       AppRouter.navigationRef.dispatch(StackActions.replace(route.name, route.params)),
     );
+  }
+
+  /**
+   * Called by the navigator with the argument keys of every page now on the stack: arguments of
+   * pages that have left it are dropped, so the table never outgrows the stack. A key not yet seen
+   * on any stack belongs to a navigation still under way and stays.
+   */
+  static retainArgs(onStack: Iterable<number>): void {
+    const live = new Set(onStack);
+    for (const key of live) placed.add(key);
+    for (const key of placed) {
+      if (!live.has(key)) {
+        placed.delete(key);
+        args.delete(key);
+      }
+    }
+  }
+
+  /** How many route arguments are held (tests). */
+  static heldArgCount(): number {
+    return args.size;
   }
 
   /** Removes the topmost page. */

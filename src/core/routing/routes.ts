@@ -24,6 +24,44 @@ export const Routes = {
 
 export type RoutePath = (typeof Routes)[keyof typeof Routes];
 
+/** The map "/order-scanner" receives: the order id comes from "requestId", else "orderId". */
+export type ScannerArgs = Record<string, unknown>;
+
+/**
+ * The in-memory argument of each path. `undefined` means the route takes none; a union with
+ * undefined means it is optional. `AppRouter.go`/`push`/`replaceTop` and the route table's
+ * builders are typed by this map.
+ */
+export interface RouteArgs {
+  '/': undefined;
+  '/login': undefined;
+  /** The full phone number the registration form starts with, when known. */
+  '/register': string | null | undefined;
+  '/pending': undefined;
+  '/support-numbers': undefined;
+  '/main': undefined;
+  '/profile': undefined;
+  '/edit-profile': undefined;
+  '/shift-booking': undefined;
+  '/about-app': undefined;
+  '/privacy-policy': undefined;
+  /** The full phone number the code was sent to. */
+  '/otp': string;
+  '/order-details': OrderModel;
+  '/tracking': OrderModel;
+  '/order-pickup': OrderModel;
+  '/order-scanner': ScannerArgs;
+  /** The delivery reply's values, handed to the success screen unchanged. */
+  '/order-success': Record<string, unknown>;
+  /** The wallet's movements (`TransactionModel`s), handed to the history screen unchanged. */
+  '/transactions': readonly unknown[];
+}
+
+/** The argument list of a navigation to `P`: none, optional or required, as its route says. */
+export type RouteArgList<P extends RoutePath> = undefined extends RouteArgs[P]
+  ? [arg?: RouteArgs[P]]
+  : [arg: RouteArgs[P]];
+
 /** Route parameter checks: a wrong or missing required parameter is a programming error. */
 type ParamRule = (value: unknown) => boolean;
 

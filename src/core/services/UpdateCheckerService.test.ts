@@ -85,8 +85,8 @@ describe('UpdateCheckerService.checkForUpdate', () => {
   });
 
   it.each([
-    ['an error status', new ApiError('fail', 500, { status: false })],
-    ['a time-out', new ApiError('late', undefined, undefined, 'receive')],
+    ['an error status', new ApiError('fail', { status: 500, data: { status: false } })],
+    ['a time-out', new ApiError('late', { timeout: 'receive' })],
     ['no reply', new ApiError('offline')],
   ])('never fails: %s means not required', async (_name, error) => {
     get.mockRejectedValue(error);

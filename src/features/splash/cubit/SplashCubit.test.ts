@@ -120,14 +120,19 @@ describe('SplashCubit.initSplash', () => {
       SplashNavigateToHome,
       true,
     ],
-    ['a 401', { reply: new ApiError('x', 401, {}) }, SplashNavigateToLogin, true],
+    ['a 401', { reply: new ApiError('x', { status: 401, data: {} }) }, SplashNavigateToLogin, true],
     [
       'a time-out',
-      { reply: new ApiError('late', undefined, undefined, 'receive') },
+      { reply: new ApiError('late', { timeout: 'receive' }) },
       SplashNavigateToHome,
       true,
     ],
-    ['a 500', { reply: new ApiError('x', 500, { message: 'err' }) }, SplashNavigateToHome, true],
+    [
+      'a 500',
+      { reply: new ApiError('x', { status: 500, data: { message: 'err' } }) },
+      SplashNavigateToHome,
+      true,
+    ],
     [
       'a required update and no token',
       { token: null, update: REQUIRED },
@@ -148,7 +153,7 @@ describe('SplashCubit.initSplash', () => {
     ],
     [
       'a required update and a 401',
-      { reply: new ApiError('x', 401, {}), update: REQUIRED },
+      { reply: new ApiError('x', { status: 401, data: {} }), update: REQUIRED },
       SplashShowUpdateSheet,
       true,
     ],
@@ -192,7 +197,10 @@ describe('SplashCubit.initSplash', () => {
     ],
     ['the blocked sheet even when an update is required', { message: 'موقوف' }, REQUIRED, 'موقوف'],
   ])('a 403 shows %s', async (_name, body, update, message) => {
-    const { cubit, states } = setUp({ reply: new ApiError('x', 403, body), update });
+    const { cubit, states } = setUp({
+      reply: new ApiError('x', { status: 403, data: body }),
+      update,
+    });
     await runToEnd(cubit);
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(SplashUserBlocked);
@@ -200,7 +208,7 @@ describe('SplashCubit.initSplash', () => {
   });
 
   it('removes the token on a 401', async () => {
-    const { cubit, fake } = setUp({ reply: new ApiError('x', 401, {}) });
+    const { cubit, fake } = setUp({ reply: new ApiError('x', { status: 401, data: {} }) });
     await runToEnd(cubit);
     expect(fake.secureStore.values.has('user_token')).toBe(false);
   });

@@ -95,7 +95,7 @@ describe('LoginCubit.login', () => {
     [
       'a 500 reply',
       '912345678',
-      new ApiError('fail', 500, { status: false, message: 'boom' }),
+      new ApiError('fail', { status: 500, data: { status: false, message: 'boom' } }),
       ['loading', `error:${LoginMessages.unexpected}`],
     ],
     [

@@ -81,7 +81,7 @@ describe('OtpCubit countdown', () => {
 
   it('a failed resend is silent and leaves the countdown alone', async () => {
     const { cubit, post, states } = setUp();
-    post.mockRejectedValue(new ApiError('fail', 500, {}));
+    post.mockRejectedValue(new ApiError('fail', { status: 500, data: {} }));
     jest.advanceTimersByTime(60_000);
     states.length = 0;
     await cubit.resendOtp(PHONE);
@@ -132,32 +132,36 @@ describe('OtpCubit.verifyOtp', () => {
     ['another 2xx status', { statusCode: 204, data: '' }, 'error:خطأ في الخادم: 204'],
     [
       '400 mentioning "التسجيل"',
-      new ApiError('x', 400, { message: 'يرجى التسجيل أولاً' }),
+      new ApiError('x', { status: 400, data: { message: 'يرجى التسجيل أولاً' } }),
       `notFound:${PHONE}`,
     ],
     [
       '400 mentioning "حساب"',
-      new ApiError('x', 400, { message: 'لا يوجد حساب' }),
+      new ApiError('x', { status: 400, data: { message: 'لا يوجد حساب' } }),
       `notFound:${PHONE}`,
     ],
     [
       '400 mentioning "مرتبط"',
-      new ApiError('x', 400, { message: 'الرقم غير مرتبط' }),
+      new ApiError('x', { status: 400, data: { message: 'الرقم غير مرتبط' } }),
       `notFound:${PHONE}`,
     ],
     [
       '400 with another message',
-      new ApiError('x', 400, { message: 'الرمز خاطئ' }),
+      new ApiError('x', { status: 400, data: { message: 'الرمز خاطئ' } }),
       'error:الرمز خاطئ',
     ],
-    ['400 with an empty body', new ApiError('x', 400, ''), `error:${OtpMessages.wrongCode}`],
-    ['400 without a body', new ApiError('x', 400), `error:${OtpMessages.wrongCode}`],
-    ['500', new ApiError('x', 500, { message: 'حساب' }), `error:${OtpMessages.connection}`],
     [
-      'a time-out',
-      new ApiError('x', undefined, undefined, 'receive'),
+      '400 with an empty body',
+      new ApiError('x', { status: 400, data: '' }),
+      `error:${OtpMessages.wrongCode}`,
+    ],
+    ['400 without a body', new ApiError('x', { status: 400 }), `error:${OtpMessages.wrongCode}`],
+    [
+      '500',
+      new ApiError('x', { status: 500, data: { message: 'حساب' } }),
       `error:${OtpMessages.connection}`,
     ],
+    ['a time-out', new ApiError('x', { timeout: 'receive' }), `error:${OtpMessages.connection}`],
   ])('%s', async (_name, outcome, expected) => {
     const { cubit, post, states } = setUp();
     if (outcome instanceof ApiError) post.mockRejectedValue(outcome);
@@ -213,7 +217,7 @@ describe('OtpCubit.verifyOtp', () => {
     expect(cubit.state).toEqual(new OtpTimerTicked(59));
     await cubit.verifyOtp('12345', PHONE);
     expect(post).toHaveBeenCalledTimes(1);
-    reply.reject(new ApiError('x', 400, { message: 'الرمز خاطئ' }));
+    reply.reject(new ApiError('x', { status: 400, data: { message: 'الرمز خاطئ' } }));
     await first;
     expect(cubit.state).toEqual(new OtpError('الرمز خاطئ'));
 

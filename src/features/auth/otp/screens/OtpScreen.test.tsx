@@ -76,7 +76,9 @@ describe('OtpScreen', () => {
   });
 
   it('shows the whole row in red while the code is rejected', async () => {
-    const { input } = renderScreen(new ApiError('x', 400, { message: 'الرمز خاطئ' }));
+    const { input } = renderScreen(
+      new ApiError('x', { status: 400, data: { message: 'الرمز خاطئ' } }),
+    );
     fireEvent.changeText(input(), '12345');
     await settle();
     expect(SnackBar.error).toHaveBeenCalledWith('الرمز خاطئ');
@@ -96,7 +98,9 @@ describe('OtpScreen', () => {
   });
 
   it('without an account, tells so for 2 s and then opens registration with the phone', async () => {
-    const { input } = renderScreen(new ApiError('x', 400, { message: 'يرجى التسجيل أولاً' }));
+    const { input } = renderScreen(
+      new ApiError('x', { status: 400, data: { message: 'يرجى التسجيل أولاً' } }),
+    );
     fireEvent.changeText(input(), '12345');
     await settle();
     expect(show).toHaveBeenCalledWith({
@@ -111,7 +115,9 @@ describe('OtpScreen', () => {
   });
 
   it('does not open registration when the screen went away first', async () => {
-    const { input, view } = renderScreen(new ApiError('x', 400, { message: 'لا يوجد حساب' }));
+    const { input, view } = renderScreen(
+      new ApiError('x', { status: 400, data: { message: 'لا يوجد حساب' } }),
+    );
     fireEvent.changeText(input(), '12345');
     await settle();
     view.unmount();

@@ -1,25 +1,24 @@
 import React from 'react';
 
-import { MainLayoutScreen } from '../../features/main_layout/screens/MainLayoutScreen';
-import { SplashRoute } from '../../features/splash/screens/SplashScreen';
-import { LoginScreen } from '../../features/auth/login/screens/LoginScreen';
-import { OtpScreen } from '../../features/auth/otp/screens/OtpScreen';
-import { PlaceholderScreen } from '../widgets/PlaceholderScreen';
-import { registerPhoneDigits, Routes, type RoutePath } from './routes';
+import type { RouteTable } from './core/routing/AppNavigator';
+import { registerPhoneDigits, Routes, type RoutePath } from './core/routing/routes';
+import { PlaceholderScreen } from './core/widgets/PlaceholderScreen';
+import { LoginScreen } from './features/auth/login/screens/LoginScreen';
+import { OtpScreen } from './features/auth/otp/screens/OtpScreen';
+import { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScreen';
+import { SplashRoute } from './features/splash/screens/SplashScreen';
 
-/**
- * The screen of each path, built from the route's in-memory parameter. Parameters were checked
- * when the navigation was asked for (see checkRouteParam).
- */
-export type RouteBuilder = (arg: unknown) => React.ReactElement;
-
-function placeholder(name: string, path: RoutePath): RouteBuilder {
+function placeholder(name: string, path: RoutePath) {
   return function buildPlaceholder() {
     return <PlaceholderScreen name={name} path={path} />;
   };
 }
 
-export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
+/**
+ * The screen of each path, built from the route's in-memory argument (typed by `RouteArgs`;
+ * checked at run time when the navigation was asked for, see checkRouteParam).
+ */
+export const ROUTE_TABLE: RouteTable = {
   [Routes.splash]: () => <SplashRoute />,
   [Routes.login]: () => <LoginScreen />,
   // The registration form starts with the nine local digits of the number it was opened with.
@@ -27,7 +26,7 @@ export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
     <PlaceholderScreen
       name="RegisterScreen"
       path={Routes.register}
-      detail={registerPhoneDigits(arg as string | null | undefined)}
+      detail={registerPhoneDigits(arg)}
     />
   ),
   [Routes.pending]: placeholder('PendingReviewScreen', Routes.pending),
@@ -38,7 +37,7 @@ export const ROUTE_TABLE: Record<RoutePath, RouteBuilder> = {
   [Routes.shiftBooking]: placeholder('ShiftBookingScreen', Routes.shiftBooking),
   [Routes.aboutApp]: placeholder('AboutAppScreen', Routes.aboutApp),
   [Routes.privacyPolicy]: placeholder('PrivacyPolicyScreen', Routes.privacyPolicy),
-  [Routes.otp]: (arg) => <OtpScreen phone={arg as string} />,
+  [Routes.otp]: (phone) => <OtpScreen phone={phone} />,
   [Routes.orderDetails]: placeholder('OrderDetailsScreen', Routes.orderDetails),
   [Routes.tracking]: placeholder('OrderTrackingScreen', Routes.tracking),
   [Routes.orderPickup]: placeholder('OrderPickupScreen', Routes.orderPickup),
