@@ -1,6 +1,6 @@
 /**
- * Web Mercator arithmetic for the map views: world pixels of a 256-pixel tile world, bounds,
- * great-circle distances and camera interpolation. Pure functions, no React.
+ * Web Mercator arithmetic for the map views: world pixels of a 256-pixel tile world, bounds
+ * and camera interpolation. Pure functions, no React.
  */
 import { isBounds, type LatLng, type LatLngBounds, type MapCamera } from './mapTypes';
 
@@ -9,8 +9,6 @@ export const TILE_SIZE = 256;
 export const MAX_LATITUDE = 85.05112878;
 export const MIN_ZOOM = 2;
 export const MAX_ZOOM = 21;
-/** Mean earth radius used for distances, in metres. */
-export const EARTH_RADIUS_METERS = 6371000;
 /** Equatorial radius of the Web Mercator projection, in metres. */
 const MERCATOR_RADIUS_METERS = 6378137;
 
@@ -80,16 +78,6 @@ export function metersPerPixel(latitude: number, zoom: number): number {
     (Math.cos(toRadians(clampLatitude(latitude))) * 2 * Math.PI * MERCATOR_RADIUS_METERS) /
     worldSize(zoom)
   );
-}
-
-/** Great-circle distance in metres between two positions (haversine). */
-export function distanceMeters(a: LatLng, b: LatLng): number {
-  const dLat = toRadians(b.latitude - a.latitude);
-  const dLng = toRadians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_METERS * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** South-west / north-east box around the points; null for an empty list. */

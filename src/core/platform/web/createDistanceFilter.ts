@@ -1,4 +1,4 @@
-import { distanceMeters } from '../map/mercator';
+import { distanceMeters } from '../../models/geo';
 
 interface Point {
   latitude: number;

@@ -3,7 +3,7 @@ import { ApiError, ApiService } from '../../../core/network/ApiService';
 import type { LocationPermission } from '../../../core/platform';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import type { MapController } from '../../../core/platform/map/mapTypes';
-import { EARTH_RADIUS_METERS } from '../../../core/platform/map/mercator';
+import { EARTH_RADIUS_METERS } from '../../../core/models/geo';
 import { HomeCubit, LOCATION_REPORT_PERIOD_MS } from './HomeCubit';
 import { HomeDataLoaded, HomeLoading, type HomeState } from './HomeState';
 

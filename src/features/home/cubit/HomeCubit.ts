@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '../../../core/models/json';
 import { platform } from '../../../core/platform';
-import { distanceMeters } from '../../../core/platform/map/mercator';
+import { distanceMeters } from '../../../core/models/geo';
 import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
 import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { Cubit } from '../../../core/state';
