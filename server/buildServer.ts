@@ -7,7 +7,7 @@ import Fastify, {
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ApiError } from './ApiError';
+import { HttpFailure } from './HttpFailure';
 import type { AppContext } from './AppContext';
 import { openDatabase } from './db';
 import { FaultInjector } from './FaultInjector';
@@ -177,7 +177,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.options('/*', async (_request, reply) => reply.code(204).send());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) {
+    if (error instanceof HttpFailure) {
       return reply.code(error.statusCode).send({ status: false, message: error.message });
     }
     let status =

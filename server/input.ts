@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from './ApiError';
+import { HttpFailure } from './HttpFailure';
 
-/** Readers for request input: each returns a clean value or throws an ApiError with Arabic text. */
+/** Readers for request input: each returns a clean value or throws an HttpFailure with Arabic text. */
 
 export type Fields = Record<string, unknown>;
 
@@ -12,7 +12,7 @@ export function isPlainObject(value: unknown): value is Fields {
 /** The JSON body as an object; anything else (no body, a list, a text) is refused. */
 export function jsonBody(request: FastifyRequest): Fields {
   if (!isPlainObject(request.body)) {
-    throw new ApiError(400, 'صيغة الطلب غير صالحة، يجب إرسال البيانات بصيغة JSON');
+    throw new HttpFailure(400, 'صيغة الطلب غير صالحة، يجب إرسال البيانات بصيغة JSON');
   }
   return request.body;
 }
@@ -33,11 +33,11 @@ export function requiredText(
   rules: TextRules = {},
 ): string {
   const value = fields[key];
-  if (value === undefined || value === null) throw new ApiError(422, `حقل ${label} مطلوب`);
-  if (typeof value !== 'string') throw new ApiError(422, `حقل ${label} يجب أن يكون نصاً`);
+  if (value === undefined || value === null) throw new HttpFailure(422, `حقل ${label} مطلوب`);
+  if (typeof value !== 'string') throw new HttpFailure(422, `حقل ${label} يجب أن يكون نصاً`);
   const text = value.trim();
-  if (text === '' && !rules.allowEmpty) throw new ApiError(422, `حقل ${label} مطلوب`);
-  if (text.length > (rules.max ?? 255)) throw new ApiError(422, `حقل ${label} أطول من المسموح`);
+  if (text === '' && !rules.allowEmpty) throw new HttpFailure(422, `حقل ${label} مطلوب`);
+  if (text.length > (rules.max ?? 255)) throw new HttpFailure(422, `حقل ${label} أطول من المسموح`);
   return text;
 }
 
@@ -56,10 +56,10 @@ export function optionalText(
 export function requiredInteger(fields: Fields, key: string, label: string): number {
   const value = fields[key];
   if (value === undefined || value === null || value === '')
-    throw new ApiError(422, `حقل ${label} مطلوب`);
+    throw new HttpFailure(422, `حقل ${label} مطلوب`);
   const number = typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value) ? Number(value) : value;
   if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 0) {
-    throw new ApiError(422, `حقل ${label} يجب أن يكون رقماً صحيحاً`);
+    throw new HttpFailure(422, `حقل ${label} يجب أن يكون رقماً صحيحاً`);
   }
   return number;
 }
@@ -73,7 +73,7 @@ export function requiredCoordinate(
 ): number {
   const value = fields[key];
   if (value === undefined || value === null || value === '')
-    throw new ApiError(422, `حقل ${label} مطلوب`);
+    throw new HttpFailure(422, `حقل ${label} مطلوب`);
   const number =
     typeof value === 'number'
       ? value
@@ -81,7 +81,7 @@ export function requiredCoordinate(
         ? Number(value)
         : NaN;
   if (!Number.isFinite(number) || Math.abs(number) > limit) {
-    throw new ApiError(422, `حقل ${label} ليس إحداثياً صالحاً`);
+    throw new HttpFailure(422, `حقل ${label} ليس إحداثياً صالحاً`);
   }
   return number;
 }
@@ -89,7 +89,7 @@ export function requiredCoordinate(
 /** Id segment of a path: decimal digits, else the thing addressed does not exist. */
 export function pathId(value: unknown, notFoundMessage: string): number {
   if (typeof value !== 'string' || !/^\d{1,9}$/.test(value))
-    throw new ApiError(404, notFoundMessage);
+    throw new HttpFailure(404, notFoundMessage);
   return Number(value);
 }
 
@@ -99,7 +99,7 @@ const SYRIAN_MOBILE = /^\+963\d{9}$/;
 export function requiredPhone(fields: Fields, key = 'phone'): string {
   const phone = requiredText(fields, key, 'رقم الهاتف', { max: 32 }).replace(/\s+/g, '');
   if (!SYRIAN_MOBILE.test(phone)) {
-    throw new ApiError(422, 'رقم الهاتف غير صالح، يجب أن يكون بالصيغة +963 متبوعاً بتسعة أرقام');
+    throw new HttpFailure(422, 'رقم الهاتف غير صالح، يجب أن يكون بالصيغة +963 متبوعاً بتسعة أرقام');
   }
   return phone;
 }

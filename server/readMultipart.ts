@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from './ApiError';
+import { HttpFailure } from './HttpFailure';
 import { imageKind, MAX_UPLOAD_BYTES, type ImageKind } from './UploadStore';
 
 export interface UploadedImage {
@@ -23,11 +23,11 @@ export async function readMultipart(
   labels: Record<string, string>,
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) {
-    throw new ApiError(415, 'يجب إرسال البيانات كنموذج متعدد الأجزاء (multipart/form-data)');
+    throw new HttpFailure(415, 'يجب إرسال البيانات كنموذج متعدد الأجزاء (multipart/form-data)');
   }
   const form: MultipartForm = { fields: {}, files: {} };
-  let problem: ApiError | null = null;
-  const note = (error: ApiError) => {
+  let problem: HttpFailure | null = null;
+  const note = (error: HttpFailure) => {
     problem ??= error;
   };
 
@@ -39,36 +39,36 @@ export async function readMultipart(
         bytes = await part.toBuffer();
       } catch (error) {
         if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new ApiError(413, `حجم الملف ${label ?? part.fieldname} يتجاوز 10 ميغابايت`);
+          throw new HttpFailure(413, `حجم الملف ${label ?? part.fieldname} يتجاوز 10 ميغابايت`);
         }
         throw error;
       }
       if (label === undefined) continue;
       if (form.files[part.fieldname]) {
-        note(new ApiError(422, `تم إرسال ${label} أكثر من مرة`));
+        note(new HttpFailure(422, `تم إرسال ${label} أكثر من مرة`));
         continue;
       }
       if (bytes.length === 0) {
-        note(new ApiError(422, `ملف ${label} فارغ`));
+        note(new HttpFailure(422, `ملف ${label} فارغ`));
         continue;
       }
       if (bytes.length > MAX_UPLOAD_BYTES) {
-        note(new ApiError(413, `حجم الملف ${label} يتجاوز 10 ميغابايت`));
+        note(new HttpFailure(413, `حجم الملف ${label} يتجاوز 10 ميغابايت`));
         continue;
       }
       const kind = imageKind(bytes);
       if (!kind) {
-        note(new ApiError(422, `${label} يجب أن تكون صورة بصيغة JPEG أو PNG`));
+        note(new HttpFailure(422, `${label} يجب أن تكون صورة بصيغة JPEG أو PNG`));
         continue;
       }
       form.files[part.fieldname] = { bytes, kind };
     } else {
       if (label !== undefined) {
-        note(new ApiError(422, `يجب إرسال ${label} كملف صورة`));
+        note(new HttpFailure(422, `يجب إرسال ${label} كملف صورة`));
         continue;
       }
       if (part.valueTruncated || part.fieldnameTruncated) {
-        note(new ApiError(413, `قيمة الحقل ${part.fieldname.slice(0, 40)} أطول من المسموح`));
+        note(new HttpFailure(413, `قيمة الحقل ${part.fieldname.slice(0, 40)} أطول من المسموح`));
         continue;
       }
       if (!(part.fieldname in form.fields)) form.fields[part.fieldname] = String(part.value);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import crypto from 'node:crypto';
-import { ApiError, ok, refuse } from '../ApiError';
+import { HttpFailure, ok, refuse } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { iso } from '../dates';
 import { addNotice } from '../driverNotices';
@@ -45,9 +45,9 @@ function codeHash(phone: string, code: string): string {
 function typedCode(fields: Record<string, unknown>): string {
   const value = fields.code;
   if (value === undefined || value === null || value === '')
-    throw new ApiError(422, 'حقل رمز التحقق مطلوب');
+    throw new HttpFailure(422, 'حقل رمز التحقق مطلوب');
   if (typeof value !== 'string' && typeof value !== 'number') {
-    throw new ApiError(422, 'حقل رمز التحقق يجب أن يكون نصاً');
+    throw new HttpFailure(422, 'حقل رمز التحقق يجب أن يكون نصاً');
   }
   return String(value).trim();
 }
@@ -100,18 +100,18 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const code = typedCode(fields);
       const now = ctx.now();
       const row = findCode.get(phone) as CodeRow | undefined;
-      if (!row) throw new ApiError(400, 'لم يتم إرسال رمز لهذا الرقم، يرجى طلب رمز جديد');
+      if (!row) throw new HttpFailure(400, 'لم يتم إرسال رمز لهذا الرقم، يرجى طلب رمز جديد');
       if (row.expires_at <= now) {
         dropCode.run(phone);
-        throw new ApiError(400, 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد');
+        throw new HttpFailure(400, 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد');
       }
       if (row.failed_attempts >= MAX_CODE_ATTEMPTS) {
-        throw new ApiError(400, 'تم تجاوز عدد المحاولات المسموح بها، يرجى طلب رمز جديد');
+        throw new HttpFailure(400, 'تم تجاوز عدد المحاولات المسموح بها، يرجى طلب رمز جديد');
       }
       if (!/^\d{5}$/.test(code) || !sameSecret(codeHash(phone, code), row.code_hash)) {
         countFailure.run(phone);
         const left = MAX_CODE_ATTEMPTS - row.failed_attempts - 1;
-        throw new ApiError(
+        throw new HttpFailure(
           400,
           left > 0
             ? `رمز التحقق غير صحيح، المحاولات المتبقية: ${left}`
@@ -121,7 +121,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       dropCode.run(phone);
       ctx.lastCodes.delete(phone);
       const driver = driverByPhone.get(phone) as DriverRow | undefined;
-      if (!driver) throw new ApiError(400, 'لا يوجد حساب مرتبط بهذا الرقم، يرجى التسجيل أولاً');
+      if (!driver) throw new HttpFailure(400, 'لا يوجد حساب مرتبط بهذا الرقم، يرجى التسجيل أولاً');
       if (driver.account_status === 'blocked')
         return refuse(reply, driver.block_message ?? BLOCKED_MESSAGE);
       const token = ctx.sessions.issue(driver.id);
@@ -145,33 +145,33 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const governorate = db
         .prepare('SELECT id, name FROM governorates WHERE id = ?')
         .get(governorateId) as { id: number; name: string } | undefined;
-      if (!governorate) throw new ApiError(422, 'المحافظة المختارة غير موجودة');
+      if (!governorate) throw new HttpFailure(422, 'المحافظة المختارة غير موجودة');
       const city = requiredText(fields, 'city', 'المدينة', { max: 100 });
       const email = requiredText(fields, 'email', 'البريد الإلكتروني', { max: 150 }).toLowerCase();
       const suffix = ctx.options.registrationEmailSuffix.toLowerCase();
       if (!email.endsWith(suffix) || !/^[a-z0-9._+-]+$/.test(email.slice(0, -suffix.length))) {
-        throw new ApiError(422, 'البريد الإلكتروني غير صالح');
+        throw new HttpFailure(422, 'البريد الإلكتروني غير صالح');
       }
       const vehicleType = requiredText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
-      if (!VEHICLE_TYPES.includes(vehicleType)) throw new ApiError(422, 'نوع المركبة غير مدعوم');
+      if (!VEHICLE_TYPES.includes(vehicleType)) throw new HttpFailure(422, 'نوع المركبة غير مدعوم');
       const plate = (fields.vehicle_plate_number ?? '').trim();
-      if (plate.length > 30) throw new ApiError(422, 'رقم اللوحة أطول من المسموح');
+      if (plate.length > 30) throw new HttpFailure(422, 'رقم اللوحة أطول من المسموح');
       const password = requiredText(fields, 'password', 'كلمة المرور', { max: 128 });
       if (!sameSecret(password, ctx.options.registrationPassword)) {
-        throw new ApiError(422, 'تعذر التحقق من بيانات التسجيل، يرجى تحديث التطبيق');
+        throw new HttpFailure(422, 'تعذر التحقق من بيانات التسجيل، يرجى تحديث التطبيق');
       }
       const fcmToken = (fields.fcm_token ?? '').trim().slice(0, 4096) || null;
       for (const key of ['personal_photo', 'id_card_front', 'id_card_back']) {
-        if (!form.files[key]) throw new ApiError(422, `يرجى إرفاق ${REGISTRATION_FILES[key]}`);
+        if (!form.files[key]) throw new HttpFailure(422, `يرجى إرفاق ${REGISTRATION_FILES[key]}`);
       }
       if (vehicleType === 'car') {
-        if (!plate) throw new ApiError(422, 'رقم اللوحة مطلوب للسيارات');
+        if (!plate) throw new HttpFailure(422, 'رقم اللوحة مطلوب للسيارات');
         for (const key of ['driver_license', 'vehicle_registration']) {
-          if (!form.files[key]) throw new ApiError(422, `يرجى إرفاق ${REGISTRATION_FILES[key]}`);
+          if (!form.files[key]) throw new HttpFailure(422, `يرجى إرفاق ${REGISTRATION_FILES[key]}`);
         }
       }
       if (driverByPhone.get(phone))
-        throw new ApiError(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
+        throw new HttpFailure(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
 
       const stored: Record<string, string | null> = {};
       for (const key of Object.keys(REGISTRATION_FILES)) {
@@ -209,7 +209,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         );
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          throw new ApiError(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
+          throw new HttpFailure(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
         }
         throw error;
       }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { ApiError, ok } from '../ApiError';
+import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { clearDatabase, setSetting } from '../db';
 import { notifyDriver } from '../driverNotices';
@@ -51,7 +51,7 @@ function pushPayload(fields: Fields) {
   let notification: { title: string; body: string } | null = null;
   if (fields.notification !== undefined && fields.notification !== null) {
     if (!isPlainObject(fields.notification))
-      throw new ApiError(422, 'حقل notification يجب أن يكون كائناً');
+      throw new HttpFailure(422, 'حقل notification يجب أن يكون كائناً');
     notification = {
       title: optionalText(fields.notification, 'title', 'العنوان', { max: 200 }) ?? '',
       body: optionalText(fields.notification, 'body', 'النص', { max: 2000 }) ?? '',
@@ -59,7 +59,7 @@ function pushPayload(fields: Fields) {
   }
   const data: Record<string, string> = {};
   if (fields.data !== undefined && fields.data !== null) {
-    if (!isPlainObject(fields.data)) throw new ApiError(422, 'حقل data يجب أن يكون كائناً');
+    if (!isPlainObject(fields.data)) throw new HttpFailure(422, 'حقل data يجب أن يكون كائناً');
     for (const [key, value] of Object.entries(fields.data)) {
       if (value === null || value === undefined) continue;
       data[key] = typeof value === 'string' ? value : JSON.stringify(value);
@@ -67,7 +67,7 @@ function pushPayload(fields: Fields) {
   }
   let android: Record<string, unknown> | null = null;
   if (fields.android !== undefined && fields.android !== null) {
-    if (!isPlainObject(fields.android)) throw new ApiError(422, 'حقل android يجب أن يكون كائناً');
+    if (!isPlainObject(fields.android)) throw new HttpFailure(422, 'حقل android يجب أن يكون كائناً');
     android = fields.android;
   }
   return { notification, data, android };
@@ -79,16 +79,16 @@ function faultFrom(fields: Fields): Fault {
   const method = optionalText(fields, 'method', 'الطريقة', { max: 10 })?.toUpperCase() || undefined;
   const delayMs =
     fields.delay_ms === undefined ? 0 : requiredInteger(fields, 'delay_ms', 'التأخير');
-  if (delayMs > 120_000) throw new ApiError(422, 'التأخير الأقصى 120000 ميلي ثانية');
+  if (delayMs > 120_000) throw new HttpFailure(422, 'التأخير الأقصى 120000 ميلي ثانية');
   const status =
     fields.status === undefined ? undefined : requiredInteger(fields, 'status', 'رمز الحالة');
   if (status !== undefined && (status < 100 || status > 599))
-    throw new ApiError(422, 'رمز الحالة غير صالح');
+    throw new HttpFailure(422, 'رمز الحالة غير صالح');
   const malformed = fields.malformed === true;
   const remaining =
     fields.times === undefined ? undefined : requiredInteger(fields, 'times', 'عدد المرات');
   if (delayMs === 0 && status === undefined && !malformed) {
-    throw new ApiError(422, 'يجب تحديد delay_ms أو status أو malformed');
+    throw new HttpFailure(422, 'يجب تحديد delay_ms أو status أو malformed');
   }
   return { path: faultPath, method, delayMs, status, malformed, remaining: remaining || undefined };
 }
@@ -100,7 +100,7 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
 
   const driverFor = (fields: Fields): DriverRow => {
     const driver = driverByPhone.get(requiredPhone(fields)) as DriverRow | undefined;
-    if (!driver) throw new ApiError(404, 'لا يوجد سائق بهذا الرقم');
+    if (!driver) throw new HttpFailure(404, 'لا يوجد سائق بهذا الرقم');
     return driver;
   };
 
@@ -116,7 +116,7 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get('/dev/otp/last', async (request, reply) => {
       const phone = requiredPhone(queryObject(request));
       const code = ctx.lastCodes.get(phone);
-      if (!code) throw new ApiError(404, 'لم يرسل رمز إلى هذا الرقم');
+      if (!code) throw new HttpFailure(404, 'لم يرسل رمز إلى هذا الرقم');
       return ok(reply, 'آخر رمز مرسل', { phone, code });
     });
 
@@ -128,7 +128,7 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
         return ok(reply, 'السائق موجود مسبقاً', { id: existing.id, phone, created: false });
       const status = optionalText(fields, 'account_status', 'حالة الحساب', { max: 10 }) || 'active';
       if (!['active', 'pending', 'blocked'].includes(status))
-        throw new ApiError(422, 'حالة الحساب غير معروفة');
+        throw new HttpFailure(422, 'حالة الحساب غير معروفة');
       const id = insertDriver(db, {
         phone,
         name: optionalText(fields, 'name', 'الاسم', { max: 100 }) || 'سائق تجريبي',
@@ -201,7 +201,7 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.get<{ Params: { id: string } }>('/dev/orders/:id', async (request, reply) => {
       const order = orders.get(pathId(request.params.id, 'الطلب غير موجود'));
-      if (!order) throw new ApiError(404, 'الطلب غير موجود');
+      if (!order) throw new HttpFailure(404, 'الطلب غير موجود');
       const driver = order.driver_id
         ? (db.prepare('SELECT phone FROM drivers WHERE id = ?').get(order.driver_id) as {
             phone: string;
@@ -232,7 +232,7 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
         )
         .get(phone) as
         { lat: number; lng: number; update_count: number; updated_at: string } | undefined;
-      if (!row) throw new ApiError(404, 'لم يصل أي موقع من هذا السائق');
+      if (!row) throw new HttpFailure(404, 'لم يصل أي موقع من هذا السائق');
       return ok(reply, 'آخر موقع مستلم', {
         phone,
         current_lat: row.lat,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fs from 'node:fs';
-import { ApiError, ok } from '../ApiError';
+import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { getSetting } from '../db';
 import { iconPng } from '../iconPng';
@@ -32,7 +32,7 @@ export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get<{ Params: { id: string } }>('/api/governorates/:id/support', async (request, reply) => {
       const row = governorate.get(pathId(request.params.id, 'المحافظة غير موجودة')) as
         { id: number; name: string } | undefined;
-      if (!row) throw new ApiError(404, 'المحافظة غير موجودة');
+      if (!row) throw new HttpFailure(404, 'المحافظة غير موجودة');
       return ok(reply, 'تم جلب أرقام الدعم', {
         governorate_id: row.id,
         governorate_name: row.name,
@@ -44,7 +44,7 @@ export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
       const query = queryObject(request);
       const code = query.version_code;
       if (typeof code !== 'string' || !/^\d{1,9}$/.test(code)) {
-        throw new ApiError(422, 'حقل version_code مطلوب ويجب أن يكون رقماً صحيحاً');
+        throw new HttpFailure(422, 'حقل version_code مطلوب ويجب أن يكون رقماً صحيحاً');
       }
       const platform = typeof query.platform === 'string' ? query.platform.slice(0, 20) : 'android';
       const appType = typeof query.app_type === 'string' ? query.app_type.slice(0, 20) : 'driver';
@@ -64,7 +64,7 @@ export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
       const file = ctx.uploads.resolve(request.params.name);
-      if (!file) throw new ApiError(404, 'الملف غير موجود');
+      if (!file) throw new HttpFailure(404, 'الملف غير موجود');
       reply.header('Content-Type', file.endsWith('.png') ? 'image/png' : 'image/jpeg');
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Cache-Control', 'public, max-age=86400, immutable');

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../ApiError';
+import { ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { requireDriver } from '../sessions';
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ApiError, ok, refuse } from '../ApiError';
+import { HttpFailure, ok, refuse } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { iso, localDate } from '../dates';
 import { changeCounter } from '../db';
@@ -40,7 +40,7 @@ export function paging(query: Fields, defaultSize = 50): { size: number; page: n
       Number(value) < 1 ||
       Number(value) > max
     ) {
-      throw new ApiError(422, `قيمة ${key} غير صالحة`);
+      throw new HttpFailure(422, `قيمة ${key} غير صالحة`);
     }
     return Number(value);
   };
@@ -88,7 +88,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
   /** An order held by this driver, addressed by request id (or order id). */
   const ownOrder = (driver: DriverRow, rawId: unknown): OrderRow => {
     const order = orders.byActionId(pathId(rawId, NOT_YOURS));
-    if (!order || order.driver_id !== driver.id) throw new ApiError(404, NOT_YOURS);
+    if (!order || order.driver_id !== driver.id) throw new HttpFailure(404, NOT_YOURS);
     return order;
   };
 
@@ -140,7 +140,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
           ? null
           : query.status;
       if (status !== null && (typeof status !== 'string' || !HISTORY_STATUSES.includes(status))) {
-        throw new ApiError(422, 'حالة الطلب المطلوبة غير معروفة');
+        throw new HttpFailure(422, 'حالة الطلب المطلوبة غير معروفة');
       }
       const driverId = request.driver.id;
       const rows = orders.historyOf.all(
@@ -175,9 +175,9 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       '/api/driver/orders/:id/new-summary',
       async (request, reply) => {
         const order = orders.get(pathId(request.params.id, 'الطلب غير موجود'));
-        if (!order) throw new ApiError(404, 'الطلب غير موجود');
+        if (!order) throw new HttpFailure(404, 'الطلب غير موجود');
         if (order.status !== 'pending' && order.driver_id !== request.driver.id) {
-          throw new ApiError(404, 'هذا الطلب ليس متاحاً حالياً، ربما تم قبوله من سائق آخر');
+          throw new HttpFailure(404, 'هذا الطلب ليس متاحاً حالياً، ربما تم قبوله من سائق آخر');
         }
         return ok(reply, 'تم جلب تفاصيل الطلب', orderDetail(order, ctx.now()));
       },
@@ -188,7 +188,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const order = orders.get(pathId(request.params.id, NOT_YOURS));
         if (!order || order.driver_id !== request.driver.id)
-          throw new ApiError(404, 'هذا الطلب ليس من طلباتك');
+          throw new HttpFailure(404, 'هذا الطلب ليس من طلباتك');
         return ok(reply, 'تم جلب تفاصيل الطلب', orderDetail(order, ctx.now()));
       },
     );
@@ -198,15 +198,15 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const driver = request.driver;
         const order = orders.byActionId(pathId(request.params.id, 'الطلب غير موجود'));
-        if (!order) throw new ApiError(404, 'الطلب غير موجود');
+        if (!order) throw new HttpFailure(404, 'الطلب غير موجود');
         if (order.driver_id === driver.id && order.status === 'accepted') {
           return ok(reply, 'تم قبول الطلب مسبقاً', orderDetail(order, ctx.now()));
         }
         if (driver.account_status !== 'active') {
-          throw new ApiError(409, 'حسابك قيد المراجعة، لا يمكنك قبول الطلبات بعد');
+          throw new HttpFailure(409, 'حسابك قيد المراجعة، لا يمكنك قبول الطلبات بعد');
         }
         if (driver.is_suspended)
-          throw new ApiError(409, 'محفظتك موقوفة، لا يمكنك قبول طلبات جديدة حالياً');
+          throw new HttpFailure(409, 'محفظتك موقوفة، لا يمكنك قبول طلبات جديدة حالياً');
         const accepted = db.transaction(() => {
           if (orders.activeOrderOf(driver.id)) return 'busy';
           return takeOrder.run(driver.id, iso(ctx.now()), order.id).changes === 1
@@ -214,9 +214,9 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
             : 'gone';
         })();
         if (accepted === 'busy')
-          throw new ApiError(409, 'لديك طلب قيد التنفيذ، يرجى إكماله قبل قبول طلب جديد');
+          throw new HttpFailure(409, 'لديك طلب قيد التنفيذ، يرجى إكماله قبل قبول طلب جديد');
         if (accepted === 'gone')
-          throw new ApiError(409, 'عذراً، هذا الطلب ليس متاحاً، ربما تم قبوله من سائق آخر');
+          throw new HttpFailure(409, 'عذراً، هذا الطلب ليس متاحاً، ربما تم قبوله من سائق آخر');
         return ok(reply, 'تم قبول الطلب بنجاح', orderDetail(orders.get(order.id)!, ctx.now()));
       },
     );
@@ -231,7 +231,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         if (order.status !== 'accepted')
           return refuse(reply, 'لا يمكن تأكيد استلام هذا الطلب في حالته الحالية');
         const invoice = form.files.invoice_image;
-        if (!invoice) throw new ApiError(422, 'يرجى إرفاق صورة الفاتورة');
+        if (!invoice) throw new HttpFailure(422, 'يرجى إرفاق صورة الفاتورة');
         const code = (form.fields.code ?? '').trim().slice(0, 32);
         const name = await ctx.uploads.save(invoice.bytes, invoice.kind);
         if (markPickedUp.run(iso(ctx.now()), name, code || null, order.id).changes !== 1) {
@@ -267,11 +267,11 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         const fields = jsonBody(request);
         const value = fields.confirmation_code;
         if (value === undefined || value === null || value === '')
-          throw new ApiError(422, 'حقل رمز التسليم مطلوب');
+          throw new HttpFailure(422, 'حقل رمز التسليم مطلوب');
         if (typeof value !== 'string' && typeof value !== 'number')
-          throw new ApiError(422, 'حقل رمز التسليم يجب أن يكون نصاً');
+          throw new HttpFailure(422, 'حقل رمز التسليم يجب أن يكون نصاً');
         const typed = String(value).trim();
-        if (typed.length > 64) throw new ApiError(422, 'رمز التسليم أطول من المسموح');
+        if (typed.length > 64) throw new HttpFailure(422, 'رمز التسليم أطول من المسموح');
         const driver = request.driver;
         const order = ownOrder(driver, request.params.id);
         if (order.status === 'delivered') return refuse(reply, 'تم تسليم هذا الطلب مسبقاً');

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { ApiError, ok } from '../ApiError';
+import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { addDays, iso, localDate, startOfLocalDay } from '../dates';
 import { isPlainObject, optionalText, type Fields } from '../input';
@@ -120,33 +120,33 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       } else if (isPlainObject(request.body)) {
         fields = request.body;
       } else {
-        throw new ApiError(400, 'صيغة الطلب غير صالحة');
+        throw new HttpFailure(400, 'صيغة الطلب غير صالحة');
       }
       if (fields._method !== 'PUT')
-        throw new ApiError(405, 'لتحديث الملف الشخصي أرسل الحقل _method بالقيمة PUT');
+        throw new HttpFailure(405, 'لتحديث الملف الشخصي أرسل الحقل _method بالقيمة PUT');
 
       const driver = request.driver;
       const name = optionalText(fields, 'name', 'الاسم', { max: 100 });
-      if (name === '') throw new ApiError(422, 'حقل الاسم مطلوب');
+      if (name === '') throw new HttpFailure(422, 'حقل الاسم مطلوب');
       const email = optionalText(fields, 'email', 'البريد الإلكتروني', { max: 150 });
       if (email !== undefined && email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-        throw new ApiError(422, 'البريد الإلكتروني غير صالح');
+        throw new HttpFailure(422, 'البريد الإلكتروني غير صالح');
       }
       const phone = optionalText(fields, 'phone', 'رقم الهاتف', { max: 32 })?.replace(/\s+/g, '');
       // The phone number is the sign-in identity; changing it needs the back office.
       if (phone !== undefined && phone !== '' && phone !== driver.phone) {
-        throw new ApiError(422, 'لا يمكن تغيير رقم الهاتف من التطبيق، يرجى التواصل مع الدعم');
+        throw new HttpFailure(422, 'لا يمكن تغيير رقم الهاتف من التطبيق، يرجى التواصل مع الدعم');
       }
       const city = optionalText(fields, 'city', 'المدينة', { max: 100 });
       const vehicleType = optionalText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
       if (vehicleType !== undefined && !VEHICLE_TYPES.includes(vehicleType)) {
-        throw new ApiError(422, 'نوع المركبة غير مدعوم');
+        throw new HttpFailure(422, 'نوع المركبة غير مدعوم');
       }
       const plate = optionalText(fields, 'vehicle_plate_number', 'رقم اللوحة', { max: 30 });
       const nextType = vehicleType ?? driver.vehicle_type;
       const nextPlate = plate ?? driver.vehicle_plate_number;
       if (nextType === 'car' && nextPlate === '')
-        throw new ApiError(422, 'رقم اللوحة مطلوب للسيارات');
+        throw new HttpFailure(422, 'رقم اللوحة مطلوب للسيارات');
 
       const stored: Partial<Record<DocumentKey, string>> = {};
       for (const key of Object.keys(PROFILE_FILES) as DocumentKey[]) {

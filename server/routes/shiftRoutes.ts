@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ApiError, ok } from '../ApiError';
+import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { addDays, dayName, iso, localDate, parseLocalDate } from '../dates';
 import { isPlainObject, jsonBody } from '../input';
@@ -85,11 +85,11 @@ export function shiftRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/api/driver/shifts/book', async (request, reply) => {
       const bookings = jsonBody(request).bookings;
       if (!isPlainObject(bookings) || Object.keys(bookings).length === 0) {
-        throw new ApiError(422, 'يرجى اختيار فترة واحدة على الأقل للمتابعة');
+        throw new HttpFailure(422, 'يرجى اختيار فترة واحدة على الأقل للمتابعة');
       }
       const driverId = request.driver.id;
       if (request.driver.account_status !== 'active') {
-        throw new ApiError(409, 'حسابك قيد المراجعة، لا يمكنك حجز الفترات بعد');
+        throw new HttpFailure(409, 'حسابك قيد المراجعة، لا يمكنك حجز الفترات بعد');
       }
       const booked = db.transaction(() => {
         const week = nextWeek(driverId);
@@ -97,27 +97,28 @@ export function shiftRoutes(ctx: AppContext): FastifyPluginAsync {
         for (const [date, ids] of Object.entries(bookings)) {
           const day = week.find((d) => d.date === date);
           if (parseLocalDate(date) === null || !day) {
-            throw new ApiError(422, `التاريخ ${date.slice(0, 20)} ليس من أيام الأسبوع القادم`);
+            throw new HttpFailure(422, `التاريخ ${date.slice(0, 20)} ليس من أيام الأسبوع القادم`);
           }
           const dayLabel = AR_DAYS[dayName(day.day)];
           if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) {
-            throw new ApiError(422, 'أرقام الفترات يجب أن تكون قائمة أرقام صحيحة');
+            throw new HttpFailure(422, 'أرقام الفترات يجب أن تكون قائمة أرقام صحيحة');
           }
           const unique = [...new Set(ids as number[])];
           if (unique.length !== ids.length)
-            throw new ApiError(422, `تم اختيار الفترة نفسها أكثر من مرة في يوم ${dayLabel}`);
+            throw new HttpFailure(422, `تم اختيار الفترة نفسها أكثر من مرة في يوم ${dayLabel}`);
           if (unique.length < MIN_SHIFTS_PER_DAY)
-            throw new ApiError(422, `الحد الأدنى للعمل في يوم ${dayLabel} هو فترتين`);
+            throw new HttpFailure(422, `الحد الأدنى للعمل في يوم ${dayLabel} هو فترتين`);
           if (unique.length > MAX_SHIFTS_PER_DAY) {
-            throw new ApiError(422, 'لا يمكنك حجز أكثر من 4 فترات في اليوم الواحد');
+            throw new HttpFailure(422, 'لا يمكنك حجز أكثر من 4 فترات في اليوم الواحد');
           }
           if (day.shifts.some((s) => s.mine === 1))
-            throw new ApiError(409, `لديك حجز مسبق في يوم ${dayLabel}`);
+            throw new HttpFailure(409, `لديك حجز مسبق في يوم ${dayLabel}`);
           for (const id of unique) {
             const shift = day.shifts.find((s) => s.id === id);
-            if (!shift) throw new ApiError(422, `الفترة رقم ${id} ليست من فترات يوم ${dayLabel}`);
+            if (!shift)
+              throw new HttpFailure(422, `الفترة رقم ${id} ليست من فترات يوم ${dayLabel}`);
             if (freePlaces(shift) === 0)
-              throw new ApiError(
+              throw new HttpFailure(
                 409,
                 `${shift.name} يوم ${dayLabel} ممتلئة، يرجى اختيار فترة أخرى`,
               );

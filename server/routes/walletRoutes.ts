@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ApiError, ok } from '../ApiError';
+import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import {
   addDays,
@@ -52,7 +52,7 @@ export function walletRoutes(ctx: AppContext): FastifyPluginAsync {
     const text = requiredText(fields, key, label, { max: 10 });
     const start = parseLocalDate(text);
     if (start === null)
-      throw new ApiError(422, `حقل ${label} يجب أن يكون تاريخاً بالصيغة yyyy-MM-dd`);
+      throw new HttpFailure(422, `حقل ${label} يجب أن يكون تاريخاً بالصيغة yyyy-MM-dd`);
     return start;
   };
 
@@ -89,16 +89,16 @@ export function walletRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/api/driver/earnings', async (request, reply) => {
       const fields = jsonBody(request);
       if (fields._method !== undefined && fields._method !== 'PUT') {
-        throw new ApiError(422, 'قيمة _method غير مدعومة');
+        throw new HttpFailure(422, 'قيمة _method غير مدعومة');
       }
       const start = dateField(fields, 'start_date', 'تاريخ البداية');
       const end = dateField(fields, 'end_date', 'تاريخ النهاية');
-      if (end < start) throw new ApiError(422, 'تاريخ النهاية يجب أن يكون بعد تاريخ البداية');
+      if (end < start) throw new HttpFailure(422, 'تاريخ النهاية يجب أن يكون بعد تاريخ البداية');
       const days: number[] = [];
       for (let day = start; day <= end; day = addDays(day, 1)) {
         days.push(day);
         if (days.length > MAX_RANGE_DAYS)
-          throw new ApiError(422, `لا يمكن طلب أكثر من ${MAX_RANGE_DAYS} يوماً`);
+          throw new HttpFailure(422, `لا يمكن طلب أكثر من ${MAX_RANGE_DAYS} يوماً`);
       }
       const rows = deliveredBetween.all(request.driver.id, iso(start), iso(addDays(end, 1))) as {
         driver_profit: number;

@@ -4,12 +4,12 @@ import type { FastifyReply } from 'fastify';
  * A refusal with an HTTP status and the Arabic text the app shows. Route handlers throw it; the
  * error handler turns it into the reply envelope {"status": false, "message": ...}.
  */
-export class ApiError extends Error {
+export class HttpFailure extends Error {
   readonly statusCode: number;
 
   constructor(statusCode: number, message: string) {
     super(message);
-    this.name = 'ApiError';
+    this.name = 'HttpFailure';
     this.statusCode = statusCode;
   }
 }
