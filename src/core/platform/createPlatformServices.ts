@@ -1,16 +1,17 @@
 import { AsyncStoragePreferenceStore } from './shared/AsyncStoragePreferenceStore';
 import { ExpoClipboard } from './shared/ExpoClipboard';
+import { ExpoGeolocation } from './shared/ExpoGeolocation';
+import { ExpoImageCompressor } from './shared/ExpoImageCompressor';
+import { ExpoImagePicker } from './shared/ExpoImagePicker';
 import { NativeAddressLauncher } from './native/NativeAddressLauncher';
 import { NativeAppExit } from './native/NativeAppExit';
 import { NativeAppInfo } from './native/NativeAppInfo';
-import { NativeGeolocation } from './native/NativeGeolocation';
-import { NativeImageCompressor } from './native/NativeImageCompressor';
-import { NativeImagePicker } from './native/NativeImagePicker';
 import { NativeLifecycle } from './native/NativeLifecycle';
 import { NativeLocalNotifications } from './native/NativeLocalNotifications';
 import { NativePushMessaging } from './native/NativePushMessaging';
 import { NativeSecureStore } from './native/NativeSecureStore';
 import { NativeTempDirectory } from './native/NativeTempDirectory';
+import { placeFile } from './native/placeFile';
 import type { PlatformServices } from './types';
 
 /** The device facilities of the Android build (the browser build has its own .web file). */
@@ -25,9 +26,9 @@ export function createPlatformServices(): PlatformServices {
     lifecycle: new NativeLifecycle(),
     push: new NativePushMessaging(),
     localNotifications: new NativeLocalNotifications(),
-    geolocation: new NativeGeolocation(),
-    imagePicker: new NativeImagePicker(),
-    imageCompressor: new NativeImageCompressor(),
+    geolocation: new ExpoGeolocation(),
+    imagePicker: new ExpoImagePicker(),
+    imageCompressor: new ExpoImageCompressor({ place: placeFile, whiteBackground: false }),
     tempDirectory: new NativeTempDirectory(),
   };
 }

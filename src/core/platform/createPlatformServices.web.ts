@@ -1,12 +1,14 @@
 import { AsyncStoragePreferenceStore } from './shared/AsyncStoragePreferenceStore';
 import { ExpoClipboard } from './shared/ExpoClipboard';
+import { ExpoGeolocation } from './shared/ExpoGeolocation';
+import { ExpoImageCompressor } from './shared/ExpoImageCompressor';
+import { ExpoImagePicker } from './shared/ExpoImagePicker';
 import type { PlatformServices } from './types';
 import { WebAddressLauncher } from './web/WebAddressLauncher';
 import { WebAppExit } from './web/WebAppExit';
 import { WebAppInfo } from './web/WebAppInfo';
-import { WebGeolocation } from './web/WebGeolocation';
-import { WebImageCompressor } from './web/WebImageCompressor';
-import { WebImagePicker } from './web/WebImagePicker';
+import { browserGeolocationGaps } from './web/browserGeolocationGaps';
+import { browserImageCompressorGaps, browserImagePickerGaps } from './web/browserImageGaps';
 import { WebLifecycle } from './web/WebLifecycle';
 import { WebLocalNotifications } from './web/WebLocalNotifications';
 import { WebPushMessaging } from './web/WebPushMessaging';
@@ -25,9 +27,10 @@ export function createPlatformServices(): PlatformServices {
     lifecycle: new WebLifecycle(),
     push: new WebPushMessaging(),
     localNotifications: new WebLocalNotifications(),
-    geolocation: new WebGeolocation(),
-    imagePicker: new WebImagePicker(),
-    imageCompressor: new WebImageCompressor(),
+    // Expo's web modules, with what they lack in the browser filled in (see each gaps object).
+    geolocation: new ExpoGeolocation(browserGeolocationGaps),
+    imagePicker: new ExpoImagePicker(browserImagePickerGaps),
+    imageCompressor: new ExpoImageCompressor(browserImageCompressorGaps),
     tempDirectory: new WebTempDirectory(),
   };
 }

@@ -1,14 +1,25 @@
-import { File } from 'expo-file-system';
-
 import type { ImageCompressor } from '../types';
-import { unitQuality } from '../shared/unitQuality';
 import { reencodeJpeg } from './reencodeJpeg';
+import { unitQuality } from './unitQuality';
 
-function fileAddress(path: string): string {
-  return path.startsWith('/') ? `file://${path}` : path;
+/** Where the device writes the result; null when no file is there. */
+export type PlaceFile = (uri: string, targetPath: string | undefined) => Promise<string | null>;
+
+export interface ImageCompressorGaps {
+  /** Moves the new file to `targetPath`; without it the encoder's own address is the result. */
+  place?: PlaceFile;
+  /** Paint transparent areas white when encoding as JPEG. */
+  whiteBackground: boolean;
 }
 
-export class NativeImageCompressor implements ImageCompressor {
+/**
+ * JPEG re-encoding through expo-image-manipulator. In the browser the result is an object
+ * address and `targetPath` is ignored: a page cannot write files, and uploads and image views
+ * read the address.
+ */
+export class ExpoImageCompressor implements ImageCompressor {
+  constructor(private readonly gaps: ImageCompressorGaps) {}
+
   async compressJpeg(
     uri: string,
     options: { quality: number; targetPath?: string; minWidth?: number; minHeight?: number },
@@ -16,13 +27,8 @@ export class NativeImageCompressor implements ImageCompressor {
     const saved = await reencodeJpeg(
       uri,
       { minWidth: options.minWidth, minHeight: options.minHeight },
-      unitQuality(options.quality),
+      { quality: unitQuality(options.quality), whiteBackground: this.gaps.whiteBackground },
     );
-    const written = new File(saved.uri);
-    if (!written.exists) return null;
-    if (!options.targetPath) return written.uri;
-    const target = new File(fileAddress(options.targetPath));
-    await written.move(target, { overwrite: true });
-    return target.exists ? target.uri : null;
+    return this.gaps.place ? this.gaps.place(saved.uri, options.targetPath) : saved.uri;
   }
 }

@@ -1,0 +1,44 @@
+import type { GeolocationGaps } from '../shared/ExpoGeolocation';
+import { createDistanceFilter } from './createDistanceFilter';
+import { locationPermissionFromBrowser } from './locationPermissionFromBrowser';
+
+const ERROR_KINDS: Record<number, string> = {
+  1: 'Location permission denied',
+  2: 'Position unavailable',
+  3: 'Position request timed out',
+};
+
+/** Browser position errors carry a code and a message but are not Error objects. */
+export function browserPositionError(reason: unknown): unknown {
+  if (reason instanceof Error || typeof reason !== 'object' || reason === null) return reason;
+  const { code, message } = reason as { code?: unknown; message?: unknown };
+  if (typeof code !== 'number') return reason;
+  const kind = ERROR_KINDS[code] ?? 'Position error';
+  return new Error(typeof message === 'string' && message ? `${kind}: ${message}` : kind);
+}
+
+function browserGeolocation(): globalThis.Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+/**
+ * What expo-location's web module lacks (measured in Chromium): it reports a browser refusal as
+ * askable again, answers a cached fix, ignores `distanceInterval` and drops stream errors.
+ */
+export const browserGeolocationGaps: GeolocationGaps = {
+  available: () => browserGeolocation() !== null,
+  // The browser does not ask again once the site is refused; only its settings undo that.
+  permission: (answer) => locationPermissionFromBrowser(answer.status),
+  currentPositionOptions: { maximumAge: 0 },
+  distanceFilter: createDistanceFilter,
+  watchErrors(onError) {
+    const api = browserGeolocation();
+    if (!api) return () => {};
+    const id = api.watchPosition(
+      () => undefined,
+      (error) => onError(browserPositionError(error) as Error),
+    );
+    return () => api.clearWatch(id);
+  },
+  toError: browserPositionError,
+};
