@@ -116,6 +116,63 @@ describe('ApiService', () => {
   });
 });
 
+describe('ApiService reply decoding and other hosts', () => {
+  it.each([
+    ['a JSON text', 200, '{"status":true,"data":[1]}', { resolves: { status: true, data: [1] } }],
+    ['an HTML page', 200, '<html>proxy login</html>', { rejects: 200 }],
+    ['an empty body', 204, '', { rejects: 204 }],
+  ])('a 2xx reply with %s', async (_name, status, text, expected) => {
+    const api = new ApiService({ log: null, adapter: adapterOf(() => ({ status, data: text })) });
+    const outcome = await api.get('api/x').then(
+      (reply) => ({ resolves: reply.data }),
+      (error: ApiError) => ({ rejects: error.status }),
+    );
+    expect(outcome).toEqual(expected);
+  });
+
+  it('decodes the JSON body of an error reply', async () => {
+    const api = new ApiService({
+      log: null,
+      adapter: adapterOf(() => ({ status: 422, data: '{"status":false,"message":"بيانات"}' })),
+    });
+    const error: ApiError = await api.post('api/x').catch((e) => e);
+    expect(error.replyMessage).toBe('بيانات');
+  });
+
+  it.each([
+    ['a back-end path', 'api/x', 'Bearer abc'],
+    ['the back end by its full address', 'https://api.example.test/api/x', 'Bearer abc'],
+    ['another host', 'https://maps.example.test/maps/api/directions/json', undefined],
+    ['another port of the same host', 'https://api.example.test:8443/api/x', undefined],
+  ])('sends the session token to %s: %p', async (_name, url, header) => {
+    await TokenStorage.saveToken('abc');
+    const seen: InternalAxiosRequestConfig[] = [];
+    const api = new ApiService({
+      log: null,
+      baseUrl: 'https://api.example.test/',
+      adapter: adapterOf(() => ({ status: 200, data: '{}' }), seen),
+    });
+    await api.get(url);
+    expect(seen[0].headers.Authorization).toBe(header);
+  });
+
+  it('masks a "key" query parameter in the traffic log', async () => {
+    const lines: string[] = [];
+    const api = new ApiService({
+      log: (line) => lines.push(line),
+      adapter: adapterOf(() => ({ status: 200, data: '{}' })),
+    });
+    await api.get('https://maps.example.test/maps/api/directions/json?key=K-SECRET&mode=driving', {
+      queryParameters: { key: 'Q-SECRET', origin: '1,2' },
+    });
+    const log = lines.join('\n');
+    expect(log).toContain('mode=driving');
+    expect(log).toContain('1,2');
+    expect(log).not.toContain('K-SECRET');
+    expect(log).not.toContain('Q-SECRET');
+  });
+});
+
 describe('TransferWatchdog', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,5 +1,4 @@
 import type { ApiService } from '../../../core/network/ApiService';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { formatReal } from '../../../core/models/formatNumber';
 import {
   asText,
@@ -16,6 +15,7 @@ import { distanceMeters } from '../../../core/models/geo';
 import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
 import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { Cubit } from '../../../core/state';
+import { fetchAvailableOrders, fetchProfile, reportLocation } from '../homeApi';
 import { HomeDataLoaded, HomeInitial, HomeLoading, type HomeState } from './HomeState';
 
 export interface HomeCubitOptions {
@@ -118,32 +118,16 @@ export class HomeCubit extends Cubit<HomeState> {
     }
 
     if (!this.isClosed) {
-      try {
-        const reply = await this.api.get(ApiEndpoints.profile);
-        const body = reply.data;
-        if (!this.isClosed && isJsonMap(body) && body.status === true) {
+      const outcome = await fetchProfile(this.api);
+      if (!outcome.ok) {
+        if (outcome.kind === 'failed') this.debug(`Profile Error: ${errorLine(outcome.error)}`);
+      } else if (!this.isClosed) {
+        try {
           // Every kind is checked before anything is taken, so a bad reply changes nothing.
-          const profile = parseProfile(body.data);
-          this.driverName = profile.name;
-          this.isOnline = profile.isOnline;
-          this.driverAddress = profile.address;
-          this.todayEarnings = profile.todayEarnings;
-          this.averageRating = profile.averageRating;
-          this.totalOrders = profile.totalOrders;
-          this.personalPhoto = profile.personalPhoto;
-          if (profile.phone !== '') {
-            this.driverPhone = profile.phone;
-            try {
-              await platform().preferences.setString(DRIVER_PHONE_KEY, profile.phone);
-            } catch (error) {
-              // The profile itself was taken; only the copy for the next run is missing.
-              this.debug(`Profile Error: ${errorLine(error)}`);
-            }
-          }
-          if (this.isOnline) void this.getAvailableOrders();
+          await this._takeProfile(parseProfile(outcome.data));
+        } catch (error) {
+          this.debug(`Profile Error: ${errorLine(error)}`);
         }
-      } catch (error) {
-        this.debug(`Profile Error: ${errorLine(error)}`);
       }
     }
 
@@ -155,18 +139,17 @@ export class HomeCubit extends Cubit<HomeState> {
     if (!this.isOnline) {
       this.availableOrders = [];
     } else {
-      try {
-        const reply = await this.api.get(ApiEndpoints.availableOrders);
-        const body = reply.data;
-        if (!this.isClosed && isJsonMap(body) && body.status === true) {
-          const data = body.data;
-          if (absent(data)) this.availableOrders = [];
-          else if (Array.isArray(data)) this.availableOrders = [...data];
-          else
-            throw new Error(`available orders "data" must be a list, got ${JSON.stringify(data)}`);
-        }
-      } catch (error) {
-        this.debug(`Orders Error: ${errorLine(error)}`);
+      const outcome = await fetchAvailableOrders(this.api);
+      if (!outcome.ok) {
+        if (outcome.kind === 'failed') this.debug(`Orders Error: ${errorLine(outcome.error)}`);
+      } else if (!this.isClosed) {
+        const data = outcome.data;
+        if (absent(data)) this.availableOrders = [];
+        else if (Array.isArray(data)) this.availableOrders = [...data];
+        else
+          this.debug(
+            `Orders Error: available orders "data" must be a list, got ${JSON.stringify(data)}`,
+          );
       }
     }
     this._emitLoaded();
@@ -196,6 +179,26 @@ export class HomeCubit extends Cubit<HomeState> {
   override close(): void | Promise<void> {
     this._stopLocationTimer();
     return super.close();
+  }
+
+  private async _takeProfile(profile: ProfileData): Promise<void> {
+    this.driverName = profile.name;
+    this.isOnline = profile.isOnline;
+    this.driverAddress = profile.address;
+    this.todayEarnings = profile.todayEarnings;
+    this.averageRating = profile.averageRating;
+    this.totalOrders = profile.totalOrders;
+    this.personalPhoto = profile.personalPhoto;
+    if (profile.phone !== '') {
+      this.driverPhone = profile.phone;
+      try {
+        await platform().preferences.setString(DRIVER_PHONE_KEY, profile.phone);
+      } catch (error) {
+        // The profile itself was taken; only the copy for the next run is missing.
+        this.debug(`Profile Error: ${errorLine(error)}`);
+      }
+    }
+    if (this.isOnline) void this.getAvailableOrders();
   }
 
   private async _handlePermissionsAndLocation(): Promise<void> {
@@ -237,12 +240,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (this.isClosed) return;
     this.currentLocation = position;
     try {
-      await this.api.post(ApiEndpoints.locationUpdate, {
-        body: {
-          current_lat: String(position.latitude),
-          current_lng: String(position.longitude),
-        },
-      });
+      await reportLocation(this.api, position);
       this.debug(
         `📍 تم إرسال الموقع: ${formatReal(position.latitude)}, ${formatReal(position.longitude)}`,
       );

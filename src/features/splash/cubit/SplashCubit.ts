@@ -1,7 +1,7 @@
 import { isJsonMap } from '../../../core/models/json';
 import { OrderModel } from '../../../core/models/OrderModel';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError, type ApiReply, type ApiService } from '../../../core/network/ApiService';
+import type { ApiService } from '../../../core/network/ApiService';
+import type { ReplyOutcome } from '../../../core/network/replyReader';
 import { TokenStorage } from '../../../core/network/TokenStorage';
 import { platform } from '../../../core/platform';
 import {
@@ -9,6 +9,7 @@ import {
   type UpdateCheckResult,
 } from '../../../core/services/UpdateCheckerService';
 import { Cubit } from '../../../core/state';
+import { checkActiveOrder } from '../splashApi';
 import {
   SplashInitial,
   SplashNavigateToHome,
@@ -58,20 +59,18 @@ export class SplashCubit extends Cubit<SplashState> {
     } else if (accountStatus === 'pending') {
       destination = new SplashNavigateToPending();
     } else {
-      try {
-        destination = destinationOf(await this.api.get(ApiEndpoints.checkActiveOrder));
-      } catch (error) {
-        if (error instanceof ApiError && error.status === 403) {
-          // A blocked account wins over a required update.
-          this.emit(new SplashUserBlocked(error.replyMessage ?? BLOCKED_DEFAULT_MESSAGE));
-          return;
-        }
-        if (error instanceof ApiError && error.status === 401) {
-          await removeToken();
-          destination = new SplashNavigateToLogin();
-        } else {
-          destination = new SplashNavigateToHome();
-        }
+      const outcome = await checkActiveOrder(this.api, BLOCKED_DEFAULT_MESSAGE);
+      if (this.isClosed) return;
+      if (!outcome.ok && outcome.kind === 'failed' && outcome.statusCode === 403) {
+        // A blocked account wins over a required update.
+        this.emit(new SplashUserBlocked(outcome.message));
+        return;
+      }
+      if (!outcome.ok && outcome.kind === 'failed' && outcome.statusCode === 401) {
+        await removeToken();
+        destination = new SplashNavigateToLogin();
+      } else {
+        destination = destinationOf(outcome);
       }
     }
 
@@ -101,19 +100,20 @@ export class SplashCubit extends Cubit<SplashState> {
 }
 
 /**
- * Tracking when the reply is a 200 with "status" true and "data"."has_active_order" true; home
- * for any other successful reply. Throws when the active order cannot be read.
+ * Tracking when the check succeeded and "data"."has_active_order" is true; home for any other
+ * outcome, also when the active order cannot be read.
  */
-function destinationOf(reply: ApiReply): Destination {
-  const body = reply.data;
-  if (reply.statusCode !== 200 || !isJsonMap(body) || body.status !== true) {
-    return new SplashNavigateToHome();
-  }
-  const data = body.data;
+function destinationOf(outcome: ReplyOutcome): Destination {
+  if (!outcome.ok) return new SplashNavigateToHome();
+  const data = outcome.data;
   if (!isJsonMap(data) || data.has_active_order !== true) return new SplashNavigateToHome();
   const raw = data.active_order ?? {};
-  if (!isJsonMap(raw)) throw new Error('"active_order" is not a map');
-  return new SplashNavigateToTracking(OrderModel.fromJson(raw));
+  if (!isJsonMap(raw)) return new SplashNavigateToHome();
+  try {
+    return new SplashNavigateToTracking(OrderModel.fromJson(raw));
+  } catch {
+    return new SplashNavigateToHome();
+  }
 }
 
 /** A token that cannot be read counts as no token: the driver signs in again. */

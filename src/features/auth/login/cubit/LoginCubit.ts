@@ -1,7 +1,6 @@
-import { isJsonMap, replyMessage } from '../../../../core/models/json';
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
 import { ApiService } from '../../../../core/network/ApiService';
 import { Cubit } from '../../../../core/state';
+import { sendOtp } from '../loginApi';
 import {
   LoginError,
   LoginInitial,
@@ -43,20 +42,11 @@ export class LoginCubit extends Cubit<LoginState> {
     }
     const phone = `${COUNTRY_CODE}${digits}`;
     this.emit(new LoginLoading());
-    try {
-      const reply = await this.api.post(ApiEndpoints.otpSend, { body: { phone } });
-      if (reply.statusCode === 200 || reply.statusCode === 201) {
-        const body = isJsonMap(reply.data) ? reply.data : {};
-        if (body.status === true) {
-          this.emit(new LoginSuccess(phone));
-        } else {
-          this.emit(new LoginError(replyMessage(body) ?? LoginMessages.sendFailed));
-        }
-      } else {
-        this.emit(new LoginError(`${LoginMessages.serverError}${reply.statusCode}`));
-      }
-    } catch {
-      this.emit(new LoginError(LoginMessages.unexpected));
-    }
+    const outcome = await sendOtp(this.api, phone, LoginMessages.sendFailed);
+    if (outcome.ok) this.emit(new LoginSuccess(phone));
+    else if (outcome.kind === 'refused') this.emit(new LoginError(outcome.message));
+    else if (outcome.kind === 'status')
+      this.emit(new LoginError(`${LoginMessages.serverError}${outcome.statusCode}`));
+    else this.emit(new LoginError(LoginMessages.unexpected));
   }
 }

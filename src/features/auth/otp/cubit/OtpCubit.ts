@@ -1,8 +1,8 @@
-import { asText, isJsonMap, replyMessage } from '../../../../core/models/json';
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import { ApiError, ApiService } from '../../../../core/network/ApiService';
+import { isJsonMap } from '../../../../core/models/json';
+import { ApiService } from '../../../../core/network/ApiService';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
 import { Cubit } from '../../../../core/state';
+import { resendOtp, verifyOtp } from '../otpApi';
 import {
   OtpAccountNotFound,
   OtpError,
@@ -64,38 +64,33 @@ export class OtpCubit extends Cubit<OtpState> {
     this.verifying = true;
     this.emit(new OtpLoading());
     try {
-      const reply = await this.api.post(ApiEndpoints.otpVerify, { body: { phone, code } });
-      if (reply.statusCode === 200 || reply.statusCode === 201) {
-        const body = isJsonMap(reply.data) ? reply.data : {};
-        if (body.status === true) {
-          const data = body.data;
-          const token = isJsonMap(data) ? data.token : undefined;
-          // A success without a usable token would leave the driver signed in without a session.
-          if (typeof token !== 'string' || token === '') {
-            this.emit(new OtpError(OtpMessages.connection));
-            return;
-          }
-          await TokenStorage.saveToken(token);
-          this.emit(new OtpSuccess());
-        } else {
-          this.emit(new OtpError(replyMessage(body) ?? OtpMessages.wrongCode));
+      const outcome = await verifyOtp(this.api, phone, code, OtpMessages.wrongCode);
+      if (outcome.ok) {
+        const token = isJsonMap(outcome.data) ? outcome.data.token : undefined;
+        // A success without a usable token would leave the driver signed in without a session.
+        if (typeof token !== 'string' || token === '') {
+          this.emit(new OtpError(OtpMessages.connection));
+          return;
         }
-      } else {
-        this.emit(new OtpError(`${OtpMessages.serverError}${reply.statusCode}`));
-      }
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 400) {
-        const body = error.data;
-        const raw = isJsonMap(body) ? body.message : undefined;
-        const text = asText(raw) ?? '';
-        if (NO_ACCOUNT_WORDS.some((word) => text.includes(word))) {
+        await TokenStorage.saveToken(token);
+        this.emit(new OtpSuccess());
+      } else if (outcome.kind === 'refused') {
+        this.emit(new OtpError(outcome.message));
+      } else if (outcome.kind === 'status') {
+        this.emit(new OtpError(`${OtpMessages.serverError}${outcome.statusCode}`));
+      } else if (outcome.statusCode === 400) {
+        // A 400 names either a wrong code or a number without an account.
+        if (NO_ACCOUNT_WORDS.some((word) => outcome.message.includes(word))) {
           this.emit(new OtpAccountNotFound(phone));
         } else {
-          this.emit(new OtpError(text === '' ? OtpMessages.wrongCode : text));
+          this.emit(new OtpError(outcome.message));
         }
       } else {
         this.emit(new OtpError(OtpMessages.connection));
       }
+    } catch {
+      // Only the token store can fail here.
+      this.emit(new OtpError(OtpMessages.connection));
     } finally {
       this.verifying = false;
     }
@@ -103,12 +98,8 @@ export class OtpCubit extends Cubit<OtpState> {
 
   /** Asks for a new code; any reply with a success status restarts the countdown. Failures are silent. */
   async resendOtp(phone: string): Promise<void> {
-    try {
-      await this.api.post(ApiEndpoints.otpSend, { body: { phone } });
-    } catch {
-      return;
-    }
-    if (!this.isClosed) this.startTimer();
+    const sent = await resendOtp(this.api, phone);
+    if (sent && !this.isClosed) this.startTimer();
   }
 
   override close(): void | Promise<void> {
