@@ -1,0 +1,79 @@
+import { replyMessage } from '../../../../core/models/json';
+import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
+import type { ApiService } from '../../../../core/network/ApiService';
+import { callApi, type ReplyFailure } from '../../../../core/network/replyReader';
+import { ShiftDayModel } from '../models/ShiftDayModel';
+
+export const ShiftMessages = {
+  loadRefused: 'حدث خطأ غير معروف',
+  loadServerError: 'فشل الاتصال بالخادم',
+  bookDone: 'تم الحجز بنجاح',
+  bookRefused: 'فشل تأكيد الحجز',
+  bookServerError: 'حدث خطأ من السيرفر',
+  offline: 'تحقق من اتصالك بالإنترنت',
+} as const;
+
+/** A booking request entry: one day and the shifts picked on it, in the order picked. */
+export interface ShiftBookingEntry {
+  date: string;
+  shift_ids: number[];
+}
+
+/** A refusal or failure of the back end, carrying the text shown to the driver. */
+export class ShiftRequestFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShiftRequestFailure';
+  }
+}
+
+/**
+ * The text of a failed request: the reply's own "message" when a reply came, else the operation's
+ * server text; without any reply (no connection, time-out) the offline text.
+ */
+function failureText(failure: ReplyFailure, serverFallback: string): string {
+  if (failure.kind !== 'failed') return failure.message;
+  if (failure.statusCode === undefined) return ShiftMessages.offline;
+  return replyMessage(failure.body) ?? serverFallback;
+}
+
+/** The body of the booking request: "bookings" maps each date to its shift ids, days in order. */
+export function bookingBody(bookings: readonly ShiftBookingEntry[]): {
+  bookings: Record<string, number[]>;
+} {
+  const byDate: Record<string, number[]> = {};
+  for (const entry of bookings) byDate[entry.date] = [...entry.shift_ids];
+  return { bookings: byDate };
+}
+
+/** Next week's shifts and their booking, over the driver's session. */
+export class ShiftRepository {
+  constructor(private readonly api: ApiService) {}
+
+  /** Throws `ShiftRequestFailure` with the driver's text; a malformed record throws as it is. */
+  async getNextWeekShifts(): Promise<ShiftDayModel[]> {
+    const outcome = await callApi(() => this.api.get(ApiEndpoints.shiftsNextWeek), {
+      fallback: ShiftMessages.loadRefused,
+    });
+    if (!outcome.ok) {
+      throw new ShiftRequestFailure(failureText(outcome, ShiftMessages.loadServerError));
+    }
+    const data = outcome.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data))
+      throw new Error(`shift days must be a list, got ${JSON.stringify(data)}`);
+    return data.map((day) => ShiftDayModel.fromJson(day));
+  }
+
+  /** Resolves with the back end's confirmation text. */
+  async bookShifts(bookings: readonly ShiftBookingEntry[]): Promise<string> {
+    const outcome = await callApi(
+      () => this.api.post(ApiEndpoints.bookShifts, { body: bookingBody(bookings) }),
+      { fallback: ShiftMessages.bookRefused },
+    );
+    if (!outcome.ok) {
+      throw new ShiftRequestFailure(failureText(outcome, ShiftMessages.bookServerError));
+    }
+    return replyMessage(outcome.body) ?? ShiftMessages.bookDone;
+  }
+}
