@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createTestServer, type TestServer } from './createTestServer';
-import { DEMO_PHONE } from './seed';
+import { DEMO_PHONE, requestIdOf } from './seed';
 
 let server: TestServer;
 
@@ -59,7 +59,7 @@ describe('bad input', () => {
   it('answers a broken multipart body with 400', async () => {
     const reply = await server.call(token, {
       method: 'POST',
-      url: '/api/driver/orders/1101/pickup',
+      url: `/api/driver/orders/${requestIdOf(101)}/pickup`,
       payload: '--b\r\nContent-Disposition: form-data; name="code"\r\n\r\nabc',
       headers: { 'content-type': 'multipart/form-data; boundary=b' },
     });
@@ -71,7 +71,7 @@ describe('bad input', () => {
   it('accepts a body-less POST sent with the JSON content type', async () => {
     const reply = await server.call(token, {
       method: 'POST',
-      url: '/api/driver/orders/1101/accept',
+      url: `/api/driver/orders/${requestIdOf(101)}/accept`,
       headers: { 'content-type': 'application/json' },
     });
     expect(reply.json.status).toBe(true);
@@ -166,7 +166,7 @@ describe('storage', () => {
       const token = await server.signIn(DEMO_PHONE);
       await server.call(token, {
         method: 'POST',
-        url: '/api/driver/orders/1101/accept',
+        url: `/api/driver/orders/${requestIdOf(101)}/accept`,
         headers: { 'content-type': 'application/json' },
       });
       await server.close();

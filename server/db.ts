@@ -2,6 +2,11 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** Delivery-request ids start here; order ids stay below it (checked by triggers). */
+export const REQUEST_ID_BASE = 500_000_000;
+/** Largest id a path may carry (nine digits). */
+export const MAX_PATH_ID = 999_999_999;
+
 export type Db = Database.Database;
 
 /**
@@ -181,9 +186,8 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX customer_messages_order ON customer_messages(order_id, id);
   `,
-  // Every change of an order, driver or session row is reported to this process (see
-  // `changeCounter`), so in-memory copies know when the rows behind them changed, whichever
-  // statement changed them.
+  // Every change of an order, driver or session row was reported to this process through a
+  // function of its own; the next step replaces these triggers.
   ['INSERT', 'UPDATE', 'DELETE']
     .map(
       (event) => `
@@ -195,10 +199,59 @@ const MIGRATIONS: string[] = [
   BEGIN SELECT note_change('accounts'); END;`,
     )
     .join(''),
+  // The change counts move into the data file: a trigger that calls a function of this process
+  // fails in any other client (the sqlite3 shell), so an operator could not mend a row.
+  `
+  DROP TRIGGER orders_insert_noted; DROP TRIGGER orders_update_noted; DROP TRIGGER orders_delete_noted;
+  DROP TRIGGER drivers_insert_noted; DROP TRIGGER drivers_update_noted; DROP TRIGGER drivers_delete_noted;
+  DROP TRIGGER sessions_insert_noted; DROP TRIGGER sessions_update_noted; DROP TRIGGER sessions_delete_noted;
+  CREATE TABLE change_counts (
+    topic TEXT PRIMARY KEY,
+    count INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO change_counts (topic) VALUES ('orders'), ('accounts');
+  ${['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) => `
+  CREATE TRIGGER orders_${event.toLowerCase()}_counted AFTER ${event} ON orders
+  BEGIN UPDATE change_counts SET count = count + 1 WHERE topic = 'orders'; END;
+  CREATE TRIGGER drivers_${event.toLowerCase()}_counted AFTER ${event} ON drivers
+  BEGIN UPDATE change_counts SET count = count + 1 WHERE topic = 'accounts'; END;
+  CREATE TRIGGER sessions_${event.toLowerCase()}_counted AFTER ${event} ON sessions
+  BEGIN UPDATE change_counts SET count = count + 1 WHERE topic = 'accounts'; END;`,
+    )
+    .join('')}
+  `,
+  // Delivery-request ids get a range of their own that order ids never enter, so a number
+  // names at most one order whichever of the two the app sends.
+  `
+  UPDATE orders SET request_id = id + ${REQUEST_ID_BASE};
+  CREATE TRIGGER orders_id_ranges_insert BEFORE INSERT ON orders
+  WHEN NEW.id >= ${REQUEST_ID_BASE} OR NEW.request_id < ${REQUEST_ID_BASE} OR NEW.request_id > ${MAX_PATH_ID}
+  BEGIN SELECT RAISE(ABORT, 'order id or request id outside its range'); END;
+  CREATE TRIGGER orders_id_ranges_update BEFORE UPDATE OF id, request_id ON orders
+  WHEN NEW.id >= ${REQUEST_ID_BASE} OR NEW.request_id < ${REQUEST_ID_BASE} OR NEW.request_id > ${MAX_PATH_ID}
+  BEGIN SELECT RAISE(ABORT, 'order id or request id outside its range'); END;
+  `,
+  // Proofs of a number (a right one-time code for a number without an account), and the wrong
+  // tries per number, which outlive any one code.
+  `
+  CREATE TABLE phone_proofs (
+    phone TEXT PRIMARY KEY,
+    verified_at INTEGER NOT NULL
+  );
+  CREATE TABLE otp_guards (
+    phone TEXT PRIMARY KEY,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
+  'phone_proofs',
+  'otp_guards',
   'customer_messages',
   'driver_locations',
   'shift_bookings',
@@ -228,7 +281,6 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  registerChangeCounts(db);
   migrate(db);
   return db;
 }
@@ -252,27 +304,13 @@ export function clearDatabase(db: Db): void {
 
 export type ChangeTopic = 'orders' | 'accounts';
 
-const changeCounts = new WeakMap<Db, Record<ChangeTopic, number>>();
-
 /**
- * The triggers call `note_change(topic)`, a function of this process, on every row change;
- * it only counts. The data file therefore takes order, driver and session writes only through
- * this module's connections (the server is its one user).
+ * Reads a change counter; it grows with every change of the rows of its topic. Triggers in the
+ * data file keep the counts, so a change made by any client (also the sqlite3 shell) is seen.
  */
-function registerChangeCounts(db: Db): void {
-  const counts: Record<ChangeTopic, number> = { orders: 0, accounts: 0 };
-  changeCounts.set(db, counts);
-  db.function('note_change', { deterministic: false }, (topic: unknown) => {
-    if (topic === 'orders' || topic === 'accounts') counts[topic] += 1;
-    return null;
-  });
-}
-
-/** Reads a change counter; it grows with every change of the rows of its topic. */
 export function changeCounter(db: Db, topic: ChangeTopic): () => number {
-  const counts = changeCounts.get(db);
-  if (!counts) throw new Error('database not opened with openDatabase');
-  return () => counts[topic];
+  const read = db.prepare('SELECT count FROM change_counts WHERE topic = ?').pluck();
+  return () => read.get(topic) as number;
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

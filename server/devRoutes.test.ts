@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createTestServer, type TestServer } from './createTestServer';
-import { DEMO_PHONE, PENDING_PHONE } from './seed';
+import { DEMO_PHONE, PENDING_PHONE, requestIdOf } from './seed';
 
 let server: TestServer;
 
@@ -93,7 +93,7 @@ describe('controls', () => {
     const token = await server.signIn(DEMO_PHONE);
     await server.call(token, {
       method: 'POST',
-      url: '/api/driver/orders/1101/accept',
+      url: `/api/driver/orders/${requestIdOf(101)}/accept`,
       headers: { 'content-type': 'application/json' },
     });
     await server.call(null, { method: 'POST', url: '/dev/reset' });

@@ -1,5 +1,5 @@
 import { createTestServer, JPEG_BYTES, multipartBody, type TestServer } from './createTestServer';
-import { DEMO_PHONE, PENDING_PHONE, REQUEST_ID_OFFSET } from './seed';
+import { DEMO_PHONE, PENDING_PHONE, requestIdOf } from './seed';
 
 let server: TestServer;
 let token: string;
@@ -50,7 +50,7 @@ describe('available orders', () => {
     expect(list.map((o: { order_id: number }) => o.order_id)).toEqual([105, 104, 103, 102, 101]);
     for (const item of list) {
       expect(Number.isInteger(item.order_id)).toBe(true);
-      expect(item.request_id).toBe(item.order_id + REQUEST_ID_OFFSET);
+      expect(item.request_id).toBe(requestIdOf(item.order_id));
       expect(typeof item.restaurant).toBe('string');
       expect(typeof item.restaurant_address).toBe('string');
       expect(typeof item.order_time).toBe('string');
@@ -82,10 +82,14 @@ describe('the road of an order', () => {
   it('goes from pending through accepted and picked up to delivered, paying the driver', async () => {
     const before = (await get('/api/driver/wallet/status')).json.data.balance;
     const summary = await get('/api/driver/orders/101/new-summary');
-    expect(summary.json.data).toMatchObject({ order_id: 101, status: 'pending', request_id: 1101 });
+    expect(summary.json.data).toMatchObject({
+      order_id: 101,
+      status: 'pending',
+      request_id: requestIdOf(101),
+    });
     const profit = summary.json.data.delivery_profit;
 
-    const accepted = await post('/api/driver/orders/1101/accept');
+    const accepted = await post(`/api/driver/orders/${requestIdOf(101)}/accept`);
     expect(accepted.statusCode).toBe(200);
     expect(accepted.json).toMatchObject({
       status: true,
@@ -95,7 +99,7 @@ describe('the road of an order', () => {
     const active = await get('/api/driver/orders/check-active');
     expect(active.json.data).toMatchObject({
       has_active_order: true,
-      active_order: { order_id: 101, request_id: 1101, status: 'accepted' },
+      active_order: { order_id: 101, request_id: requestIdOf(101), status: 'accepted' },
     });
     expect(
       (await get('/api/driver/available-orders')).json.data.map(
@@ -103,14 +107,16 @@ describe('the road of an order', () => {
       ),
     ).not.toContain(101);
 
-    const picked = await pickup(1101);
+    const picked = await pickup(requestIdOf(101));
     expect(picked.json).toMatchObject({ status: true, data: { status: 'picked_up' } });
 
-    const wrong = await post('/api/driver/orders/1101/deliver', { confirmation_code: '00000' });
+    const wrong = await post(`/api/driver/orders/${requestIdOf(101)}/deliver`, {
+      confirmation_code: '00000',
+    });
     expect(wrong.statusCode).toBe(200);
     expect(wrong.json).toEqual({ status: false, message: expect.any(String) });
 
-    const done = await post('/api/driver/orders/1101/deliver', {
+    const done = await post(`/api/driver/orders/${requestIdOf(101)}/deliver`, {
       confirmation_code: await codeOf(101),
     });
     expect(done.json.status).toBe(true);
@@ -142,8 +148,10 @@ describe('the road of an order', () => {
   it('lets only one driver take an order', async () => {
     await post('/dev/drivers', { phone: '+963977777777' }, '');
     const rival = await server.signIn('+963977777777');
-    expect((await post('/api/driver/orders/1102/accept', undefined, rival)).json.status).toBe(true);
-    const late = await post('/api/driver/orders/1102/accept');
+    expect(
+      (await post(`/api/driver/orders/${requestIdOf(102)}/accept`, undefined, rival)).json.status,
+    ).toBe(true);
+    const late = await post(`/api/driver/orders/${requestIdOf(102)}/accept`);
     expect(late.statusCode).toBe(409);
     expect(late.json).toEqual({ status: false, message: expect.stringContaining('ليس') });
     expect((await get('/api/driver/orders/102/new-summary')).statusCode).toBe(404);
@@ -154,28 +162,28 @@ describe('the road of an order', () => {
 
   it('refuses a second order while one is in progress, and accepts by order id too', async () => {
     expect((await post('/api/driver/orders/103/accept')).json.status).toBe(true);
-    const second = await post('/api/driver/orders/1104/accept');
+    const second = await post(`/api/driver/orders/${requestIdOf(104)}/accept`);
     expect(second.statusCode).toBe(409);
     expect(second.json.status).toBe(false);
     // Accepting again what the driver already holds is answered as done.
-    expect((await post('/api/driver/orders/1103/accept')).json.status).toBe(true);
+    expect((await post(`/api/driver/orders/${requestIdOf(103)}/accept`)).json.status).toBe(true);
   });
 
   it('refuses acceptance to an account under review', async () => {
     const pending = await server.signIn(PENDING_PHONE);
-    const reply = await post('/api/driver/orders/1101/accept', undefined, pending);
+    const reply = await post(`/api/driver/orders/${requestIdOf(101)}/accept`, undefined, pending);
     expect(reply.statusCode).toBe(409);
     expect(reply.json.status).toBe(false);
   });
 
   it('keeps the steps in order: no delivery before pickup, no pickup of a foreign order', async () => {
-    await post('/api/driver/orders/1101/accept');
-    const early = await post('/api/driver/orders/1101/deliver', {
+    await post(`/api/driver/orders/${requestIdOf(101)}/accept`);
+    const early = await post(`/api/driver/orders/${requestIdOf(101)}/deliver`, {
       confirmation_code: await codeOf(101),
     });
     expect(early.json).toEqual({ status: false, message: expect.any(String) });
     expect((await pickup(1117)).statusCode).toBe(404); // held by another driver
-    expect((await pickup(1102)).statusCode).toBe(404); // not accepted by anyone
+    expect((await pickup(requestIdOf(102))).statusCode).toBe(404); // not accepted by anyone
   });
 
   it.each([
@@ -187,10 +195,10 @@ describe('the road of an order', () => {
     ],
     ['as JSON', null, 415],
   ])('refuses a pickup %s and leaves the order accepted', async (_label, parts, status) => {
-    await post('/api/driver/orders/1101/accept');
+    await post(`/api/driver/orders/${requestIdOf(101)}/accept`);
     const reply = parts
-      ? await pickup(1101, parts as never)
-      : await post('/api/driver/orders/1101/pickup', { code: '' });
+      ? await pickup(requestIdOf(101), parts as never)
+      : await post(`/api/driver/orders/${requestIdOf(101)}/pickup`, { code: '' });
     expect(reply.statusCode).toBe(status);
     expect(reply.json.status).toBe(false);
     expect((await get('/api/driver/orders/check-active')).json.data.active_order.status).toBe(
@@ -199,11 +207,11 @@ describe('the road of an order', () => {
   });
 
   it('stops taking codes after ten wrong ones', async () => {
-    await post('/api/driver/orders/1101/accept');
-    await pickup(1101);
+    await post(`/api/driver/orders/${requestIdOf(101)}/accept`);
+    await pickup(requestIdOf(101));
     for (let i = 0; i < 10; i += 1)
-      await post('/api/driver/orders/1101/deliver', { confirmation_code: '99999' });
-    const right = await post('/api/driver/orders/1101/deliver', {
+      await post(`/api/driver/orders/${requestIdOf(101)}/deliver`, { confirmation_code: '99999' });
+    const right = await post(`/api/driver/orders/${requestIdOf(101)}/deliver`, {
       confirmation_code: await codeOf(101),
     });
     expect(right.json.status).toBe(false);
@@ -214,10 +222,10 @@ describe('the road of an order', () => {
     const replies = [
       await get('/api/driver/available-orders'),
       await get('/api/driver/orders/101/new-summary'),
-      await post('/api/driver/orders/1101/accept'),
+      await post(`/api/driver/orders/${requestIdOf(101)}/accept`),
       await get('/api/driver/orders/check-active'),
       await get('/api/driver/orders-history?status=accepted'),
-      await pickup(1101),
+      await pickup(requestIdOf(101)),
     ];
     for (const reply of replies) {
       expect(reply.json.status).toBe(true);
@@ -312,16 +320,23 @@ describe('location and customer notices', () => {
 
   it('passes a quick notice to the customer of an order in progress only', async () => {
     expect(
-      (await post('/api/driver/delivery-requests/1101/notify-nearby', { body: 'الكابتن وصل' }))
-        .statusCode,
+      (
+        await post(`/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`, {
+          body: 'الكابتن وصل',
+        })
+      ).statusCode,
     ).toBe(404);
-    await post('/api/driver/orders/1101/accept');
+    await post(`/api/driver/orders/${requestIdOf(101)}/accept`);
     expect(
-      (await post('/api/driver/delivery-requests/1101/notify-nearby', { body: '' })).statusCode,
+      (await post(`/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`, { body: '' }))
+        .statusCode,
     ).toBe(422);
     expect(
-      (await post('/api/driver/delivery-requests/1101/notify-nearby', { body: 'الكابتن وصل' })).json
-        .status,
+      (
+        await post(`/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`, {
+          body: 'الكابتن وصل',
+        })
+      ).json.status,
     ).toBe(true);
     const messages = (await get('/dev/customer-messages?order_id=101', '')).json.data;
     expect(messages).toEqual([{ body: 'الكابتن وصل', created_at: expect.any(String) }]);

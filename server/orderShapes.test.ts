@@ -1,6 +1,6 @@
 import { OrderModel } from '../src/core/models/OrderModel';
 import { createTestServer, JPEG_BYTES, multipartBody, type TestServer } from './createTestServer';
-import { DEMO_PHONE, SECOND_DRIVER_PHONE, THIRD_DRIVER_PHONE } from './seed';
+import { DEMO_PHONE, SECOND_DRIVER_PHONE, THIRD_DRIVER_PHONE, requestIdOf } from './seed';
 
 let server: TestServer;
 
@@ -40,7 +40,7 @@ async function collectShapes(): Promise<Shape[]> {
   shapes.push(['delivery-summary cancelled', await get('/api/driver/orders/116/delivery-summary')]);
   const accept = await server.call(demo, {
     method: 'POST',
-    url: '/api/driver/orders/1101/accept',
+    url: `/api/driver/orders/${requestIdOf(101)}/accept`,
     headers: { 'content-type': 'application/json' },
   });
   shapes.push(['accept', accept.json.data]);
@@ -50,7 +50,7 @@ async function collectShapes(): Promise<Shape[]> {
   ]);
   const picked = await server.call(demo, {
     method: 'POST',
-    url: '/api/driver/orders/1101/pickup',
+    url: `/api/driver/orders/${requestIdOf(101)}/pickup`,
     payload,
     headers,
   });
@@ -75,7 +75,7 @@ describe('order shapes', () => {
       const context = `${source} #${order.id}`;
       expect([context, order.id]).toEqual([context, expect.any(Number)]);
       expect([context, order.id > 100]).toEqual([context, true]);
-      expect([context, order.requestId]).toEqual([context, order.id + 1000]);
+      expect([context, order.requestId]).toEqual([context, requestIdOf(order.id)]);
       expect([context, order.orderNumber]).toEqual([context, `#${order.id}`]);
       expect([context, order.title]).not.toEqual([context, 'طلب جديد']);
       expect([context, order.restaurantName]).toEqual([context, order.title]);

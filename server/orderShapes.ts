@@ -1,5 +1,5 @@
 import { orderTimeText } from './dates';
-import type { Db } from './db';
+import { REQUEST_ID_BASE, type Db } from './db';
 
 export type OrderStatus = 'pending' | 'accepted' | 'picked_up' | 'delivered' | 'cancelled';
 
@@ -249,10 +249,12 @@ export class OrderQueries {
 
   /**
    * The order a driver action addresses: by its delivery-request id, or by the order id, which
-   * the app sends when it knows no request id (an order opened from a notification).
+   * the app sends when it knows no request id (an order opened from a notification). The two
+   * ranges are disjoint, so the number alone says which one it is.
    */
   byActionId(id: number): OrderRow | undefined {
-    return (this.byRequestId.get(id) ?? this.byId.get(id)) as OrderRow | undefined;
+    return (id >= REQUEST_ID_BASE ? this.byRequestId.get(id) : this.byId.get(id)) as
+      OrderRow | undefined;
   }
 
   activeOrderOf(driverId: number): OrderRow | undefined {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { addDays, iso, localDate, mondayOf, startOfLocalDay } from './dates';
-import { getSetting, setSetting, type Db } from './db';
+import { getSetting, REQUEST_ID_BASE, setSetting, type Db } from './db';
 
 export const DEMO_PHONE = '+963911111111';
 export const UNREGISTERED_PHONE = '+963922222222';
@@ -9,8 +9,10 @@ export const PENDING_PHONE = '+963944444444';
 export const SECOND_DRIVER_PHONE = '+963955555555';
 export const THIRD_DRIVER_PHONE = '+963966666666';
 
-/** Delivery-request ids are the order id plus this offset. */
-export const REQUEST_ID_OFFSET = 1000;
+/** The delivery-request id of an order: in a range of its own, never an order id. */
+export function requestIdOf(orderId: number): number {
+  return REQUEST_ID_BASE + orderId;
+}
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -322,7 +324,7 @@ export function insertOrder(db: Db, order: NewOrder): number {
     ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
-    id + REQUEST_ID_OFFSET,
+    requestIdOf(id),
     order.status,
     order.driverId ?? null,
     r.name,
