@@ -1,0 +1,318 @@
+import { AppConfig } from '../../../../core/config/AppConfig';
+import { isJsonMap, readPath, replyMessage } from '../../../../core/models/json';
+import { ApiService } from '../../../../core/network/ApiService';
+import type { ReplyFailure } from '../../../../core/network/replyReader';
+import { TokenStorage } from '../../../../core/network/TokenStorage';
+import { platform } from '../../../../core/platform';
+import type { ScaleLimits } from '../../../../core/platform/shared/scaleDownSize';
+import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
+import { errorText } from '../../../../core/services/errorText';
+import { Cubit } from '../../../../core/state';
+import { COUNTRY_CODE } from '../../login/cubit/LoginCubit';
+import {
+  FALLBACK_GOVERNORATES,
+  governorateIdFor,
+  governorateList,
+  governorateNames,
+  type Governorate,
+} from '../models/governorates';
+import {
+  EMPTY_FORM,
+  isStep1Valid,
+  isStep2Valid,
+  isStep3Valid,
+  type RegistrationForm,
+} from '../models/RegistrationForm';
+import { registrationParts, type RegistrationPhotos } from '../models/registrationParts';
+import { vehicleCode } from '../models/vehicleTypes';
+import { fetchGovernorates, registerDriver } from '../registerApi';
+import {
+  RegisterError,
+  RegisterGovernoratesLoaded,
+  RegisterInitial,
+  RegisterLoading,
+  RegisterStepChanged,
+  RegisterSuccess,
+  type RegisterState,
+} from './RegisterState';
+
+export const RegisterMessages = {
+  step1Incomplete: 'يرجى إكمال بيانات المرحلة الأولى وتأكيد الصورة الشخصية',
+  step2Incomplete: 'يرجى إكمال بيانات المركبة المطلوبة',
+  documentsMissing: 'يرجى رفع الوثائق الإجبارية المطلوبة',
+  refused: 'فشل تسجيل الحساب',
+  invalidInput: 'بيانات المدخلات غير صالحة',
+  connection: 'حدث خطأ في الاتصال بالخادم',
+  pushTokenFailed: 'فشل جلب التوكن: ',
+} as const;
+
+/** Which photo a pick is for. */
+export type PhotoKind = 'personal' | 'front' | 'back' | 'license' | 'registration';
+
+const PHOTO_FIELDS: Record<PhotoKind, keyof RegistrationForm> = {
+  personal: 'personalPhotoPath',
+  front: 'idFrontPath',
+  back: 'idBackPath',
+  license: 'licensePath',
+  registration: 'registrationPath',
+};
+
+/** Uploads stay small while faces and document text stay readable. */
+export const PHOTO_QUALITY = 60;
+export const PHOTO_LIMITS: Required<Pick<ScaleLimits, 'minWidth' | 'minHeight'>> = {
+  minWidth: 800,
+  minHeight: 800,
+};
+
+export const LAST_STEP = 2;
+
+const ACCOUNT_STATUS_KEY = 'account_status';
+const GOVERNORATE_KEY = 'driver_governorate_id';
+
+export interface RegisterCubitOptions {
+  /** Where the missing push token is noted; the development console by default. */
+  log?: DebugLog | null;
+  /** The milliseconds that name each compressed file; the clock by default. */
+  now?: () => number;
+}
+
+/**
+ * Holds the three registration steps, checks each before the driver moves on, and sends the
+ * whole account as one multipart request. Nothing is stored on the device until the back end has
+ * created the account.
+ */
+export class RegisterCubit extends Cubit<RegisterState> {
+  currentStep = 0;
+  /** Set once the driver tried to leave a step or to submit; the steps then mark what is missing. */
+  showErrors = false;
+  governorates: Governorate[] = [];
+  private form: RegistrationForm = { ...EMPTY_FORM };
+  private readonly log: DebugLog | null;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly api: ApiService = new ApiService(),
+    phone?: string | null,
+    options: RegisterCubitOptions = {},
+  ) {
+    super(new RegisterInitial());
+    this.log = debugLogOr(options.log);
+    this.now = options.now ?? Date.now;
+    if (phone) this.form.phone = phone.replace(COUNTRY_CODE, '').trim();
+    void this.getGovernorates();
+  }
+
+  /** What the driver entered so far. */
+  get values(): Readonly<RegistrationForm> {
+    return this.form;
+  }
+
+  get governorateNames(): string[] {
+    return governorateNames(this.governorates);
+  }
+
+  get isStep1Valid(): boolean {
+    return isStep1Valid(this.form);
+  }
+
+  get isStep2Valid(): boolean {
+    return isStep2Valid(this.form);
+  }
+
+  get isStep3Valid(): boolean {
+    return isStep3Valid(this.form);
+  }
+
+  /**
+   * Loads the governorates. A refusal leaves the list as it is; an unreachable back end gives
+   * the three largest ones, so a driver can still register.
+   */
+  async getGovernorates(): Promise<void> {
+    const outcome = await fetchGovernorates(this.api);
+    if (outcome.ok) {
+      const list = governorateList(outcome.data);
+      this.governorates = list ?? [...FALLBACK_GOVERNORATES];
+    } else if (outcome.kind === 'refused') {
+      return;
+    } else {
+      this.governorates = [...FALLBACK_GOVERNORATES];
+    }
+    this.emit(new RegisterGovernoratesLoaded());
+  }
+
+  setName(text: string): void {
+    this.form.name = text;
+    this.validateStep();
+  }
+
+  setPhone(digits: string): void {
+    this.form.phone = digits;
+    this.validateStep();
+  }
+
+  setPlate(text: string): void {
+    this.form.plate = text;
+    this.validateStep();
+  }
+
+  setModel(text: string): void {
+    this.form.model = text;
+    this.validateStep();
+  }
+
+  updateGovernorate(name: string): void {
+    this.form.selectedGovernorate = name;
+    this.emit(new RegisterInitial());
+  }
+
+  /** A new vehicle type starts its plate and vehicle documents over. */
+  updateVehicleType(label: string): void {
+    this.form.vehicleType = label;
+    this.form.plate = '';
+    this.form.licensePath = null;
+    this.form.registrationPath = null;
+    this.emit(new RegisterInitial());
+  }
+
+  /** Lets the steps' red marks follow the inputs. */
+  validateStep(): void {
+    this.emit(new RegisterInitial());
+  }
+
+  /** Picks a photo from the gallery; a cancelled or failed pick changes nothing. */
+  async pickImage(kind: PhotoKind): Promise<void> {
+    let picked;
+    try {
+      picked = await platform().imagePicker.pick({ source: 'gallery' });
+    } catch (error) {
+      this.log?.(`Image pick failed: ${errorText(error)}`);
+      return;
+    }
+    if (!picked) return;
+    (this.form[PHOTO_FIELDS[kind]] as string | null) = picked.uri;
+    this.emit(new RegisterInitial());
+  }
+
+  nextStep(): void {
+    this.showErrors = true;
+    if (this.currentStep === 0 && !this.isStep1Valid) {
+      this.emit(new RegisterError(RegisterMessages.step1Incomplete));
+      return;
+    }
+    if (this.currentStep === 1 && !this.isStep2Valid) {
+      this.emit(new RegisterError(RegisterMessages.step2Incomplete));
+      return;
+    }
+    // The last step is left by submitting.
+    if (this.currentStep >= LAST_STEP) return;
+    this.currentStep += 1;
+    this.showErrors = false;
+    this.emit(new RegisterStepChanged());
+  }
+
+  previousStep(): void {
+    if (this.currentStep <= 0) return;
+    this.currentStep -= 1;
+    this.showErrors = false;
+    this.emit(new RegisterStepChanged());
+  }
+
+  async submitRegister(): Promise<void> {
+    if (this.state instanceof RegisterLoading) return;
+    this.showErrors = true;
+    if (!this.isStep3Valid) {
+      this.emit(new RegisterError(RegisterMessages.documentsMissing));
+      return;
+    }
+    this.emit(new RegisterLoading());
+    const form = { ...this.form };
+    const governorateId = governorateIdFor(this.governorates, form.selectedGovernorate);
+    try {
+      const pushToken = await this.pushToken();
+      const photos: RegistrationPhotos = {
+        personal: await this._compressImage(form.personalPhotoPath!),
+        idFront: await this._compressImage(form.idFrontPath!),
+        idBack: await this._compressImage(form.idBackPath!),
+      };
+      if (form.licensePath !== null) photos.license = await this._compressImage(form.licensePath);
+      if (form.registrationPath !== null) {
+        photos.registration = await this._compressImage(form.registrationPath);
+      }
+      const parts = registrationParts(form, photos, {
+        governorateId,
+        vehicleCode: vehicleCode(form.vehicleType),
+        pushToken,
+        emailSuffix: AppConfig.registrationEmailSuffix,
+        password: AppConfig.registrationPassword,
+        fallbackFileName: () => `${this.now()}_compressed.jpg`,
+      });
+      const outcome = await registerDriver(this.api, parts, RegisterMessages.refused);
+      if (!outcome.ok) {
+        this.emit(new RegisterError(this.failureMessage(outcome)));
+        return;
+      }
+      const body = isJsonMap(outcome.data) ? outcome.data : {};
+      const token = readPath(body, 'token');
+      const accountStatus = readPath(body, 'driver.account_status');
+      // Without both the driver could neither be signed in nor sent to the right screen.
+      if (typeof token !== 'string' || token === '' || typeof accountStatus !== 'string') {
+        this.emit(new RegisterError(RegisterMessages.connection));
+        return;
+      }
+      await TokenStorage.saveToken(token);
+      await this.storeAccount(accountStatus, governorateId);
+      this.emit(new RegisterSuccess());
+    } catch (error) {
+      this.log?.(`Registration failed: ${errorText(error)}`);
+      this.emit(new RegisterError(RegisterMessages.connection));
+    }
+  }
+
+  /**
+   * A smaller JPEG copy of the photo in the temporary folder; the photo itself when the device
+   * produced no file.
+   */
+  async _compressImage(path: string): Promise<string> {
+    const device = platform();
+    const targetPath = `${await device.tempDirectory.path()}/${this.now()}_compressed.jpg`;
+    const compressed = await device.imageCompressor.compressJpeg(path, {
+      quality: PHOTO_QUALITY,
+      targetPath,
+      ...PHOTO_LIMITS,
+    });
+    return compressed ?? path;
+  }
+
+  /** A refusal and a 422 show the back end's own words; anything else is a connection error. */
+  private failureMessage(outcome: ReplyFailure): string {
+    if (outcome.kind === 'refused') return outcome.message;
+    if (outcome.kind === 'failed' && outcome.statusCode === 422) {
+      return replyMessage(outcome.body) ?? RegisterMessages.invalidInput;
+    }
+    return RegisterMessages.connection;
+  }
+
+  /** The device's push token; null (sent as a placeholder) when it cannot be had. */
+  private async pushToken(): Promise<string | null> {
+    try {
+      return await platform().push.getToken();
+    } catch (error) {
+      this.log?.(`${RegisterMessages.pushTokenFailed}${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The account already exists once the token is stored: a preference that cannot be written is
+   * noted, not reported as a failed registration (the pending screen writes the status again).
+   */
+  private async storeAccount(accountStatus: string, governorateId: number): Promise<void> {
+    const preferences = platform().preferences;
+    try {
+      await preferences.setString(ACCOUNT_STATUS_KEY, accountStatus);
+      await preferences.setString(GOVERNORATE_KEY, String(governorateId));
+    } catch (error) {
+      this.log?.(`Registration values not stored: ${errorText(error)}`);
+    }
+  }
+}
