@@ -1,0 +1,429 @@
+import { asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
+import type { ApiService } from '../../../core/network/ApiService';
+import { platform, type PickedImage } from '../../../core/platform';
+import type {
+  LatLng,
+  MapController,
+  MapMarker,
+  MapPolyline,
+  MarkerIcon,
+} from '../../../core/platform/map/mapTypes';
+import { Cubit } from '../../../core/state';
+import { FixedColors } from '../../../core/theme/AppColors';
+import {
+  intOf,
+  isRealAmount,
+  lockFinancialValues,
+  readActiveOrderRecords,
+  readIndestructibleRequestId,
+  restoreFinancialValues,
+  saveActiveOrderRecord,
+  saveIndestructibleRequestId,
+  strongestOfTwo,
+} from '../models/lockedOrderValues';
+import {
+  fetchActiveOrder,
+  fetchNewSummary,
+  quickNotificationMessage,
+  sendCustomerNotification,
+  sendPickup,
+} from '../trackingApi';
+import {
+  OrderTrackingError,
+  OrderTrackingImagePicked,
+  OrderTrackingInitial,
+  OrderTrackingLoading,
+  OrderTrackingLocationUpdated,
+  OrderTrackingOnTheWay,
+  type OrderTrackingState,
+} from './OrderTrackingState';
+
+export const PICKED_UP = 'picked_up';
+/** The position stream reports a new fix only after the device moved this far. */
+export const TRACKING_DISTANCE_FILTER_METRES = 10;
+
+const NO_PHOTO = 'يرجى تصوير الفاتورة أولاً';
+const UPLOAD_FAILED = 'فشل رفع البيانات';
+const PICKUP_FAILED = 'فشل الاستلام';
+
+/** Default pin hues where a marker picture could not be loaded. */
+export const MarkerHue = { driver: 30, restaurant: 120, customer: 0 } as const;
+
+/** The three marker pictures; loaded together, so one failure leaves all three out. */
+export interface TrackingMarkerIcons {
+  driver: MarkerIcon;
+  restaurant: MarkerIcon;
+  customer: MarkerIcon;
+}
+
+/** What the holder needs from the directions service and the marker pictures. */
+export interface OrderTrackingServices {
+  /** Road points from origin to destination; none when the service found no route. Rejects on failure. */
+  route(origin: LatLng, destination: LatLng): Promise<LatLng[]>;
+  /** Rejects when any picture cannot be loaded. */
+  loadMarkerIcons(): Promise<TrackingMarkerIcons>;
+}
+
+/** A decimal number from a value's text form; null when it does not read as one. */
+function decimalOf(value: unknown): number | null {
+  const text = asText(value)?.trim();
+  if (text === undefined || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A request id worth addressing: an integer other than 0 in the order data, else the given one. */
+function requestIdOrGiven(orderData: JsonMap, given: number): number {
+  const fromData = intOf(orderData.request_id);
+  return fromData !== 0 ? fromData : given;
+}
+
+export function isPickedUp(orderData: JsonMap): boolean {
+  return orderData.status === PICKED_UP;
+}
+
+/**
+ * Where the driver is heading: the customer once the order is picked up, the restaurant before.
+ * The nested route location wins over the flat coordinates; a nested one that does not read as
+ * numbers gives null (that map update is abandoned). Flat coordinates that are absent read as 0.
+ */
+export function targetLocation(orderData: JsonMap): LatLng | null {
+  const pickedUp = isPickedUp(orderData);
+  const location = readPath(
+    orderData,
+    pickedUp ? 'route.dropoff.location' : 'route.pickup.location',
+  );
+  if (isJsonMap(location) && location.lat !== undefined && location.lat !== null) {
+    const latitude = decimalOf(location.lat);
+    const longitude = decimalOf(location.lng);
+    return latitude === null || longitude === null ? null : { latitude, longitude };
+  }
+  const [latKey, lngKey] = pickedUp
+    ? ['customer_lat', 'customer_lng']
+    : ['restaurant_lat', 'restaurant_lng'];
+  return {
+    latitude: decimalOf(orderData[latKey]) ?? 0,
+    longitude: decimalOf(orderData[lngKey]) ?? 0,
+  };
+}
+
+/** Merges `source` into `into` entry by entry, each by the strongest-of-two rule. */
+function mergeStrongest(into: JsonMap, source: JsonMap): void {
+  for (const [key, value] of Object.entries(source)) {
+    into[key] = strongestOfTwo(value, into[key]);
+  }
+}
+
+function roadLine(points: LatLng[]): MapPolyline {
+  return {
+    id: 'route',
+    points,
+    color: FixedColors.accent,
+    width: 5,
+    cap: 'round',
+    joint: 'round',
+  };
+}
+
+function straightLine(from: LatLng, to: LatLng): MapPolyline {
+  return {
+    id: 'route',
+    points: [from, to],
+    color: FixedColors.accent,
+    width: 5,
+    cap: 'butt',
+    joint: 'miter',
+  };
+}
+
+/**
+ * Follows an accepted order: merges everything the device knows about it into `orderData`, keeps
+ * its money values locked on the device, follows the device's position and keeps the driver and
+ * target markers and the road route between them up to date. Also confirms the pickup with the
+ * invoice photo and sends the customer quick notifications.
+ *
+ * The pickup screen uses a separate holder only for `setImage` and `pickupOrder`; that one never
+ * tracks, so its `orderData` stays empty.
+ */
+export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
+  invoiceImage: PickedImage | null = null;
+  driverLocation: LatLng | null = null;
+  routeMarkers: readonly MapMarker[] = [];
+  routePolylines: readonly MapPolyline[] = [];
+  mapController: MapController | null = null;
+  orderData: JsonMap = {};
+
+  private stopPositions: (() => void) | null = null;
+  /** Counts `startTracking` calls; a run that finds a newer one started stops where it is. */
+  private trackingRun = 0;
+  /** Counts map updates; a reply for an older position never replaces a newer one's markers or route. */
+  private updatesStarted = 0;
+  private markersFrom = 0;
+  private routeFrom = 0;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly services: OrderTrackingServices = defaultTrackingServices(api),
+  ) {
+    super(new OrderTrackingInitial());
+  }
+
+  /**
+   * Rebuilds `orderData` from the stored records and `initialData`, refreshes it from the back
+   * end once, then follows the device's position. Called when the map is ready and again after a
+   * confirmed pickup (the target becomes the customer).
+   */
+  async startTracking(initialData: JsonMap, orderId: number, requestId: number): Promise<void> {
+    const run = ++this.trackingRun;
+    const current = () => run === this.trackingRun && !this.isClosed;
+
+    // Stored records first, then what the screen knows: the screen's strong values win. A request
+    // id 0 names no request, so it must not pull in other orders' records that lack one.
+    const merged: JsonMap = {};
+    try {
+      const records = await readActiveOrderRecords(orderId, requestId !== 0 ? requestId : orderId);
+      for (const record of records) mergeStrongest(merged, record);
+    } catch {
+      // An unreadable store leaves only the screen's data.
+    }
+    mergeStrongest(merged, initialData);
+
+    await this.recoverRequestId(merged, orderId);
+    merged.order_id = orderId;
+    this.orderData = merged;
+    await this.lockValues(orderId);
+    if (!current()) return;
+    this.emit(new OrderTrackingLocationUpdated());
+
+    await this.refreshFromApi(orderId);
+    if (!current()) return;
+
+    try {
+      const position = await platform().geolocation.currentPosition({ accuracy: 'high' });
+      if (!current()) return;
+      this.driverLocation = { latitude: position.latitude, longitude: position.longitude };
+      await this.updateMarkersAndPath();
+      this.centreOnDriver();
+    } catch {
+      // Without a first fix the stream below still places the driver.
+    }
+    if (!current()) return;
+
+    this.stopPositions?.();
+    this.stopPositions = platform().geolocation.watchPosition(
+      { accuracy: 'high', distanceFilter: TRACKING_DISTANCE_FILTER_METRES },
+      (position) => {
+        if (this.isClosed) return;
+        this.driverLocation = { latitude: position.latitude, longitude: position.longitude };
+        void this.updateMarkersAndPath();
+        this.centreOnDriver();
+      },
+      () => {
+        // Tracking shows no error; the next fix carries on.
+      },
+    );
+  }
+
+  setImage(file: PickedImage): void {
+    this.invoiceImage = file;
+    this.emit(new OrderTrackingImagePicked());
+  }
+
+  /** Confirms the pickup with the invoice photo; the id is the delivery request's. */
+  async pickupOrder(code: string, id: number): Promise<void> {
+    const requestId = requestIdOrGiven(this.orderData, id);
+    const image = this.invoiceImage;
+    if (!image) {
+      this.emit(new OrderTrackingError(NO_PHOTO));
+      return;
+    }
+    this.emit(new OrderTrackingLoading());
+    const outcome = await sendPickup(this.api, requestId, code, image);
+    if (this.isClosed) return;
+    if (!outcome.ok) {
+      this.emit(
+        new OrderTrackingError(
+          outcome.kind === 'failed' ? UPLOAD_FAILED : outcome.message || PICKUP_FAILED,
+        ),
+      );
+      return;
+    }
+    this.orderData.status = PICKED_UP;
+    const orderId = intOf(this.orderData.order_id);
+    if (this.orderData.order_id !== undefined && orderId !== 0) {
+      await this.quietly(() => saveActiveOrderRecord(orderId, this.orderData));
+    }
+    await this.updateMarkersAndPath();
+    this.emit(new OrderTrackingOnTheWay());
+  }
+
+  /** Sends the customer the message of `type`; true exactly when the back end confirmed it. */
+  async sendQuickNotification(id: number, type: string): Promise<boolean> {
+    const requestId = requestIdOrGiven(this.orderData, id);
+    const outcome = await sendCustomerNotification(
+      this.api,
+      requestId,
+      quickNotificationMessage(type),
+    );
+    return outcome.ok;
+  }
+
+  override close(): void {
+    this.stopPositions?.();
+    this.stopPositions = null;
+    super.close();
+  }
+
+  /**
+   * Puts a request id lost by a later source back from the device, or keeps a new one there.
+   * A request id equal to the order id is only the order id again and is never kept.
+   */
+  private async recoverRequestId(merged: JsonMap, orderId: number): Promise<void> {
+    const requestId = intOf(merged.request_id);
+    await this.quietly(async () => {
+      if (requestId !== 0 && requestId !== orderId) {
+        await saveIndestructibleRequestId(orderId, requestId);
+        return;
+      }
+      const stored = await readIndestructibleRequestId(orderId);
+      if (stored !== null) merged.request_id = stored;
+    });
+  }
+
+  /** Restores money values the data lost, locks the real ones and keeps the whole record. */
+  private async lockValues(orderId: number): Promise<void> {
+    await this.quietly(async () => {
+      this.orderData = await restoreFinancialValues(orderId, this.orderData);
+      await lockFinancialValues(orderId, this.orderData);
+      await saveActiveOrderRecord(orderId, this.orderData);
+    });
+  }
+
+  /** One look at the back end's active order; any failure leaves the data as it was. */
+  private async refreshFromApi(orderId: number): Promise<void> {
+    const outcome = await fetchActiveOrder(this.api);
+    if (!outcome.ok || !isJsonMap(outcome.data) || outcome.data.has_active_order !== true) return;
+    const active = outcome.data.active_order;
+    // One active order per driver: it is this one, whatever id it carries.
+    if (!isJsonMap(active)) return;
+    const data = { ...this.orderData };
+
+    if (active.status !== undefined && active.status !== null) data.status = active.status;
+    const copyText = (key: string, ...sources: unknown[]) => {
+      for (const source of sources) {
+        const text = asText(source)?.trim();
+        if (text) {
+          data[key] = text;
+          return;
+        }
+      }
+    };
+    copyText('restaurant_name', readPath(active, 'route.pickup.name'));
+    copyText('customer_name', readPath(active, 'route.dropoff.customer_name'));
+    copyText(
+      'customer_phone',
+      readPath(active, 'route.dropoff.customer_phone'),
+      active.customer_phone,
+    );
+    if (active.route !== undefined && active.route !== null) data.route = active.route;
+    mergeMoney(data, active);
+
+    if (!isRealAmount(data.delivery_profit) || !isRealAmount(data.distance_km)) {
+      const summary = await fetchNewSummary(this.api, orderId);
+      if (summary.ok && isJsonMap(summary.data)) mergeMoney(data, summary.data);
+    }
+    if (this.isClosed) return;
+
+    this.orderData = data;
+    await this.lockValues(orderId);
+    this.emit(new OrderTrackingLocationUpdated());
+  }
+
+  /**
+   * Redraws the driver and target markers and the road route between them. Updates overlap (a
+   * fix does not wait for the previous one's directions reply); each result is applied only when
+   * no update for a later position has been applied already.
+   */
+  private async updateMarkersAndPath(): Promise<void> {
+    const origin = this.driverLocation;
+    if (!origin) return;
+    const update = ++this.updatesStarted;
+
+    let icons: TrackingMarkerIcons | null = null;
+    try {
+      icons = await this.services.loadMarkerIcons();
+    } catch {
+      icons = null;
+    }
+    const target = targetLocation(this.orderData);
+    if (!target || this.isClosed) return;
+
+    const pickedUp = isPickedUp(this.orderData);
+    const title = pickedUp
+      ? asText(this.orderData.customer_name) || 'العميل'
+      : asText(this.orderData.restaurant_name) || 'المطعم';
+    const targetIcon = icons ? (pickedUp ? icons.customer : icons.restaurant) : null;
+    if (update > this.markersFrom) {
+      this.markersFrom = update;
+      this.routeMarkers = [
+        {
+          id: 'driver',
+          position: origin,
+          icon: icons?.driver ?? null,
+          hue: MarkerHue.driver,
+          anchor: { x: 0.5, y: 0.5 },
+        },
+        {
+          id: 'target',
+          position: target,
+          icon: targetIcon,
+          hue: pickedUp ? MarkerHue.customer : MarkerHue.restaurant,
+          anchor: { x: 0.5, y: 1 },
+          title,
+        },
+      ];
+    }
+
+    let line: MapPolyline;
+    try {
+      const points = await this.services.route(origin, target);
+      line = points.length > 0 ? roadLine(points) : straightLine(origin, target);
+    } catch {
+      line = straightLine(origin, target);
+    }
+    if (this.isClosed || update <= this.routeFrom) return;
+    this.routeFrom = update;
+    this.routePolylines = [line];
+    this.emit(new OrderTrackingLocationUpdated());
+  }
+
+  private centreOnDriver(): void {
+    if (this.mapController && this.driverLocation) {
+      this.mapController.moveCamera({ target: this.driverLocation });
+    }
+  }
+
+  /** Runs a store step whose failure must not stop tracking. */
+  private async quietly(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch {
+      // The values stay in memory; the next merge writes them again.
+    }
+  }
+}
+
+/** Profit and distance, and the total to collect from its nested place, by strongest-of-two. */
+function mergeMoney(data: JsonMap, source: JsonMap): void {
+  data.delivery_profit = strongestOfTwo(source.delivery_profit, data.delivery_profit);
+  data.distance_km = strongestOfTwo(source.distance_km, data.distance_km);
+  data.grand_total = strongestOfTwo(readPath(source, 'payment.total_to_collect'), data.grand_total);
+}
+
+/** The directions service and the marker pictures of the app. */
+export function defaultTrackingServices(_api: ApiService): OrderTrackingServices {
+  return {
+    route: async () => [],
+    loadMarkerIcons: () => Promise.reject(new Error('marker pictures not loaded yet')),
+  };
+}

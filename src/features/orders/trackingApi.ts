@@ -1,0 +1,83 @@
+import { Platform } from 'react-native';
+
+import type { JsonMap } from '../../core/models/json';
+import { ApiEndpoints } from '../../core/network/ApiEndpoints';
+import type { ApiService } from '../../core/network/ApiService';
+import { callApi, type ReplyOutcome } from '../../core/network/replyReader';
+import type { PickedImage } from '../../core/platform';
+
+// Tracking never shows these; the fallback only names the failure in the debug log.
+const SILENT = { fallback: '' };
+const PICKUP_REFUSED = 'فشل الاستلام';
+
+/** The invoice photo travels under this name whatever its real format. */
+export const INVOICE_FILE_NAME = 'invoice.png';
+
+/** The quick notification a customer receives for each option of the tracking sheet. */
+export const QUICK_NOTIFICATION_MESSAGES: Readonly<Record<string, string>> = {
+  door: 'الكابتن وصل وهو ينتظرك عند الباب الآن.',
+  near: 'السائق أصبح قريباً جداً من موقعك، يرجى التجهز للاستلام.',
+  call: 'يرجى الرد على اتصال الكابتن بأسرع وقت ممكن.',
+};
+export const GENERIC_NOTIFICATION_MESSAGE = 'لديك إشعار جديد بخصوص طلبك.';
+
+/** The message sent for a notification type; a type the sheet does not offer gets the generic one. */
+export function quickNotificationMessage(type: string): string {
+  return Object.prototype.hasOwnProperty.call(QUICK_NOTIFICATION_MESSAGES, type)
+    ? QUICK_NOTIFICATION_MESSAGES[type]
+    : GENERIC_NOTIFICATION_MESSAGE;
+}
+
+/** The driver's order in progress, if the back end reports one. */
+export function fetchActiveOrder(api: ApiService): Promise<ReplyOutcome<unknown>> {
+  return callApi(() => api.get(ApiEndpoints.checkActiveOrder), SILENT);
+}
+
+/** The order's summary, read for money values the active-order answer left out. */
+export function fetchNewSummary(api: ApiService, orderId: number): Promise<ReplyOutcome<unknown>> {
+  return callApi(() => api.get(ApiEndpoints.orderNewSummary(orderId)), SILENT);
+}
+
+/**
+ * The multipart body of a pickup: the code text and the photo. The browser's form needs the
+ * photo's bytes; the device's form streams the file from its address itself.
+ */
+export async function pickupForm(code: string, image: PickedImage): Promise<FormData> {
+  const form = new FormData();
+  form.append('code', code);
+  if (Platform.OS === 'web') {
+    const blob = await (await fetch(image.uri)).blob();
+    form.append('invoice_image', blob, INVOICE_FILE_NAME);
+  } else {
+    const file = { uri: image.uri, name: INVOICE_FILE_NAME, type: image.mimeType ?? 'image/jpeg' };
+    form.append('invoice_image', file as unknown as Blob);
+  }
+  return form;
+}
+
+/**
+ * Confirms the pickup of the delivery request with the invoice photo. Never throws: a photo that
+ * cannot be read comes back as a failure like a network error.
+ */
+export async function sendPickup(
+  api: ApiService,
+  requestId: number,
+  code: string,
+  image: PickedImage,
+): Promise<ReplyOutcome<unknown>> {
+  return callApi(
+    async () =>
+      api.post(ApiEndpoints.pickupOrder(requestId), { body: await pickupForm(code, image) }),
+    { fallback: PICKUP_REFUSED },
+  );
+}
+
+/** Sends the customer of the delivery request a notification text. */
+export function sendCustomerNotification(
+  api: ApiService,
+  requestId: number,
+  message: string,
+): Promise<ReplyOutcome<unknown>> {
+  const body: JsonMap = { body: message };
+  return callApi(() => api.post(ApiEndpoints.notifyNearby(requestId), { body }), SILENT);
+}
