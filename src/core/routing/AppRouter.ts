@@ -21,6 +21,14 @@ let nextKey = 1;
 const args = new Map<number, unknown>();
 /** Keys that some navigation state has held; an entry whose page has left the stack is dropped. */
 const placed = new Set<number>();
+/** Pages pushed for a result, by argument key: told the result, or undefined once they leave. */
+const awaiting = new Map<number, (result: unknown) => void>();
+
+function settle(key: number, result: unknown): void {
+  const resolve = awaiting.get(key);
+  awaiting.delete(key);
+  resolve?.(result);
+}
 
 function paramsFor(path: string, arg: unknown): { name: string; params: RouteParams } {
   checkRouteParam(path, arg);
@@ -74,6 +82,39 @@ export class AppRouter {
     );
   }
 
+  /**
+   * Puts the page of `path` on top and resolves with the value it is closed with through
+   * `popWithResult`; with undefined when it leaves the stack any other way (back, pop, replaced).
+   */
+  static pushForResult<R, P extends RoutePath>(
+    path: P,
+    ...[arg]: RouteArgList<P>
+  ): Promise<R | undefined> {
+    const route = paramsFor(path, arg);
+    if (route.params.argKey === undefined) {
+      route.params.argKey = nextKey++;
+      args.set(route.params.argKey, undefined);
+    }
+    const key = route.params.argKey;
+    const result = new Promise<R | undefined>((resolve) => {
+      awaiting.set(key, resolve as (value: unknown) => void);
+    });
+    AppRouter.run(() =>
+      AppRouter.navigationRef.dispatch(StackActions.push(route.name, route.params)),
+    );
+    return result;
+  }
+
+  /** Removes the topmost page, handing `result` to the `pushForResult` that opened it. */
+  static popWithResult(result: unknown): void {
+    AppRouter.run(() => {
+      const key = (AppRouter.navigationRef.getCurrentRoute()?.params as RouteParams | undefined)
+        ?.argKey;
+      if (key !== undefined) settle(key, result);
+      if (AppRouter.navigationRef.canGoBack()) AppRouter.navigationRef.goBack();
+    });
+  }
+
   /** Replaces only the topmost page. */
   static replaceTop<P extends RoutePath>(path: P, ...[arg]: RouteArgList<P>): void {
     const route = paramsFor(path, arg);
@@ -94,6 +135,7 @@ export class AppRouter {
       if (!live.has(key)) {
         placed.delete(key);
         args.delete(key);
+        settle(key, undefined);
       }
     }
   }
