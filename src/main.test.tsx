@@ -1,7 +1,46 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { fakePlatform } from './core/platform/fakes/fakePlatform';
-import { startUp } from './main';
+import { prepareLaunch, startUp } from './main';
 
 describe('start-up sequence', () => {
+  it('before the root mounts keeps the launch screen up and sets the background handler', async () => {
+    prepareLaunch(() => undefined);
+    await waitFor(() =>
+      expect(fakePlatform().log.names()).toEqual([
+        'launchScreen.keepUp',
+        'push.setBackgroundMessageHandler',
+      ]),
+    );
+    // Start-up's own step does not register it a second time.
+    await startUp(() => undefined);
+    expect(
+      fakePlatform()
+        .log.names()
+        .filter((n) => n === 'push.setBackgroundMessageHandler'),
+    ).toHaveLength(1);
+  });
+
+  it('a push facility that cannot be created fails only the push steps', async () => {
+    const fake = fakePlatform();
+    const broken = new Proxy(
+      {},
+      {
+        get: (_t, p) =>
+          p === 'then'
+            ? undefined
+            : () => {
+                throw new Error('no push module');
+              },
+      },
+    );
+    Object.defineProperty(fake, 'push', { get: () => broken });
+    const lines: string[] = [];
+    await startUp((line) => lines.push(line));
+    expect(lines.filter((l) => l.includes('no push module')).length).toBeGreaterThan(0);
+    expect(fake.log.names()).toContain('localNotifications.createChannel');
+  });
+
   it('runs the push and notification steps strictly in order', async () => {
     const lines: string[] = [];
     await startUp((line) => lines.push(line));
@@ -48,9 +87,7 @@ describe('start-up sequence', () => {
       notification: { title: 'طلب جديد', body: 'لديك طلب' },
       data: { order_id: '5' },
     });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(fake.localNotifications.shown).toHaveLength(1);
+    await waitFor(() => expect(fake.localNotifications.shown).toHaveLength(1));
     expect(fake.localNotifications.shown[0]).toMatchObject({ title: 'طلب جديد', body: 'لديك طلب' });
   });
 

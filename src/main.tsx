@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
 import { configProblems, AppConfig } from './core/config/AppConfig';
-import { platform, type PushMessage } from './core/platform';
+import { platform, type PushMessage, type PushMessaging } from './core/platform';
+import { errorText } from './core/services/errorText';
 import { NotificationService } from './core/services/NotificationService';
 import { CubitProvider } from './core/state';
 import { rootHolders } from './rootHolders';
@@ -16,14 +17,37 @@ export async function backgroundMessageHandler(_message: PushMessage): Promise<v
   await platform().push.initialize();
 }
 
+/** The push facility the handler was given to (a new one, in tests, needs it again). */
+let handlerSetOn: PushMessaging | null = null;
+
+/**
+ * Registers the background message handler once. The entry file calls it at module scope, before
+ * the root mounts, so a message that wakes a killed app finds it; start-up's own step then only
+ * confirms it.
+ */
+export async function registerBackgroundHandler(): Promise<void> {
+  const push = platform().push;
+  if (handlerSetOn === push) return;
+  await push.setBackgroundMessageHandler(backgroundMessageHandler);
+  handlerSetOn = push;
+}
+
+/**
+ * Called by the entry file before the root mounts: the launch screen stays up through start-up
+ * (the notification permission prompt appears over it, not over a blank window) and the
+ * background handler is in place. Neither may stop the app from starting.
+ */
+export function prepareLaunch(log: Log = (line) => console.log(line)): void {
+  void step('launch screen', log, () => platform().launchScreen.keepUp());
+  void step('background handler', log, registerBackgroundHandler);
+}
+
 /** One push step; a failure is written in one line and start-up goes on. */
 async function step(name: string, log: Log, run: () => Promise<unknown> | unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    log(
-      `Start-up step "${name}" failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    log(`Start-up step "${name}" failed: ${errorText(error)}`);
   }
 }
 
@@ -37,14 +61,13 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
     document.documentElement.dir = 'ltr';
   }
 
-  const push = platform().push;
-  await step('push initialise', log, () => push.initialize());
+  // Looked up inside each step: a push facility that cannot be created fails only its steps.
+  const push = () => platform().push;
+  await step('push initialise', log, () => push().initialize());
   await step('local notifications', log, () => NotificationService.init());
-  await step('background handler', log, () =>
-    push.setBackgroundMessageHandler(backgroundMessageHandler),
-  );
+  await step('background handler', log, registerBackgroundHandler);
   await step('notification permission', log, () =>
-    push.requestPermission({
+    push().requestPermission({
       alert: true,
       badge: true,
       sound: true,
@@ -55,21 +78,21 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
     }),
   );
   await step('presentation options', log, () =>
-    push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+    push().setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );
   await step('foreground messages', log, () =>
-    push.onMessage((message) => {
+    push().onMessage((message) => {
       if (message.notification) void NotificationService.showNotification(message);
     }),
   );
   await step('token refresh', log, () =>
-    push.onTokenRefresh(
+    push().onTokenRefresh(
       (token) => log(`FCM Token Refreshed: ${token}`),
       () => undefined,
     ),
   );
   await step('push token', log, async () => {
-    const token = await push.getToken();
+    const token = await push().getToken();
     log(`Driver FCM Token: ${token ?? 'null'}`);
   });
 }
@@ -77,6 +100,19 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
 /** Start-up first, then the shell with the long-lived holders above it. */
 // The configuration is fixed when the bundle is built, so it is checked once.
 const CONFIG_PROBLEMS = configProblems(AppConfig);
+
+/** Takes the launch screen down once the frame after `shown` has been drawn. */
+function useHideLaunchScreenAfter(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(() => {
+      void platform()
+        .launchScreen.hide()
+        .catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+}
 
 export function Root() {
   const [ready, setReady] = useState(false);
@@ -90,6 +126,7 @@ export function Root() {
       cancelled = true;
     };
   }, []);
+  useHideLaunchScreenAfter(ready || CONFIG_PROBLEMS.length > 0);
   if (CONFIG_PROBLEMS.length > 0) return <ConfigErrorScreen problems={CONFIG_PROBLEMS} />;
   if (!ready) return null;
   return (

@@ -1,19 +1,23 @@
+import { lazyFacilities, type FacilityFactories } from './lazyFacilities';
 import type { PlatformServices } from './types';
 
 export * from './types';
 
 let installed: PlatformServices | null = null;
 
-/** The facilities of this run; created on first use from the build's own implementation. */
+/**
+ * The facilities of this run, from the build's own implementation; each is created at its first
+ * use and fails alone (see lazyFacilities).
+ */
 export function platform(): PlatformServices {
   if (!installed) {
     // Loaded on first use only, so tests (which install fakes first) never load the device
     // modules. The bundler picks createPlatformServices.web.ts for the browser build.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createPlatformServices } = require('./createPlatformServices') as {
-      createPlatformServices: () => PlatformServices;
+    const { platformFactories } = require('./createPlatformServices') as {
+      platformFactories: FacilityFactories;
     };
-    installed = createPlatformServices();
+    installed = lazyFacilities(platformFactories, (line) => console.log(line));
   }
   return installed;
 }

@@ -182,6 +182,14 @@ export interface TempDirectory {
   path(): Promise<string>;
 }
 
+/** The device's launch screen, shown while the bundle starts. */
+export interface LaunchScreen {
+  /** Keeps the launch screen up past the first render (call before the root mounts). */
+  keepUp(): Promise<void>;
+  /** Takes it down; harmless when it is already gone. */
+  hide(): Promise<void>;
+}
+
 export interface PlatformServices {
   secureStore: SecureStore;
   preferences: PreferenceStore;
@@ -196,4 +204,5 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   imageCompressor: ImageCompressor;
   tempDirectory: TempDirectory;
+  launchScreen: LaunchScreen;
 }

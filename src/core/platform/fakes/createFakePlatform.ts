@@ -7,6 +7,7 @@ import type {
   Geolocation,
   ImageCompressor,
   ImagePicker,
+  LaunchScreen,
   Lifecycle,
   LocalNotification,
   LocalNotificationChannel,
@@ -177,6 +178,22 @@ export class FakeAppExit implements AppExit {
   exit(): void {
     this.log.record('appExit.exit', []);
     this.exited += 1;
+  }
+}
+
+export class FakeLaunchScreen implements LaunchScreen {
+  /** Whether the launch screen is still up. */
+  up = true;
+
+  constructor(private readonly log: FakeCallLog) {}
+
+  async keepUp(): Promise<void> {
+    this.log.record('launchScreen.keepUp', []);
+  }
+
+  async hide(): Promise<void> {
+    this.log.record('launchScreen.hide', []);
+    this.up = false;
   }
 }
 
@@ -516,6 +533,7 @@ export interface FakePlatform extends PlatformServices {
   imagePicker: FakeImagePicker;
   imageCompressor: FakeImageCompressor;
   tempDirectory: FakeTempDirectory;
+  launchScreen: FakeLaunchScreen;
   /** Ordered calls across all facilities, and failure injection (`log.failNext(name, error)`). */
   log: FakeCallLog;
   /** The same as `log.calls`. */
@@ -545,6 +563,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(log),
     imageCompressor: new FakeImageCompressor(log),
     tempDirectory: new FakeTempDirectory(),
+    launchScreen: new FakeLaunchScreen(log),
     log,
     calls: log.calls,
     failNext: (name, error) => log.failNext(name, error),
