@@ -6,6 +6,7 @@ import { PlaceholderScreen } from './core/widgets/PlaceholderScreen';
 import { LoginScreen } from './features/auth/login/screens/LoginScreen';
 import { OtpScreen } from './features/auth/otp/screens/OtpScreen';
 import { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScreen';
+import { OrderSuccessScreen } from './features/orders/screens/OrderSuccessScreen';
 import { SplashRoute } from './features/splash/screens/SplashScreen';
 
 function placeholder(name: string, path: RoutePath) {
@@ -42,6 +43,6 @@ export const ROUTE_TABLE: RouteTable = {
   [Routes.tracking]: placeholder('OrderTrackingScreen', Routes.tracking),
   [Routes.orderPickup]: placeholder('OrderPickupScreen', Routes.orderPickup),
   [Routes.orderScanner]: placeholder('OrderScannerScreen', Routes.orderScanner),
-  [Routes.orderSuccess]: placeholder('OrderSuccessScreen', Routes.orderSuccess),
+  [Routes.orderSuccess]: (result) => <OrderSuccessScreen result={result} />,
   [Routes.transactions]: placeholder('TransactionsHistoryScreen', Routes.transactions),
 };

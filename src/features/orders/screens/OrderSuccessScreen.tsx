@@ -1,0 +1,158 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { JsonMap } from '../../../core/models/json';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { Routes } from '../../../core/routing/routes';
+import { appColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { orderSuccessFigures } from '../models/OrderSuccessFigures';
+
+export const SUCCESS_TITLE = 'تم تسليم الطلب بنجاح!';
+export const BACK_HOME_LABEL = 'العودة للرئيسية';
+const CURRENCY = 'ل.س';
+
+export interface OrderSuccessScreenProps {
+  /** The delivery reply's "data" merged over the stored order, as the scanner handed it on. */
+  result: JsonMap;
+}
+
+/** Congratulations after an accepted delivery code, with the order's figures: "/order-success". */
+export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
+  const { w, h, r, sp } = useScale();
+  const figures = orderSuccessFigures(result);
+
+  const _buildSummaryRow = (
+    label: string,
+    value: string,
+    testID: string,
+    total = false,
+  ): React.ReactNode => (
+    <View style={[styles.row, { marginTop: h(total ? 0 : 14) }]}>
+      <AppText
+        testID={testID}
+        weight={total ? 'black' : 'bold'}
+        style={[
+          styles.rtl,
+          total ? styles.navy : styles.valueText,
+          { fontSize: sp(total ? 18 : 15) },
+        ]}
+      >
+        {`${CURRENCY} ${value}`}
+      </AppText>
+      <AppText
+        weight={total ? 'bold' : 'regular'}
+        style={[styles.rtl, total ? styles.navy : styles.grey, { fontSize: sp(total ? 16 : 14) }]}
+      >
+        {label}
+      </AppText>
+    </View>
+  );
+
+  const _buildEarningsCard = () => (
+    <View
+      testID="order-success-card"
+      style={[styles.card, { marginTop: h(40), padding: w(24), borderRadius: r(20) }]}
+    >
+      <AppText style={[styles.grey, styles.centred, { fontSize: sp(13) }]}>
+        أرباحك من هذا الطلب
+      </AppText>
+      <View style={[styles.profitRow, { marginTop: h(8), marginBottom: h(10) }]}>
+        <AppText weight="bold" style={[styles.accent, { fontSize: sp(18), marginRight: w(6) }]}>
+          {CURRENCY}
+        </AppText>
+        <AppText
+          testID="order-success-profit"
+          weight="black"
+          style={[styles.accent, { fontSize: sp(40) }]}
+        >
+          {figures.profit}
+        </AppText>
+      </View>
+      {_buildSummaryRow('قيمة الوجبة', figures.mealValue, 'order-success-meal')}
+      {_buildSummaryRow('رسوم التوصيل', figures.deliveryFee, 'order-success-fee')}
+      <View style={[styles.divider, { marginVertical: h(16) }]} />
+      {_buildSummaryRow('المجموع الكلي', figures.grandTotal, 'order-success-total', true)}
+    </View>
+  );
+
+  return (
+    <SafeAreaView
+      testID="order-success-screen"
+      style={styles.page}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
+      <View style={[styles.column, { paddingHorizontal: w(24) }]}>
+        <View style={{ height: h(60) }} />
+        <View
+          style={[
+            styles.iconCircle,
+            { width: w(110), height: w(110), borderRadius: w(55), marginBottom: h(24) },
+          ]}
+        >
+          <MaterialIcons name="check-circle" size={w(70)} color={FixedColors.accent} />
+        </View>
+        <AppText weight="black" style={[styles.navy, styles.rtl, { fontSize: sp(24) }]}>
+          {SUCCESS_TITLE}
+        </AppText>
+        <AppText style={[styles.grey, styles.rtl, { fontSize: sp(16), marginTop: h(10) }]}>
+          شكراً لك يا بطل، عمل رائع!
+        </AppText>
+        {_buildEarningsCard()}
+        <View style={styles.flexible} />
+        <Pressable
+          testID="order-success-home"
+          accessibilityRole="button"
+          accessibilityLabel={BACK_HOME_LABEL}
+          onPress={() => AppRouter.go(Routes.main)}
+          style={[styles.button, { height: h(56), borderRadius: r(16) }]}
+        >
+          <MaterialIcons name="arrow-back" size={sp(22)} color={appColors.onPrimary} />
+          <AppText
+            weight="bold"
+            style={[styles.buttonLabel, { fontSize: sp(16), marginLeft: w(10) }]}
+          >
+            {BACK_HOME_LABEL}
+          </AppText>
+        </Pressable>
+        <View style={{ height: h(30) }} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appColors.card },
+  column: { flex: 1, alignItems: 'center' },
+  iconCircle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FixedColors.paleOrange,
+  },
+  rtl: { writingDirection: 'rtl', textAlign: 'center' },
+  navy: { color: FixedColors.darkText },
+  grey: { color: appColors.textSecondary },
+  accent: { color: FixedColors.accent },
+  valueText: { color: appColors.textPrimary },
+  centred: { textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: appColors.card,
+    boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.06)',
+  },
+  profitRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: appColors.divider },
+  flexible: { flex: 1 },
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FixedColors.accent,
+  },
+  buttonLabel: { color: appColors.onPrimary },
+});
