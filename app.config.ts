@@ -26,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['expo-image-picker', { photosPermission: 'يحتاج التطبيق إلى الصور لرفع المستندات.' }],
     'expo-notifications',
     './plugins/withAndroidLinkQueries',
+    './plugins/withLeftToRightLayout',
   ];
   // Push on Android goes through the Firebase messaging module; its project file is supplied
   // to the build (never committed), so the plugins are added only when it is given.
