@@ -1,0 +1,125 @@
+import { replyMessage } from '../../../core/models/json';
+import type { ApiService } from '../../../core/network/ApiService';
+import type { ReplyOutcome } from '../../../core/network/replyReader';
+import { Cubit } from '../../../core/state';
+import { DriverModel } from '../models/DriverModel';
+import { DriverProfileModel } from '../models/DriverProfileModel';
+import {
+  fetchProfile,
+  fetchProfileDetails,
+  profileUpdateForm,
+  sendProfileUpdate,
+  type ProfileUpdate,
+} from '../profileApi';
+import {
+  ProfileDetailsSuccess,
+  ProfileError,
+  ProfileInitial,
+  ProfileLoading,
+  ProfileSuccess,
+  ProfileUpdateError,
+  ProfileUpdateLoading,
+  ProfileUpdateSuccess,
+  type ProfileState,
+} from './ProfileState';
+
+export const ProfileMessages = {
+  connectionFailed: 'فشل الاتصال بالسيرفر',
+  detailsRefused: 'فشل في جلب البيانات',
+  updated: 'تم تحديث البيانات بنجاح',
+  updateRefused: 'فشل التحديث',
+  uploadFailed: 'حدث خطأ أثناء رفع البيانات',
+} as const;
+
+/** The section of the edit screen that starts open. */
+export const FIRST_SECTION = 0;
+export const NO_SECTION = -1;
+
+/**
+ * The record of a successful reply, or the error text: a refusal shows the reply's own text (or
+ * the operation's fallback); a failed request and a record that does not read show the connection
+ * text.
+ */
+function readRecord<T>(
+  outcome: ReplyOutcome,
+  parse: (data: unknown) => T,
+): { record: T } | { error: string } {
+  if (!outcome.ok) {
+    return {
+      error: outcome.kind === 'failed' ? ProfileMessages.connectionFailed : outcome.message,
+    };
+  }
+  try {
+    return { record: parse(outcome.data) };
+  } catch {
+    return { error: ProfileMessages.connectionFailed };
+  }
+}
+
+/**
+ * The driver's profile: the public summary (profile screen), the editable details and their
+ * update (edit screen), and which section of the edit screen is open.
+ */
+export class ProfileCubit extends Cubit<ProfileState> {
+  profile?: DriverModel;
+  details?: DriverProfileModel;
+  expandedIndex = FIRST_SECTION;
+
+  constructor(private readonly api: ApiService) {
+    super(new ProfileInitial());
+  }
+
+  async getProfile(): Promise<void> {
+    this.emit(new ProfileLoading());
+    const outcome = await fetchProfile(this.api, ProfileMessages.connectionFailed);
+    const read = readRecord(outcome, DriverModel.fromJson);
+    if ('error' in read) {
+      this.emit(new ProfileError(read.error));
+      return;
+    }
+    this.profile = read.record;
+    this.emit(new ProfileSuccess(read.record));
+  }
+
+  async getProfileDetails(): Promise<void> {
+    this.emit(new ProfileLoading());
+    const outcome = await fetchProfileDetails(this.api, ProfileMessages.detailsRefused);
+    const read = readRecord(outcome, (data) => DriverProfileModel.fromJson(data));
+    if ('error' in read) {
+      this.emit(new ProfileError(read.error));
+      return;
+    }
+    this.details = read.record;
+    this.emit(new ProfileDetailsSuccess(read.record, this.expandedIndex));
+  }
+
+  async updateProfile(update: ProfileUpdate): Promise<void> {
+    this.emit(new ProfileUpdateLoading());
+    let form: FormData;
+    try {
+      form = await profileUpdateForm(update);
+    } catch {
+      this.emit(new ProfileUpdateError(ProfileMessages.uploadFailed));
+      return;
+    }
+    const outcome = await sendProfileUpdate(this.api, form, ProfileMessages.updateRefused);
+    if (outcome.ok) {
+      this.emit(new ProfileUpdateSuccess(replyMessage(outcome.body) ?? ProfileMessages.updated));
+    } else if (outcome.kind === 'failed') {
+      this.emit(new ProfileUpdateError(ProfileMessages.uploadFailed));
+    } else {
+      this.emit(new ProfileUpdateError(outcome.message));
+    }
+  }
+
+  /** `index` is the section to open, or -1 for none; re-emits only from a loaded state. */
+  changeExpansion(index: number): void {
+    this.expandedIndex = index;
+    const state = this.state;
+    if (state instanceof ProfileDetailsSuccess && this.details) {
+      this.emit(new ProfileDetailsSuccess(this.details, index));
+    } else if (state instanceof ProfileSuccess && this.profile) {
+      this.emit(new ProfileSuccess(this.profile));
+    }
+  }
+}

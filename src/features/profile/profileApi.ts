@@ -1,0 +1,73 @@
+import { ApiEndpoints } from '../../core/network/ApiEndpoints';
+import type { ApiService } from '../../core/network/ApiService';
+import { callApi, type ReplyOutcome } from '../../core/network/replyReader';
+import type { PickedImage } from '../../core/platform';
+import { appendImagePart } from './imageFormPart';
+
+/** GET of the public profile summary. */
+export function fetchProfile(api: ApiService, fallback: string): Promise<ReplyOutcome> {
+  return callApi(() => api.get(ApiEndpoints.profile), { fallback });
+}
+
+/** GET of the editable details. */
+export function fetchProfileDetails(api: ApiService, fallback: string): Promise<ReplyOutcome> {
+  return callApi(() => api.get(ApiEndpoints.profileDetails), { fallback });
+}
+
+export interface ProfileUpdate {
+  name: string;
+  email: string;
+  phone: string;
+  city: string;
+  vehicleType: string;
+  vehiclePlateNumber: string;
+  idCardFront?: PickedImage;
+  idCardBack?: PickedImage;
+  driverLicense?: PickedImage;
+  personalPhoto?: PickedImage;
+}
+
+export type ProfileFormPart = { name: string; value: string } | { name: string; file: PickedImage };
+
+/**
+ * The update's form: the text fields, "_method" "PUT" (the back end treats the POST as an update),
+ * then a part for each newly picked image only, in a fixed order; the back end keeps the rest.
+ */
+export function profileUpdateParts(update: ProfileUpdate): ProfileFormPart[] {
+  const parts: ProfileFormPart[] = [
+    { name: 'name', value: update.name },
+    { name: 'email', value: update.email },
+    { name: 'phone', value: update.phone },
+    { name: 'city', value: update.city },
+    { name: 'vehicle_type', value: update.vehicleType },
+    { name: 'vehicle_plate_number', value: update.vehiclePlateNumber },
+    { name: '_method', value: 'PUT' },
+  ];
+  const files: [string, PickedImage | undefined][] = [
+    ['id_card_front', update.idCardFront],
+    ['id_card_back', update.idCardBack],
+    ['driver_license', update.driverLicense],
+    ['personal_photo', update.personalPhoto],
+  ];
+  for (const [name, file] of files) if (file) parts.push({ name, file });
+  return parts;
+}
+
+/** Builds the multipart body; rejects when a picked file cannot be read. */
+export async function profileUpdateForm(update: ProfileUpdate): Promise<FormData> {
+  const form = new FormData();
+  for (const part of profileUpdateParts(update)) {
+    if ('value' in part) form.append(part.name, part.value);
+    else await appendImagePart(form, part.name, part.file);
+  }
+  return form;
+}
+
+/** POST of the update form to the profile address. */
+export function sendProfileUpdate(
+  api: ApiService,
+  form: FormData,
+  fallback: string,
+): Promise<ReplyOutcome> {
+  return callApi(() => api.post(ApiEndpoints.profile, { body: form }), { fallback });
+}
