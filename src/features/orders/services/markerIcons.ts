@@ -21,13 +21,11 @@ export const MarkerAssets = {
 /** Width the marker pictures are drawn at, in physical pixels. */
 export const MARKER_ICON_WIDTH_PX = 100;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const BUNDLED: Record<string, MarkerIcon> = {
   [MarkerAssets.restaurant]: require('../../../../assets/icons/restaurant.png'),
   [MarkerAssets.customer]: require('../../../../assets/icons/customer.png'),
   [MarkerAssets.driver]: require('../../../../assets/icons/delivery_moto.png'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A marker picture ready for a map marker. */
 export interface MarkerPicture {
