@@ -102,7 +102,7 @@ describe('RegisterCubit construction and governorates', () => {
     expect(cubit.showErrors).toBe(false);
   });
 
-  it.each<[string, FakeAnswer, unknown[] | null, boolean]>([
+  it.each<[string, FakeAnswer, readonly unknown[], boolean]>([
     ['the list', envelope(GOVERNORATES), GOVERNORATES, true],
     ['no list', envelope(null), [], true],
     ['a refusal', refusal('x'), [], false],
