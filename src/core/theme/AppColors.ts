@@ -134,4 +134,16 @@ export const FixedColors = {
   success: '#2E7D32',
   online: '#10B981',
   slateGrey: '#94A3B8',
+  white: '#FFFFFF',
+  /** Material grey and its lighter shade, for secondary texts and empty-state icons. */
+  grey: '#9E9E9E',
+  lightGrey: '#BDBDBD',
+  /** Labels above the registration inputs. */
+  fieldLabel: '#475569',
+  /** The quiet "back" button of the registration bar. */
+  quietButton: '#F1F5F9',
+  /** The information box of the vehicle step. */
+  infoBackground: '#E0F2FE',
+  infoIcon: '#0284C7',
+  infoText: '#0369A1',
 } as const;
