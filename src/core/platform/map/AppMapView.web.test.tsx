@@ -1,10 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Circle, Image as SvgImage, Path, Polyline } from 'react-native-svg';
+
+import { fakePlatform } from '../fakes/fakePlatform';
 
 import { AppMapView, MAP_CAPTION } from './AppMapView.web';
 import type { AppMapViewProps, MapCamera, MapController } from './mapTypes';
-import { toScreen } from './mapViewport';
+import { toScreen } from './web/mapViewport';
 import { cameraForBounds } from './mercator';
 
 const SIZE = { width: 375, height: 600 };
@@ -129,6 +132,53 @@ describe('AppMapView (browser)', () => {
       0,
     );
     expect(screen.getByTestId('map-my-location')).toBeTruthy();
+  });
+
+  it('follows the platform position stream between the holder positions, once permitted', async () => {
+    const geolocation = fakePlatform().geolocation;
+    geolocation.setPermission('denied');
+    const blueDot = () =>
+      screen.UNSAFE_queryAllByType(Circle).find((c) => c.props.fill === '#4285F4')?.props;
+    const { rerender } = renderMap({ showsMyLocation: true, myLocation: null });
+    await act(async () => undefined);
+    // Not permitted: the map neither asks nor watches.
+    expect(geolocation.watchers).toHaveLength(0);
+    expect(blueDot()).toBeUndefined();
+
+    // The holder's position arrives once the permission is granted; the map starts watching.
+    geolocation.setPermission('granted');
+    rerender(<AppMapView initialCamera={initialCamera} showsMyLocation myLocation={DAMASCUS} />);
+    await act(async () => undefined);
+    expect(blueDot()).toMatchObject({ cx: 187.5, cy: 300 });
+    expect(geolocation.activeWatchers()).toHaveLength(1);
+
+    const east = toScreen(initialCamera, SIZE, { ...DAMASCUS, longitude: 36.2775 });
+    act(() => geolocation.emit({ ...DAMASCUS, longitude: 36.2775 }));
+    expect(blueDot()?.cx).toBeCloseTo(east.x, 1);
+
+    rerender(<AppMapView initialCamera={initialCamera} myLocation={DAMASCUS} />);
+    await act(async () => undefined);
+    expect(blueDot()).toBeUndefined();
+    expect(geolocation.activeWatchers()).toHaveLength(0);
+  });
+
+  it('keeps its buttons and caption out of the padding the screen covers', () => {
+    renderMap({
+      mapPadding: { top: 120, bottom: 90, left: 10 },
+      initialCamera: { target: DAMASCUS, zoom: 15, bearing: 30 },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('map-compass').props.style)).toMatchObject({
+      top: 132,
+      left: 22,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('map-zoom-controls').props.style)).toMatchObject({
+      bottom: 118,
+      right: 12,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('map-caption').props.style)).toMatchObject({
+      bottom: 98,
+      left: 18,
+    });
   });
 
   it('moves and animates the camera through the controller, reporting every step', () => {

@@ -108,6 +108,11 @@ export interface AppMapViewProps {
   zoomControlsEnabled?: boolean;
   compassEnabled?: boolean;
   toolbarEnabled?: boolean;
+  /**
+   * Room along the edges that the screen covers with its own overlays (header, bottom bar): the
+   * browser map keeps its buttons and caption out of it; the camera is not shifted.
+   */
+  mapPadding?: { top?: number; right?: number; bottom?: number; left?: number };
   /** Called once the map is ready to be driven. */
   onCreated?: (controller: MapController) => void;
   /** Called on every camera movement (gestures and controller moves alike). */

@@ -8,7 +8,7 @@ import {
   wrapLongitude,
   zoomForLongitudeDelta,
 } from './mercator';
-import { toScreen } from './mapViewport';
+import { toScreen } from './web/mapViewport';
 import type { LatLng, LatLngBounds } from './mapTypes';
 
 const DAMASCUS: LatLng = { latitude: 33.5138, longitude: 36.2765 };
