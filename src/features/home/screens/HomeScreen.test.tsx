@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrderModel } from '../../../core/models/OrderModel';
 import { ApiService } from '../../../core/network/ApiService';
@@ -124,6 +126,35 @@ describe('HomeScreen order card', () => {
       grandTotal: 0,
     });
     expect(order.customerPhone).toBeUndefined();
+  });
+
+  it('keeps the card above the system navigation bar, whatever its height', async () => {
+    const cardBottom = (inset: number) => {
+      const view = render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 375, height: 812 },
+            insets: { top: 0, left: 0, right: 0, bottom: inset },
+          }}
+        >
+          <CubitProvider
+            holders={[
+              provide(HomeCubit, () => homeWith({ isOnline: true, availableOrders: ITEMS })),
+            ]}
+          >
+            <HomeScreen />
+          </CubitProvider>
+        </SafeAreaProvider>,
+      );
+      const holder = view.getByTestId('new-order-card-holder');
+      const bottom = StyleSheet.flatten(holder.props.style).bottom as number;
+      view.unmount();
+      return bottom;
+    };
+    const withoutBar = cardBottom(0);
+    // Gesture navigation (~12) and three-button navigation (~36) bars.
+    expect(cardBottom(12)).toBe(withoutBar + 12);
+    expect(cardBottom(36)).toBe(withoutBar + 36);
   });
 
   it('leaves the values of a sparse item empty before their units', async () => {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppMapView } from '../../../core/platform/map/AppMapView';
 import type { LatLng, MapCamera } from '../../../core/platform/map/mapTypes';
@@ -30,6 +31,8 @@ export function HomeScreen() {
   const firstOrder =
     cubit.isOnline && cubit.availableOrders.length > 0 ? cubit.availableOrders[0] : undefined;
   const fab = s.w(48);
+  // The layout's bottom bar grows by the system navigation bar; the card stays above both.
+  const { bottom: systemBar } = useSafeAreaInsets();
 
   return (
     <View style={styles.page} testID="home-screen">
@@ -64,7 +67,8 @@ export function HomeScreen() {
 
       {firstOrder !== undefined ? (
         <View
-          style={[styles.overlay, { left: s.w(20), right: s.w(20), bottom: s.h(110) }]}
+          style={[styles.overlay, { left: s.w(20), right: s.w(20), bottom: s.h(110) + systemBar }]}
+          testID="new-order-card-holder"
           pointerEvents="box-none"
         >
           <NewOrderCard order={firstOrder} />
