@@ -12,6 +12,12 @@ describe('PhoneNumberFormatter', () => {
     ['1234567890', '123 456 789'],
     ['12a3-4b5', '123 45'],
     ['+963 912', '963 912'],
+    // A number filled in or pasted whole keeps its local nine digits.
+    ['0912345678', '912 345 678'],
+    ['0912 345 678', '912 345 678'],
+    ['+963 912 345 678', '912 345 678'],
+    ['963912345678', '912 345 678'],
+    ['912 345 6780', '912 345 678'],
     ['١٢٣', ''],
   ])('%p → %p, cursor at the end', (input, expected) => {
     expect(PhoneNumberFormatter.format(input)).toEqual({
