@@ -1,5 +1,8 @@
 /** Two projects: the app under the Expo preset, and the stand-in back end under plain Node. */
 module.exports = {
+  // A test waits on fake timers and promises, never on the clock; the generous limit only keeps a
+  // loaded machine (two suites side by side, a cold transform cache) from failing a slow start.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
