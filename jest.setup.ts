@@ -14,3 +14,7 @@ jest.mock(
 jest.mock('./src/core/platform/map/AppMapView', () =>
   require('./src/core/platform/map/fakes/FakeMapView'),
 );
+// No camera under Jest either: the scanner view is a stand-in that tests drive.
+jest.mock('./src/core/platform/scanner/ScannerView', () =>
+  require('./src/core/platform/scanner/fakes/FakeScannerView'),
+);

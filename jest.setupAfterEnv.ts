@@ -4,10 +4,12 @@
 import { installPlatform } from './src/core/platform';
 import { createFakePlatform } from './src/core/platform/fakes/createFakePlatform';
 import { resetFakeMap } from './src/core/platform/map/fakes/FakeMapView';
+import { resetFakeScanner } from './src/core/platform/scanner/fakes/FakeScannerView';
 
 installPlatform(createFakePlatform());
 
 beforeEach(() => {
   installPlatform(createFakePlatform());
   resetFakeMap();
+  resetFakeScanner();
 });

@@ -134,6 +134,8 @@ export const FixedColors = {
   success: '#2E7D32',
   online: '#10B981',
   slateGrey: '#94A3B8',
+  /** The camera pages behind the preview. */
+  black: '#000000',
   white: '#FFFFFF',
   /** Material grey and its lighter shade, for secondary texts and empty-state icons. */
   grey: '#9E9E9E',
@@ -147,3 +149,31 @@ export const FixedColors = {
   infoIcon: '#0284C7',
   infoText: '#0369A1',
 } as const;
+
+/** Colours of the account pages: settings, profile, shift booking and the information pages. */
+export const AccountColors = {
+  brandOrange: '#F87815',
+  white: '#FFFFFF',
+  greyText: '#6B7280',
+  lightGreyText: '#9CA3AF',
+  slate100: '#F1F5F9',
+  slate200: '#E2E8F0',
+  amber: '#FFB800',
+  danger: '#EF4444',
+  dangerTint: '#FFF1F1',
+  verified: '#10B981',
+  verifiedTint: '#ECFDF5',
+  whatsapp: '#25D366',
+  instagram: '#E1306C',
+  facebook: '#1877F2',
+  navy: '#25374F',
+  navyDeep: '#1A2639',
+  shadow: '#0F172A',
+} as const;
+
+/** `color` (#RRGGBB) at `opacity` (0…1) as an rgba() text. */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = color.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

@@ -1,0 +1,121 @@
+/**
+ * Camera code scanner of the browser build: the rear camera through getUserMedia in a <video>,
+ * a few frames a second drawn onto a small canvas and read by jsQR (plain JavaScript, bundled
+ * with the app: nothing is fetched from elsewhere at run time).
+ */
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FixedColors } from '../../theme/AppColors';
+import { readingSize, readQrCodes } from './qrFrameReader';
+import type { ScannerStatus, ScannerViewProps } from './scannerTypes';
+
+/** Pause between two frame readings. */
+const READ_INTERVAL_MS = 200;
+
+function mediaDevices(): MediaDevices | null {
+  return typeof navigator !== 'undefined' && navigator.mediaDevices?.getUserMedia
+    ? navigator.mediaDevices
+    : null;
+}
+
+export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: ScannerViewProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const onCodesRef = useRef(onCodesScanned);
+  const onStatusRef = useRef(onStatusChange);
+  onCodesRef.current = onCodesScanned;
+  onStatusRef.current = onStatusChange;
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let status: ScannerStatus = 'starting';
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+
+    const report = (next: ScannerStatus) => {
+      if (stopped || status === next) return;
+      status = next;
+      onStatusRef.current?.(next);
+    };
+
+    const readFrame = () => {
+      timer = null;
+      if (stopped) return;
+      const video = videoRef.current;
+      if (context && video && video.readyState >= 2 && video.videoWidth > 0) {
+        const size = readingSize(video.videoWidth, video.videoHeight);
+        canvas.width = size.width;
+        canvas.height = size.height;
+        context.drawImage(video, 0, 0, size.width, size.height);
+        const frame = context.getImageData(0, 0, size.width, size.height);
+        const codes = readQrCodes(frame.data, size.width, size.height);
+        if (codes.length > 0 && !stopped) onCodesRef.current(codes);
+      }
+      if (!stopped) timer = setTimeout(readFrame, READ_INTERVAL_MS);
+    };
+
+    const start = async () => {
+      const devices = mediaDevices();
+      if (!devices || !context) {
+        report('unavailable');
+        return;
+      }
+      try {
+        stream = await devices.getUserMedia({
+          video: { facingMode: { ideal: 'environment' } },
+          audio: false,
+        });
+      } catch {
+        report('unavailable');
+        return;
+      }
+      if (stopped) {
+        stream.getTracks().forEach((track) => track.stop());
+        return;
+      }
+      const [track] = stream.getVideoTracks();
+      track?.addEventListener('ended', () => report('unavailable'));
+      const video = videoRef.current;
+      if (video) {
+        video.srcObject = stream;
+        await video.play().catch(() => undefined);
+      }
+      report('scanning');
+      readFrame();
+    };
+    void start();
+
+    return () => {
+      stopped = true;
+      if (timer !== null) clearTimeout(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+      if (videoRef.current) videoRef.current.srcObject = null;
+    };
+  }, []);
+
+  return (
+    <View testID={testID} style={[styles.fill, style]}>
+      {React.createElement('video', {
+        ref: videoRef,
+        autoPlay: true,
+        muted: true,
+        playsInline: true,
+        'data-testid': testID ? `${testID}-video` : undefined,
+        style: {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+        },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: FixedColors.black, overflow: 'hidden' },
+});
