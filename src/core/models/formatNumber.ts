@@ -13,3 +13,10 @@ export function formatReal(value: number): string {
 export function formatTruncated(value: number): string {
   return String(Math.trunc(value));
 }
+
+/** Rounded to a whole number, halves away from zero (1499.5 → "1500", -2.5 → "-3"), no grouping. */
+export function formatRounded(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const whole = Math.sign(value) * Math.round(Math.abs(value));
+  return String(whole === 0 ? 0 : whole);
+}

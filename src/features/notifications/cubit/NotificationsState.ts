@@ -1,0 +1,32 @@
+import type { NotificationModel } from '../models/NotificationModel';
+
+export enum NotificationsStatus {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+export class NotificationsState {
+  constructor(
+    readonly notifications: readonly NotificationModel[] = [],
+    readonly unreadCount: number = 0,
+    readonly status: NotificationsStatus = NotificationsStatus.initial,
+    readonly errorMessage?: string,
+  ) {}
+
+  /** Fields left out keep their values: a failed reload keeps the list, a message stays set. */
+  copyWith(changes: {
+    status: NotificationsStatus;
+    notifications?: readonly NotificationModel[];
+    unreadCount?: number;
+    errorMessage?: string;
+  }): NotificationsState {
+    return new NotificationsState(
+      changes.notifications ?? this.notifications,
+      changes.unreadCount ?? this.unreadCount,
+      changes.status,
+      changes.errorMessage ?? this.errorMessage,
+    );
+  }
+}

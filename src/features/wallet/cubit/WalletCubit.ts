@@ -1,0 +1,147 @@
+import { isJsonMap, type JsonMap } from '../../../core/models/json';
+import type { TransactionModel } from '../../../core/models/TransactionModel';
+import type { ApiService } from '../../../core/network/ApiService';
+import { Cubit } from '../../../core/state';
+import type { WalletTransactionModel } from '../models/WalletTransactionModel';
+import { localDateText, weekOf } from '../models/weekOf';
+import {
+  balanceOf,
+  bothSettled,
+  parseMovements,
+  parseOrderEarnings,
+  suspensionOf,
+  WalletApi,
+} from './WalletApi';
+import { BALANCE_TAB, STATISTICS_TAB, WalletSuccess, type WalletState } from './WalletState';
+
+export interface WalletCubitOptions {
+  /** The clock the current week and today's bar are taken from (tests pass their own). */
+  now?: () => Date;
+}
+
+export interface StatisticsRange {
+  start?: string;
+  end?: string;
+  label?: string;
+}
+
+/** The index of the first chart day dated `today`, or undefined when the week has none. */
+export function todayBarIndex(statistics: JsonMap, today: string): number | undefined {
+  const days = statistics.chart_data;
+  if (!Array.isArray(days)) throw new Error('statistics "chart_data" must be a list');
+  const index = days.findIndex((day) => isJsonMap(day) && day.date === today);
+  return index >= 0 ? index : undefined;
+}
+
+/**
+ * The wallet tab's holder: balance and movements for one view, the week's earnings chart and
+ * the order earnings for the other. It never reports an error: a failed load leaves the last
+ * values on screen (a never-loaded list turns empty, so the views stop waiting).
+ */
+export class WalletCubit extends Cubit<WalletState> {
+  selectedTab = BALANCE_TAB;
+  /** The "data" of the last successful earnings reply. */
+  statistics: JsonMap | undefined;
+  selectedBarIndex: number | undefined;
+  periodLabel = '';
+  transactions: TransactionModel[] | undefined;
+  balance = 0;
+  isSuspended = false;
+  walletTransactions: WalletTransactionModel[] | undefined;
+
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly api: ApiService,
+    options: WalletCubitOptions = {},
+  ) {
+    super(new WalletSuccess(BALANCE_TAB, false, undefined, 0, false, undefined));
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** A fresh state from the holder's values, so every change reaches the screen. */
+  private _copyCurrentState({ isInternalLoading = false } = {}): WalletSuccess {
+    return new WalletSuccess(
+      this.selectedTab,
+      isInternalLoading,
+      this.transactions,
+      this.balance,
+      this.isSuspended,
+      this.walletTransactions,
+    );
+  }
+
+  /** The current week's range, as the tab's first opening and pull-to-refresh ask for it. */
+  currentWeek(): Required<StatisticsRange> {
+    return weekOf(this.now());
+  }
+
+  /** Balance, suspension and the movements, both requests at once. */
+  async getWalletData(): Promise<void> {
+    this.emit(this._copyCurrentState({ isInternalLoading: true }));
+    try {
+      const [status, movements] = await bothSettled(
+        WalletApi.status(this.api),
+        WalletApi.movements(this.api),
+      );
+      if (status.ok) {
+        // One by one: a flag of the wrong kind fails the load after the balance is taken.
+        this.balance = balanceOf(status.data);
+        this.isSuspended = suspensionOf(status.data);
+      }
+      this.walletTransactions = movements.ok ? parseMovements(movements.data) : [];
+    } catch {
+      this.walletTransactions ??= [];
+    }
+    this.emit(this._copyCurrentState());
+  }
+
+  /**
+   * The order earnings, and with `start` also the week's statistics from `start` to `end`
+   * (without it the chart, its selection and its label stay as they are).
+   */
+  async getStatisticsData({ start, end, label }: StatisticsRange = {}): Promise<void> {
+    if (label !== undefined) this.periodLabel = label;
+    this.emit(this._copyCurrentState({ isInternalLoading: true }));
+    try {
+      const [earnings, orderEarnings] = await bothSettled(
+        start !== undefined ? WalletApi.earnings(this.api, start, end ?? '') : undefined,
+        WalletApi.orderEarnings(this.api),
+      );
+      if (earnings?.ok) this.takeStatistics(earnings.data);
+      if (orderEarnings.ok) this.transactions = parseOrderEarnings(orderEarnings.data);
+      else this.transactions ??= [];
+    } catch {
+      this.transactions ??= [];
+    }
+    this.emit(this._copyCurrentState());
+  }
+
+  private takeStatistics(data: unknown): void {
+    if (data === null || data === undefined) {
+      // Nothing to draw: the view keeps waiting for a later successful load.
+      this.statistics = undefined;
+      throw new Error('earnings "data" is null');
+    }
+    if (!isJsonMap(data)) throw new Error('earnings "data" must be an object');
+    this.statistics = data;
+    this.selectedBarIndex = todayBarIndex(data, localDateText(this.now()));
+  }
+
+  /** Switches views and loads the new one; the chart is fetched only the first time. */
+  changeTab(index: number): void {
+    if (index === this.selectedTab) return;
+    this.selectedTab = index;
+    this.emit(this._copyCurrentState({ isInternalLoading: true }));
+    if (index === BALANCE_TAB) {
+      void this.getWalletData();
+    } else if (index === STATISTICS_TAB) {
+      void this.getStatisticsData(this.statistics === undefined ? this.currentWeek() : {});
+    }
+  }
+
+  selectBar(index: number): void {
+    this.selectedBarIndex = index;
+    this.emit(this._copyCurrentState());
+  }
+}
