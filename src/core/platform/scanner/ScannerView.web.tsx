@@ -13,10 +13,11 @@ import type { ScannerStatus, ScannerViewProps } from './scannerTypes';
 /** Pause between two frame readings. */
 const READ_INTERVAL_MS = 200;
 
+/** The browser's camera access; absent on insecure origins and in browsers without one. */
 function mediaDevices(): MediaDevices | null {
-  return typeof navigator !== 'undefined' && navigator.mediaDevices?.getUserMedia
-    ? navigator.mediaDevices
-    : null;
+  if (typeof navigator === 'undefined') return null;
+  const devices: MediaDevices | undefined = navigator.mediaDevices;
+  return devices && typeof devices.getUserMedia === 'function' ? devices : null;
 }
 
 export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: ScannerViewProps) {
