@@ -3,11 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../widgets/AppText';
 import { AppRouter, UNKNOWN_ROUTE, type RouteParams } from './AppRouter';
+import { installBrowserBack } from './backAction';
 import { Routes, type RouteArgs, type RoutePath } from './routes';
 
 /** The screen of each path, built from the page's argument. */
@@ -80,6 +81,8 @@ function argKeysOf(state: StateLike | undefined, into: number[] = []): number[] 
 /** The app's one navigator; it starts at "/". */
 export function AppNavigator({ title, routes }: { title: string; routes: RouteTable }) {
   const screens = screenEntries(routes);
+  // The browser's back button acts as the device's back action (no-op off the web).
+  useEffect(() => installBrowserBack(), []);
   return (
     <NavigationContainer
       // The container fills the router's ref; nothing reads it during render.

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
+import { useBackAction } from '../routing/backAction';
 import { FixedColors } from '../theme/AppColors';
 import { useScale } from '../theme/scale';
 import { AppText } from './AppText';
@@ -15,6 +16,11 @@ export interface LogoutDialogProps {
 /** Asks whether to close the application; closing does not sign the driver out. */
 export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
   const s = useScale();
+  // The device's own back action reaches the modal as onRequestClose; the browser's comes here.
+  useBackAction(() => {
+    onDismiss();
+    return true;
+  }, visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
@@ -22,6 +28,7 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           accessibilityLabel="إغلاق"
+          accessibilityRole="button"
           testID="logout-dialog-barrier"
         />
         <View
@@ -43,6 +50,7 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
             <Pressable
               testID="logout-dialog-exit"
               accessibilityRole="button"
+              accessibilityLabel="خروج"
               onPress={() => platform().appExit.exit()}
               style={[
                 styles.button,
@@ -58,6 +66,7 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
             <Pressable
               testID="logout-dialog-cancel"
               accessibilityRole="button"
+              accessibilityLabel="إلغاء"
               onPress={onDismiss}
               style={[
                 styles.button,

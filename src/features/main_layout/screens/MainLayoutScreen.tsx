@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../../core/network/ApiService';
+import { useBackAction } from '../../../core/routing/backAction';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { CubitProvider, provide, useCubit, useCubitInstance } from '../../../core/state';
@@ -59,34 +60,6 @@ function layoutOnTop(): boolean {
   return top === undefined || top === Routes.main;
 }
 
-const HISTORY_GUARD = 'mainLayoutBackGuard';
-
-/** In the browser the back button leaves a guard entry in place and opens the dialog instead. */
-function useBrowserBack(onBack: () => void): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
-    const history = window.history;
-    const guard = () => {
-      const state: unknown = history.state;
-      const guarded =
-        typeof state === 'object' &&
-        state !== null &&
-        (state as Record<string, unknown>)[HISTORY_GUARD];
-      if (!guarded) history.pushState({ [HISTORY_GUARD]: true }, '');
-    };
-    guard();
-    const onPopState = () => {
-      // The guard goes back in either way, so the back button never leaves the app by accident.
-      guard();
-      // On the layout the back action asks before leaving; a page pushed above it goes back.
-      if (layoutOnTop()) onBack();
-      else AppRouter.pop();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [onBack]);
-}
-
 function MainLayoutBody() {
   const [layout, index] = useCubit(MainLayoutCubit);
   const home = useCubitInstance(HomeCubit);
@@ -94,16 +67,12 @@ function MainLayoutBody() {
 
   const openExitDialog = useCallback(() => setExitDialogOpen(true), []);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A page pushed above the layout handles its own back action.
-      if (!layoutOnTop()) return false;
-      openExitDialog();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [openExitDialog]);
-  useBrowserBack(openExitDialog);
+  useBackAction(() => {
+    // A page pushed above the layout handles its own back action.
+    if (!layoutOnTop()) return false;
+    openExitDialog();
+    return true;
+  });
 
   const selectTab = (next: number) => {
     layout.setIndex(next);
