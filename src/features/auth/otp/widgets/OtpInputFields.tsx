@@ -68,6 +68,7 @@ export function OtpInputFields({
             ref={input}
             {...clearProps}
             testID="otp-input"
+            accessibilityLabel="رمز التحقق المكون من خمسة أرقام"
             // The code arrives by text message right after this screen opens: be ready for it.
             autoFocus
             value={value}
@@ -121,7 +122,15 @@ export function OtpInputFields({
 }
 
 const styles = StyleSheet.create({
-  hiddenInput: { color: 'transparent', caretColor: 'transparent' } as object,
+  // No text, caret, frame, focus ring or ground of its own: only the cells are drawn.
+  hiddenInput: {
+    color: 'transparent',
+    caretColor: 'transparent',
+    borderWidth: 0,
+    outlineStyle: 'none',
+    outlineWidth: 0,
+    backgroundColor: 'transparent',
+  } as object,
   wrap: { alignSelf: 'stretch' },
   label: {
     color: FixedColors.darkText,
