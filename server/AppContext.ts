@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { FaultInjector } from './FaultInjector';
 import type { PushHub } from './PushHub';
+import type { SendLimiter } from './SendLimiter';
 import type { Sessions } from './sessions';
 import type { UploadStore } from './UploadStore';
 
@@ -22,6 +23,8 @@ export interface AppContext {
   uploads: UploadStore;
   push: PushHub;
   faults: FaultInjector;
+  /** One-time codes sent lately per client address. */
+  codeSends: SendLimiter;
   /** Last one-time code sent to each number; kept only when development controls are on. */
   lastCodes: Map<string, string>;
   /** Prints a line for the developer (one-time codes when asked to); silent in tests. */

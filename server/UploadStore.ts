@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import { HttpFailure } from './HttpFailure';
 
 export type ImageKind = 'jpg' | 'png';
 
@@ -9,13 +12,35 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** A picture received into the store. */
+export interface StoredImage {
+  name: string;
+  kind: ImageKind;
+  size: number;
+}
+
 /** The picture format by its first bytes; the name and declared type of a part are not trusted. */
 export function imageKind(bytes: Buffer): ImageKind | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= png.length && png.every((byte, i) => bytes[i] === byte)) return 'png';
+  if (bytes.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((byte, i) => bytes[i] === byte))
+    return 'png';
   return null;
+}
+
+/** Reads the first `count` bytes of a stream (fewer when it ends first), leaving the rest. */
+async function readHead(stream: Readable, count: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  // Stopping early must not destroy the stream: the rest is read afterwards.
+  for await (const chunk of stream.iterator({ destroyOnReturn: false })) {
+    chunks.push(chunk as Buffer);
+    length += (chunk as Buffer).length;
+    if (length >= count) break;
+  }
+  return Buffer.concat(chunks);
 }
 
 /**
@@ -30,10 +55,75 @@ export class UploadStore {
     fs.mkdirSync(dir, { recursive: true });
   }
 
+  private newName(kind: ImageKind): string {
+    return `${crypto.randomBytes(16).toString('hex')}.${kind}`;
+  }
+
   async save(bytes: Buffer, kind: ImageKind): Promise<string> {
-    const name = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
+    const name = this.newName(kind);
     await fs.promises.writeFile(path.join(this.dir, name), bytes, { flag: 'wx' });
     return name;
+  }
+
+  /**
+   * Streams one file part to disk once its first bytes show a JPEG or PNG picture. A refused or
+   * broken part leaves no file; `room` bounds its size.
+   */
+  async receive(
+    file: Readable & { truncated?: boolean },
+    rules: { label: string; room: number },
+  ): Promise<StoredImage> {
+    const { label, room } = rules;
+    let head: Buffer;
+    try {
+      head = await readHead(file, PNG_SIGNATURE.length);
+    } catch (error) {
+      file.destroy();
+      throw error;
+    }
+    if (head.length === 0) {
+      file.destroy();
+      throw new HttpFailure(422, `ملف ${label} فارغ`);
+    }
+    const kind = imageKind(head);
+    if (!kind) {
+      file.destroy();
+      throw new HttpFailure(422, `${label} يجب أن تكون صورة بصيغة JPEG أو PNG`);
+    }
+    const name = this.newName(kind);
+    const target = path.join(this.dir, name);
+    let size = 0;
+    const tooLarge = () => new HttpFailure(413, `حجم الملف ${label} يتجاوز 10 ميغابايت`);
+    try {
+      await pipeline(
+        (async function* () {
+          for (const chunk of [head, file]) {
+            const source = chunk instanceof Buffer ? [chunk] : chunk;
+            for await (const piece of source as AsyncIterable<Buffer>) {
+              size += piece.length;
+              if (size > room) throw tooLarge();
+              yield piece;
+            }
+          }
+        })(),
+        fs.createWriteStream(target, { flags: 'wx' }),
+      );
+      if (file.truncated) throw tooLarge();
+    } catch (error) {
+      file.destroy();
+      await fs.promises.rm(target, { force: true });
+      throw error;
+    }
+    return { name, kind, size };
+  }
+
+  /** Removes received files that no row names (of a refused or failed request). */
+  async discard(names: readonly string[]): Promise<void> {
+    await Promise.all(
+      names
+        .filter((name) => STORED_NAME.test(name))
+        .map((name) => fs.promises.rm(path.join(this.dir, name), { force: true })),
+    );
   }
 
   /** Absolute path of a stored name, or null for anything that is not one of ours. */

@@ -228,6 +228,13 @@ describe('registration', () => {
     return parts;
   }
 
+  // The app registers a number only after its code was verified (the "no account" reply).
+  beforeEach(async () => {
+    expect((await send(NEW_PHONE)).json.status).toBe(true);
+    await verifyHasNoAccount();
+    server.clock.advance(61_000);
+  });
+
   const register = (parts: FormPart[]) => {
     const { payload, headers } = multipartBody(parts);
     return server.call(null, { method: 'POST', url: '/api/driver/register', payload, headers });

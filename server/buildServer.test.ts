@@ -91,29 +91,54 @@ describe('bad input', () => {
 });
 
 describe('cross-origin access', () => {
-  beforeEach(async () => {
-    server = await createTestServer();
-  });
-
-  it('answers preflight for the API, allowing the bearer header', async () => {
-    const reply = await server.app.inject({
+  const preflight = (origin: string, host = '127.0.0.1:8080') =>
+    server.app.inject({
       method: 'OPTIONS',
       url: '/api/driver/profile',
       headers: {
-        origin: 'http://localhost:8081',
+        host,
+        origin,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'authorization',
       },
     });
+
+  it.each([
+    ['the page this server serves', 'http://127.0.0.1:8080', '127.0.0.1:8080'],
+    ['the same server under another loopback name', 'http://localhost:8080', '127.0.0.1:8080'],
+    ['a configured development origin', 'http://localhost:8081', '127.0.0.1:8080'],
+  ])('answers preflight from %s, allowing the bearer header', async (_label, origin, host) => {
+    server = await createTestServer({ extraOrigins: ['http://localhost:8081'] });
+    const reply = await preflight(origin, host);
     expect(reply.statusCode).toBe(204);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
     expect(String(reply.headers['access-control-allow-headers'])).toMatch(/Authorization/);
     expect(String(reply.headers['access-control-allow-headers'])).toMatch(/Content-Type/);
   });
 
-  it('marks API replies, not development controls, as readable by other origins', async () => {
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['another port of this machine, not configured', 'http://localhost:8081'],
+    ['a sandboxed page', 'null'],
+  ])('gives %s no CORS headers and refuses its posts', async (_label, origin) => {
+    server = await createTestServer();
+    expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined();
+    const send = await server.app.inject({
+      method: 'POST',
+      url: '/api/otp/send',
+      headers: { host: '127.0.0.1:8080', origin },
+      payload: { phone: '+963911111111' },
+    });
+    expect(send.statusCode).toBe(403);
+    expect(send.json()).toEqual({ status: false, message: expect.any(String) });
+    expect(send.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('lets the app on a phone, which sends no origin, call as before', async () => {
+    server = await createTestServer();
     const api = await server.app.inject({ method: 'GET', url: '/api/gov' });
-    expect(api.headers['access-control-allow-origin']).toBe('*');
+    expect(api.statusCode).toBe(200);
+    expect(api.headers['access-control-allow-origin']).toBeUndefined();
     const dev = await server.app.inject({ method: 'GET', url: '/dev/faults' });
     expect(dev.headers['access-control-allow-origin']).toBeUndefined();
   });

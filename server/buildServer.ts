@@ -1,13 +1,18 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { CorsPolicy } from './corsPolicy';
 import { HttpFailure } from './HttpFailure';
+import { checkTexts } from './input';
 import type { AppContext } from './AppContext';
 import { openDatabase } from './db';
 import { FaultInjector } from './FaultInjector';
@@ -23,6 +28,7 @@ import { shiftRoutes } from './routes/shiftRoutes';
 import { walletRoutes } from './routes/walletRoutes';
 import { webRoutes } from './routes/webRoutes';
 import { seedDatabase } from './seed';
+import { SendLimiter } from './SendLimiter';
 import { Sessions } from './sessions';
 import { MAX_UPLOAD_BYTES, UploadStore } from './UploadStore';
 
@@ -45,7 +51,39 @@ export interface ServerOptions {
   now?: () => number;
   /** Where developer lines go (default: standard output). */
   say?: (line: string) => void;
+  /**
+   * Web origins besides this server's own that may call the API from a browser, e.g.
+   * "http://localhost:8081" for `expo start --web`.
+   */
+  extraOrigins?: string[];
+  /** One-time codes one client address may have sent per hour. */
+  codeSendsPerAddress?: number;
+  /** Connection and request time-outs; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** A socket with no traffic for this long is closed. */
+  idleMs: number;
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** The headers must arrive within this. */
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** How often the request and header time-outs are checked. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  idleMs: 60_000,
+  requestMs: 120_000,
+  headersMs: 20_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 2_000,
+};
+
+export const DEFAULT_CODE_SENDS_PER_ADDRESS = 20;
 
 export const DEFAULT_DIRECTIONS_API_KEY = 'local-directions-key';
 export const DEFAULT_REGISTRATION_PASSWORD = 'VeltoDrive1';
@@ -64,10 +102,14 @@ const ERROR_TEXTS: Record<string, string> = {
   FST_FIELDS_LIMIT: 'عدد حقول النموذج أكبر من المسموح',
   FST_PROTO_VIOLATION: 'اسم حقل غير مسموح في النموذج',
   FST_ERR_VALIDATION: 'بيانات الطلب غير صالحة',
+  FST_ERR_BAD_URL: 'عنوان الطلب غير صالح',
+  FST_ERR_MAX_PARAM_LENGTH: 'عنوان الطلب أطول من المسموح',
+  FST_ERR_ASYNC_CONSTRAINT: 'تعذر قبول الطلب',
 };
 
 function textForStatus(status: number): string {
   if (status === 400) return 'صيغة الطلب غير صالحة';
+  if (status === 408) return 'انتهت مهلة استلام الطلب';
   if (status === 404) return 'المسار المطلوب غير موجود';
   if (status === 405) return 'طريقة الطلب غير مدعومة';
   if (status === 413) return 'حجم الطلب أكبر من المسموح';
@@ -95,7 +137,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.dataDir === ':memory:'
       ? fs.mkdtempSync(path.join(os.tmpdir(), 'courier-uploads-'))
       : null;
-  const uploadsDir = temporaryUploads ?? path.join(options.dataDir, 'uploads');
+  const uploadsDir =
+    options.uploadsDir ?? temporaryUploads ?? path.join(options.dataDir as string, 'uploads');
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const cors = new CorsPolicy(options.extraOrigins ?? []);
 
   const ctx: AppContext = {
     db,
@@ -112,6 +157,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     uploads: new UploadStore(uploadsDir),
     push: new PushHub(),
     faults: new FaultInjector(),
+    codeSends: new SendLimiter(
+      now,
+      options.codeSendsPerAddress ?? DEFAULT_CODE_SENDS_PER_ADDRESS,
+      60 * 60 * 1000,
+    ),
     lastCodes: new Map(),
     say: options.say ?? ((line) => console.log(line)),
   };
@@ -122,18 +172,59 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // A body that stops short of its length, or trickles, must not hold a socket for ever.
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    // Errors the router raises before any hook (a path that is no valid percent-encoding)
+    // get the same envelope and CORS headers as every other reply.
+    frameworkErrors: (error, request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      cors.apply(request as FastifyRequest, answer);
+      const message = ERROR_TEXTS[error.code] ?? textForStatus(400);
+      return answer.code(400).send({ status: false, message });
+    },
+    clientErrorHandler: (_error, socket) => {
+      if (!socket.writable) return;
+      const body = JSON.stringify({ status: false, message: textForStatus(400) });
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
   });
+  app.decorateRequest('unkeptUploads', null);
 
   // JSON bodies; an empty body counts as none, since clients send the JSON content type on
-  // body-less POSTs (accept, sign-out).
+  // body-less POSTs (accept, sign-out). Bytes that are no UTF-8 and texts with characters no
+  // field may hold are refused here, once for every route.
   const parseJson = app.getDefaultJsonParser('error', 'error');
+  const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if ((body as string).trim() === '') {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = strictUtf8.decode(body as Buffer);
+    } catch {
+      done(new HttpFailure(422, 'النص المرسل ليس بترميز UTF-8 صالح'), undefined);
+      return;
+    }
+    if (text.trim() === '') {
       done(null, undefined);
       return;
     }
-    parseJson(request, body as string, done);
+    parseJson(request, text, (error, value) => {
+      if (error) return done(error, undefined);
+      try {
+        checkTexts(value);
+      } catch (refusal) {
+        return done(refusal as Error, undefined);
+      }
+      done(null, value);
+    });
   });
 
   await app.register(fastifyMultipart, {
@@ -148,16 +239,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  // Streams the web build (and larger replies) compressed to clients that accept it.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = request.url.split('?', 1)[0];
     const isDev = urlPath.startsWith('/dev/');
-    // Any origin may call the API: it is authorised by bearer tokens, never by cookies. Of the
-    // development routes only the push stream is open to other origins.
-    if (!isDev || urlPath === '/dev/push/stream') {
-      reply.header('Access-Control-Allow-Origin', '*');
-      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Access-Control-Max-Age', '600');
+    // Only the app's own web pages may call from a browser: a page elsewhere could otherwise
+    // have codes sent or forms posted in the name of whoever opens it. The development routes
+    // check their callers themselves (this machine only).
+    if (!isDev) {
+      const allowed = cors.apply(request, reply);
+      if (!allowed && request.method !== 'GET' && request.method !== 'HEAD') {
+        return reply.code(403).send({ status: false, message: 'الطلب من هذا الموقع غير مسموح' });
+      }
     }
     if (isDev || request.method === 'OPTIONS' || ctx.faults.size === 0) return;
     const fault = ctx.faults.take(request.method, urlPath);
@@ -176,7 +271,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.options('/*', async (_request, reply) => reply.code(204).send());
 
+  // Query texts obey the same rules as body fields.
+  app.addHook('preValidation', async (request) => {
+    checkTexts(request.query);
+  });
+
+  // Files of a request that was refused, failed or lost a race are removed before its reply
+  // goes out (or when the client went away first).
+  const discardUnkept = async (request: FastifyRequest) => {
+    const names = request.unkeptUploads;
+    request.unkeptUploads = null;
+    if (names && names.length > 0) await ctx.uploads.discard(names);
+  };
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await discardUnkept(request);
+    return payload;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    reply.raw.once('close', () => void discardUnkept(request));
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // An oversized body is refused unread: close the connection rather than read it all.
+    if (error.statusCode === 413) reply.header('Connection', 'close');
     if (error instanceof HttpFailure) {
       return reply.code(error.statusCode).send({ status: false, message: error.message });
     }

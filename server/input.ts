@@ -17,6 +17,42 @@ export function jsonBody(request: FastifyRequest): Fields {
   return request.body;
 }
 
+/**
+ * Characters no text of this system carries, which only confuse storage and display: control
+ * characters other than tab and line breaks (NUL among them), the bidirectional embeddings,
+ * overrides and isolates that reorder what a reader sees, the non-characters, and the
+ * replacement character that a decoder leaves in place of bytes that were not UTF-8.
+ */
+const REFUSED_CHARACTERS =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFFFD\uFFFE\uFFFF]/;
+
+/** Why a text is refused (Arabic, to follow a field name), or null when it is fine. */
+export function refusalInText(text: string): string | null {
+  if (!text.isWellFormed()) return 'تحتوي على رموز غير صالحة';
+  if (REFUSED_CHARACTERS.test(text)) return 'تحتوي على رموز تحكم غير مسموحة';
+  return null;
+}
+
+/** Checks every text (keys too) inside a parsed JSON value or query; throws a 422 naming the field. */
+export function checkTexts(value: unknown, where = ''): void {
+  if (typeof value === 'string') {
+    const problem = refusalInText(value);
+    if (problem)
+      throw new HttpFailure(422, `قيمة الحقل ${where.slice(0, 40) || 'المرسل'} ${problem}`);
+    return;
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) checkTexts(item, where);
+    return;
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      if (refusalInText(key)) throw new HttpFailure(422, 'اسم حقل يحتوي على رموز غير صالحة');
+      checkTexts(item, key);
+    }
+  }
+}
+
 export function queryObject(request: FastifyRequest): Fields {
   return isPlainObject(request.query) ? request.query : {};
 }

@@ -182,7 +182,7 @@ describe('the road of an order', () => {
       confirmation_code: await codeOf(101),
     });
     expect(early.json).toEqual({ status: false, message: expect.any(String) });
-    expect((await pickup(1117)).statusCode).toBe(404); // held by another driver
+    expect((await pickup(requestIdOf(117))).statusCode).toBe(404); // held by another driver
     expect((await pickup(requestIdOf(102))).statusCode).toBe(404); // not accepted by anyone
   });
 

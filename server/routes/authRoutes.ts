@@ -18,8 +18,28 @@ import {
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
+/** Wrong codes a number may take, whatever codes were sent, before it is locked. */
+export const MAX_WRONG_CODES_PER_NUMBER = 10;
+export const NUMBER_LOCK_MS = 60 * 60 * 1000;
+/** How long a right code for a number without an account lets that number register. */
+export const PROOF_TTL_MS = 10 * 60 * 1000;
+
+const LOCKED_TEXT =
+  'تم إيقاف رموز التحقق لهذا الرقم مؤقتاً بسبب كثرة المحاولات الخاطئة، يرجى المحاولة بعد ساعة';
 
 export const VEHICLE_TYPES = ['car', 'motorcycle', 'bicycle', 'electric_bicycle'];
+
+const REGISTRATION_FIELDS = [
+  'name',
+  'city',
+  'governorate_id',
+  'phone',
+  'email',
+  'vehicle_type',
+  'fcm_token',
+  'password',
+  'vehicle_plate_number',
+] as const;
 
 const REGISTRATION_FILES: Record<string, string> = {
   personal_photo: 'الصورة الشخصية',
@@ -28,6 +48,11 @@ const REGISTRATION_FILES: Record<string, string> = {
   driver_license: 'صورة رخصة القيادة',
   vehicle_registration: 'صورة ترخيص المركبة',
 };
+
+interface GuardRow {
+  wrong_tries: number;
+  locked_until: number;
+}
 
 interface CodeRow {
   phone: string;
@@ -71,16 +96,91 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   );
   const dropCode = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
   const driverByPhone = db.prepare('SELECT * FROM drivers WHERE phone = ?');
+  const findGuard = db.prepare('SELECT wrong_tries, locked_until FROM otp_guards WHERE phone = ?');
+  const countWrongCode = db
+    .prepare(
+      `INSERT INTO otp_guards (phone, wrong_tries) VALUES (?, 1)
+     ON CONFLICT(phone) DO UPDATE SET wrong_tries = wrong_tries + 1 RETURNING wrong_tries`,
+    )
+    .pluck();
+  const lockNumber = db.prepare(
+    'UPDATE otp_guards SET wrong_tries = 0, locked_until = ? WHERE phone = ?',
+  );
+  const dropGuard = db.prepare('DELETE FROM otp_guards WHERE phone = ?');
+  const saveProof = db.prepare(
+    `INSERT INTO phone_proofs (phone, verified_at) VALUES (?, ?)
+     ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at`,
+  );
+  const findProof = db.prepare('SELECT verified_at FROM phone_proofs WHERE phone = ?').pluck();
+  const dropProof = db.prepare('DELETE FROM phone_proofs WHERE phone = ?');
+  const governorateById = db.prepare('SELECT id, name FROM governorates WHERE id = ?');
+
+  /** Whether the number is locked for wrong codes (its count started again when locked). */
+  const isLocked = (phone: string, now: number): boolean => {
+    const guard = findGuard.get(phone) as GuardRow | undefined;
+    return guard !== undefined && guard.locked_until > now;
+  };
+
+  /** Counts a wrong code against the number; returns true when that locked it. */
+  const noteWrongCode = db.transaction((phone: string, now: number): boolean => {
+    const tries = countWrongCode.get(phone) as number;
+    if (tries < MAX_WRONG_CODES_PER_NUMBER) return false;
+    lockNumber.run(now + NUMBER_LOCK_MS, phone);
+    dropCode.run(phone);
+    return true;
+  });
+
+  /**
+   * The text fields of a registration, checked before any document is read: the values, the
+   * proof of the number (a right code within the last ten minutes) and that it has no account.
+   */
+  const checkRegistration = (fields: Record<string, string>) => {
+    const name = requiredText(fields, 'name', 'الاسم الكامل', { max: 100 });
+    const phone = requiredPhone(fields);
+    const governorateId = requiredInteger(fields, 'governorate_id', 'المحافظة');
+    const governorate = governorateById.get(governorateId) as
+      { id: number; name: string } | undefined;
+    if (!governorate) throw new HttpFailure(422, 'المحافظة المختارة غير موجودة');
+    const city = requiredText(fields, 'city', 'المدينة', { max: 100 });
+    const email = requiredText(fields, 'email', 'البريد الإلكتروني', { max: 150 }).toLowerCase();
+    const suffix = ctx.options.registrationEmailSuffix.toLowerCase();
+    if (!email.endsWith(suffix) || !/^[a-z0-9._+-]+$/.test(email.slice(0, -suffix.length))) {
+      throw new HttpFailure(422, 'البريد الإلكتروني غير صالح');
+    }
+    const vehicleType = requiredText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
+    if (!VEHICLE_TYPES.includes(vehicleType)) throw new HttpFailure(422, 'نوع المركبة غير مدعوم');
+    const password = requiredText(fields, 'password', 'كلمة المرور', { max: 128 });
+    if (!sameSecret(password, ctx.options.registrationPassword)) {
+      throw new HttpFailure(422, 'تعذر التحقق من بيانات التسجيل، يرجى تحديث التطبيق');
+    }
+    const verifiedAt = findProof.get(phone) as number | undefined;
+    if (verifiedAt === undefined || ctx.now() - verifiedAt > PROOF_TTL_MS) {
+      throw new HttpFailure(
+        422,
+        'يرجى تأكيد رقم الهاتف برمز التحقق أولاً، ثم إكمال التسجيل خلال 10 دقائق',
+      );
+    }
+    if (driverByPhone.get(phone))
+      throw new HttpFailure(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
+    return { name, phone, governorate, city, email, vehicleType, password };
+  };
 
   return async (app) => {
     app.post('/api/otp/send', async (request, reply) => {
       const phone = requiredPhone(jsonBody(request));
       const now = ctx.now();
+      if (isLocked(phone, now)) return refuse(reply, LOCKED_TEXT);
       const previous = findCode.get(phone) as CodeRow | undefined;
       if (previous && now - previous.sent_at < RESEND_INTERVAL_MS) {
         const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sent_at)) / 1000);
         return refuse(reply, `يرجى الانتظار ${wait} ثانية قبل طلب رمز جديد`);
       }
+      const addressWait = ctx.codeSends.waitFor(request.ip);
+      if (addressWait > 0) {
+        const minutes = Math.ceil(addressWait / 60_000);
+        return refuse(reply, `تم إرسال عدد كبير من الرموز، يرجى المحاولة بعد ${minutes} دقيقة`);
+      }
+      ctx.codeSends.record(request.ip);
       const code = String(crypto.randomInt(0, 100000)).padStart(5, '0');
       saveCode.run(phone, codeHash(phone, code), now, now + CODE_TTL_MS);
       if (ctx.options.devControls) ctx.lastCodes.set(phone, code);
@@ -99,6 +199,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const phone = requiredPhone(fields);
       const code = typedCode(fields);
       const now = ctx.now();
+      if (isLocked(phone, now)) throw new HttpFailure(400, LOCKED_TEXT);
       const row = findCode.get(phone) as CodeRow | undefined;
       if (!row) throw new HttpFailure(400, 'لم يتم إرسال رمز لهذا الرقم، يرجى طلب رمز جديد');
       if (row.expires_at <= now) {
@@ -109,6 +210,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         throw new HttpFailure(400, 'تم تجاوز عدد المحاولات المسموح بها، يرجى طلب رمز جديد');
       }
       if (!/^\d{5}$/.test(code) || !sameSecret(codeHash(phone, code), row.code_hash)) {
+        if (noteWrongCode(phone, now)) throw new HttpFailure(400, LOCKED_TEXT);
         countFailure.run(phone);
         const left = MAX_CODE_ATTEMPTS - row.failed_attempts - 1;
         throw new HttpFailure(
@@ -119,8 +221,11 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         );
       }
       dropCode.run(phone);
+      dropGuard.run(phone);
       ctx.lastCodes.delete(phone);
       const driver = driverByPhone.get(phone) as DriverRow | undefined;
+      // This right code is the proof registration asks for.
+      if (!driver) saveProof.run(phone, now);
       if (!driver) throw new HttpFailure(400, 'لا يوجد حساب مرتبط بهذا الرقم، يرجى التسجيل أولاً');
       if (driver.account_status === 'blocked')
         return refuse(reply, driver.block_message ?? BLOCKED_MESSAGE);
@@ -137,29 +242,19 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     app.post('/api/driver/register', async (request, reply) => {
-      const form = await readMultipart(request, REGISTRATION_FILES);
+      let checked: ReturnType<typeof checkRegistration> | null = null;
+      const form = await readMultipart(request, ctx.uploads, {
+        fields: REGISTRATION_FIELDS,
+        files: REGISTRATION_FILES,
+        checkFields: (fields) => {
+          checked = checkRegistration(fields);
+        },
+      });
+      const { name, phone, governorate, city, email, vehicleType, password } = checked!;
       const fields = form.fields;
-      const name = requiredText(fields, 'name', 'الاسم الكامل', { max: 100 });
-      const phone = requiredPhone(fields);
-      const governorateId = requiredInteger(fields, 'governorate_id', 'المحافظة');
-      const governorate = db
-        .prepare('SELECT id, name FROM governorates WHERE id = ?')
-        .get(governorateId) as { id: number; name: string } | undefined;
-      if (!governorate) throw new HttpFailure(422, 'المحافظة المختارة غير موجودة');
-      const city = requiredText(fields, 'city', 'المدينة', { max: 100 });
-      const email = requiredText(fields, 'email', 'البريد الإلكتروني', { max: 150 }).toLowerCase();
-      const suffix = ctx.options.registrationEmailSuffix.toLowerCase();
-      if (!email.endsWith(suffix) || !/^[a-z0-9._+-]+$/.test(email.slice(0, -suffix.length))) {
-        throw new HttpFailure(422, 'البريد الإلكتروني غير صالح');
-      }
-      const vehicleType = requiredText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
-      if (!VEHICLE_TYPES.includes(vehicleType)) throw new HttpFailure(422, 'نوع المركبة غير مدعوم');
+      // The plate number comes after the documents.
       const plate = (fields.vehicle_plate_number ?? '').trim();
       if (plate.length > 30) throw new HttpFailure(422, 'رقم اللوحة أطول من المسموح');
-      const password = requiredText(fields, 'password', 'كلمة المرور', { max: 128 });
-      if (!sameSecret(password, ctx.options.registrationPassword)) {
-        throw new HttpFailure(422, 'تعذر التحقق من بيانات التسجيل، يرجى تحديث التطبيق');
-      }
       const fcmToken = (fields.fcm_token ?? '').trim().slice(0, 4096) || null;
       for (const key of ['personal_photo', 'id_card_front', 'id_card_back']) {
         if (!form.files[key]) throw new HttpFailure(422, `يرجى إرفاق ${REGISTRATION_FILES[key]}`);
@@ -170,14 +265,9 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
           if (!form.files[key]) throw new HttpFailure(422, `يرجى إرفاق ${REGISTRATION_FILES[key]}`);
         }
       }
-      if (driverByPhone.get(phone))
-        throw new HttpFailure(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
-
       const stored: Record<string, string | null> = {};
-      for (const key of Object.keys(REGISTRATION_FILES)) {
-        const file = form.files[key];
-        stored[key] = file ? await ctx.uploads.save(file.bytes, file.kind) : null;
-      }
+      for (const key of Object.keys(REGISTRATION_FILES))
+        stored[key] = form.files[key]?.name ?? null;
       let driverId: number;
       try {
         driverId = Number(
@@ -213,6 +303,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         }
         throw error;
       }
+      form.keep();
+      dropProof.run(phone);
       addNotice(ctx, driverId, {
         type: 'account_pending',
         title: 'تم استلام طلب انضمامك',

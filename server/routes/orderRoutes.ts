@@ -111,6 +111,31 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
 
   return async (app) => {
     app.addHook('onRequest', requireDriver(ctx.sessions));
+    // Orders carry customers' names, addresses and positions: only an approved, active account
+    // sees or acts on any. The lists answer a waiting account with nothing, the rest refuse.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.driver.account_status === 'active') return;
+      const urlPath = request.url.split('?', 1)[0];
+      if (urlPath === '/api/driver/available-orders')
+        return reply.send(ok(reply, 'لا توجد طلبات متاحة', []));
+      if (urlPath === '/api/driver/orders/check-active') {
+        return reply.send(
+          ok(reply, 'لا يوجد طلب قيد التنفيذ', { has_active_order: false, active_order: null }),
+        );
+      }
+      if (urlPath === '/api/driver/orders-history') {
+        const { size, page } = paging(queryObject(request));
+        return reply.send(
+          ok(reply, 'تم جلب سجل الطلبات', {
+            orders: [],
+            pagination: { current_page: page, per_page: size, total: 0, last_page: 1 },
+          }),
+        );
+      }
+      return reply
+        .code(409)
+        .send({ status: false, message: 'حسابك قيد المراجعة، لا يمكنك الاطلاع على الطلبات بعد' });
+    });
 
     app.get('/api/driver/available-orders', async (request, reply) => {
       const { size, page } = paging(queryObject(request));
@@ -224,19 +249,30 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post<{ Params: { id: string } }>(
       '/api/driver/orders/:id/pickup',
       async (request, reply) => {
-        const form = await readMultipart(request, { invoice_image: 'صورة الفاتورة' });
+        // The order and its state are checked before the photo is read.
+        if (!request.isMultipart()) {
+          throw new HttpFailure(
+            415,
+            'يجب إرسال البيانات كنموذج متعدد الأجزاء (multipart/form-data)',
+          );
+        }
         const order = ownOrder(request.driver, request.params.id);
         if (order.status === 'picked_up')
           return ok(reply, 'تم تأكيد استلام الطلب مسبقاً', orderDetail(order, ctx.now()));
         if (order.status !== 'accepted')
           return refuse(reply, 'لا يمكن تأكيد استلام هذا الطلب في حالته الحالية');
+        const form = await readMultipart(request, ctx.uploads, {
+          fields: ['code'],
+          files: { invoice_image: 'صورة الفاتورة' },
+        });
         const invoice = form.files.invoice_image;
         if (!invoice) throw new HttpFailure(422, 'يرجى إرفاق صورة الفاتورة');
         const code = (form.fields.code ?? '').trim().slice(0, 32);
-        const name = await ctx.uploads.save(invoice.bytes, invoice.kind);
-        if (markPickedUp.run(iso(ctx.now()), name, code || null, order.id).changes !== 1) {
+        // Of parallel pickups one wins; the others' photos go with their replies.
+        if (markPickedUp.run(iso(ctx.now()), invoice.name, code || null, order.id).changes !== 1) {
           return refuse(reply, 'لا يمكن تأكيد استلام هذا الطلب في حالته الحالية');
         }
+        form.keep();
         return ok(
           reply,
           'تم تأكيد استلام الطلب، انطلق إلى العميل',

@@ -3,7 +3,7 @@ import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { addDays, iso, localDate, startOfLocalDay } from '../dates';
 import { isPlainObject, optionalText, type Fields } from '../input';
-import { readMultipart, type UploadedImage } from '../readMultipart';
+import { readMultipart, type MultipartForm } from '../readMultipart';
 import { requireDriver, type DriverRow } from '../sessions';
 import { uploadUrl } from '../UploadStore';
 import { VEHICLE_TYPES } from './authRoutes';
@@ -14,6 +14,16 @@ const PROFILE_FILES: Record<string, string> = {
   driver_license: 'صورة رخصة القيادة',
   personal_photo: 'الصورة الشخصية',
 };
+
+const PROFILE_FIELDS = [
+  '_method',
+  'name',
+  'email',
+  'phone',
+  'city',
+  'vehicle_type',
+  'vehicle_plate_number',
+];
 
 type DocumentKey = 'id_card_front' | 'id_card_back' | 'driver_license' | 'personal_photo';
 
@@ -97,6 +107,36 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       }),
     });
 
+  /** The text fields of an update, checked before any replaced document is read. */
+  const checkUpdate = (driver: DriverRow, fields: Fields) => {
+    if (fields._method !== 'PUT')
+      throw new HttpFailure(405, 'لتحديث الملف الشخصي أرسل الحقل _method بالقيمة PUT');
+
+    const name = optionalText(fields, 'name', 'الاسم', { max: 100 });
+    if (name === '') throw new HttpFailure(422, 'حقل الاسم مطلوب');
+    const email = optionalText(fields, 'email', 'البريد الإلكتروني', { max: 150 });
+    if (email !== undefined && email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      throw new HttpFailure(422, 'البريد الإلكتروني غير صالح');
+    }
+    const phone = optionalText(fields, 'phone', 'رقم الهاتف', { max: 32 })?.replace(/\s+/g, '');
+    // The phone number is the sign-in identity; changing it needs the back office.
+    if (phone !== undefined && phone !== '' && phone !== driver.phone) {
+      throw new HttpFailure(422, 'لا يمكن تغيير رقم الهاتف من التطبيق، يرجى التواصل مع الدعم');
+    }
+    const city = optionalText(fields, 'city', 'المدينة', { max: 100 });
+    const vehicleType = optionalText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
+    if (vehicleType !== undefined && !VEHICLE_TYPES.includes(vehicleType)) {
+      throw new HttpFailure(422, 'نوع المركبة غير مدعوم');
+    }
+    const plate = optionalText(fields, 'vehicle_plate_number', 'رقم اللوحة', { max: 30 });
+    const nextType = vehicleType ?? driver.vehicle_type;
+    const nextPlate = plate ?? driver.vehicle_plate_number;
+    if (nextType === 'car' && nextPlate === '')
+      throw new HttpFailure(422, 'رقم اللوحة مطلوب للسيارات');
+
+    return { name, email, city, nextType, nextPlate };
+  };
+
   return async (app) => {
     app.addHook('onRequest', requireDriver(ctx.sessions));
 
@@ -111,47 +151,29 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
     // The update arrives as POST with "_method" "PUT": a multipart form with the text fields and
     // any replaced documents, or (without documents) a JSON body.
     app.post('/api/driver/profile', async (request, reply) => {
-      let fields: Fields;
-      let files: Record<string, UploadedImage> = {};
+      const driver = request.driver;
+      let update: ReturnType<typeof checkUpdate> | null = null;
+      let files: MultipartForm['files'] = {};
+      let form: MultipartForm | null = null;
       if (request.isMultipart()) {
-        const form = await readMultipart(request, PROFILE_FILES);
-        fields = form.fields;
+        form = await readMultipart(request, ctx.uploads, {
+          fields: PROFILE_FIELDS,
+          files: PROFILE_FILES,
+          checkFields: (fields) => {
+            update = checkUpdate(driver, fields);
+          },
+        });
         files = form.files;
       } else if (isPlainObject(request.body)) {
-        fields = request.body;
+        update = checkUpdate(driver, request.body);
       } else {
         throw new HttpFailure(400, 'صيغة الطلب غير صالحة');
       }
-      if (fields._method !== 'PUT')
-        throw new HttpFailure(405, 'لتحديث الملف الشخصي أرسل الحقل _method بالقيمة PUT');
-
-      const driver = request.driver;
-      const name = optionalText(fields, 'name', 'الاسم', { max: 100 });
-      if (name === '') throw new HttpFailure(422, 'حقل الاسم مطلوب');
-      const email = optionalText(fields, 'email', 'البريد الإلكتروني', { max: 150 });
-      if (email !== undefined && email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-        throw new HttpFailure(422, 'البريد الإلكتروني غير صالح');
-      }
-      const phone = optionalText(fields, 'phone', 'رقم الهاتف', { max: 32 })?.replace(/\s+/g, '');
-      // The phone number is the sign-in identity; changing it needs the back office.
-      if (phone !== undefined && phone !== '' && phone !== driver.phone) {
-        throw new HttpFailure(422, 'لا يمكن تغيير رقم الهاتف من التطبيق، يرجى التواصل مع الدعم');
-      }
-      const city = optionalText(fields, 'city', 'المدينة', { max: 100 });
-      const vehicleType = optionalText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
-      if (vehicleType !== undefined && !VEHICLE_TYPES.includes(vehicleType)) {
-        throw new HttpFailure(422, 'نوع المركبة غير مدعوم');
-      }
-      const plate = optionalText(fields, 'vehicle_plate_number', 'رقم اللوحة', { max: 30 });
-      const nextType = vehicleType ?? driver.vehicle_type;
-      const nextPlate = plate ?? driver.vehicle_plate_number;
-      if (nextType === 'car' && nextPlate === '')
-        throw new HttpFailure(422, 'رقم اللوحة مطلوب للسيارات');
-
+      const { name, email, city, nextType, nextPlate } = update!;
       const stored: Partial<Record<DocumentKey, string>> = {};
       for (const key of Object.keys(PROFILE_FILES) as DocumentKey[]) {
         const file = files[key];
-        if (file) stored[key] = await ctx.uploads.save(file.bytes, file.kind);
+        if (file) stored[key] = file.name;
       }
       db.prepare(
         `UPDATE drivers SET name = ?, email = ?, city = ?, vehicle_type = ?, vehicle_plate_number = ?,
@@ -168,6 +190,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
         stored.personal_photo ?? driver.personal_photo,
         driver.id,
       );
+      form?.keep();
       const updated = driverById.get(driver.id) as DriverRow;
       return ok(reply, 'تم تحديث البيانات بنجاح', details(request, updated));
     });
