@@ -5,6 +5,9 @@ import { registerPhoneDigits, Routes, type RoutePath } from './core/routing/rout
 import { PlaceholderScreen } from './core/widgets/PlaceholderScreen';
 import { LoginScreen } from './features/auth/login/screens/LoginScreen';
 import { OtpScreen } from './features/auth/otp/screens/OtpScreen';
+import { PendingReviewScreen } from './features/auth/register/screens/PendingReviewScreen';
+import { RegisterScreen } from './features/auth/register/screens/RegisterScreen';
+import { SupportNumbersScreen } from './features/auth/register/screens/SupportNumbersScreen';
 import { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScreen';
 import { OrderSuccessScreen } from './features/orders/screens/OrderSuccessScreen';
 import { SplashRoute } from './features/splash/screens/SplashScreen';
@@ -23,15 +26,9 @@ export const ROUTE_TABLE: RouteTable = {
   [Routes.splash]: () => <SplashRoute />,
   [Routes.login]: () => <LoginScreen />,
   // The registration form starts with the nine local digits of the number it was opened with.
-  [Routes.register]: (arg) => (
-    <PlaceholderScreen
-      name="RegisterScreen"
-      path={Routes.register}
-      detail={registerPhoneDigits(arg)}
-    />
-  ),
-  [Routes.pending]: placeholder('PendingReviewScreen', Routes.pending),
-  [Routes.supportNumbers]: placeholder('SupportNumbersScreen', Routes.supportNumbers),
+  [Routes.register]: (arg) => <RegisterScreen phone={registerPhoneDigits(arg)} />,
+  [Routes.pending]: () => <PendingReviewScreen />,
+  [Routes.supportNumbers]: () => <SupportNumbersScreen />,
   [Routes.main]: () => <MainLayoutScreen />,
   [Routes.profile]: placeholder('ProfileScreen', Routes.profile),
   [Routes.editProfile]: placeholder('EditProfileScreen', Routes.editProfile),

@@ -1,0 +1,180 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiService } from '../../../../core/network/ApiService';
+import { AppRouter } from '../../../../core/routing/AppRouter';
+import { useCubitState, useOwnedCubit } from '../../../../core/state';
+import { FixedColors } from '../../../../core/theme/AppColors';
+import { useScale } from '../../../../core/theme/scale';
+import { AppText } from '../../../../core/widgets/AppText';
+import { ProgressSpinner } from '../../../../core/widgets/ProgressSpinner';
+import { SupportCubit } from '../cubit/SupportCubit';
+import { SupportError, SupportLoaded, SupportLoading } from '../cubit/SupportState';
+import { SupportContactCard } from '../widgets/SupportContactCard';
+
+export const NO_SUPPORT_NUMBERS = 'لا يوجد أرقام دعم متوفرة حالياً.';
+
+export interface SupportNumbersScreenProps {
+  createCubit?: () => SupportCubit;
+}
+
+/** The support contacts of the driver's governorate; a tap on one calls it. */
+export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps) {
+  const cubit = useOwnedCubit(createCubit ?? (() => new SupportCubit(new ApiService())));
+  const state = useCubitState(cubit);
+  const { w, h, r, sp } = useScale();
+
+  const _buildHeader = () => (
+    <View style={[styles.header, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
+      <AppText weight="black" style={{ fontSize: sp(20), color: FixedColors.darkText }}>
+        أرقام الدعم الفني
+      </AppText>
+      <View style={{ width: w(8) }} />
+      <Pressable
+        testID="support-back"
+        accessibilityRole="button"
+        accessibilityLabel="رجوع"
+        hitSlop={8}
+        onPress={() => AppRouter.pop()}
+      >
+        <MaterialIcons name="arrow-forward" size={sp(22)} color={FixedColors.darkText} />
+      </Pressable>
+    </View>
+  );
+
+  const _buildError = (message: string) => (
+    <View testID="support-error" style={styles.centreFill}>
+      <MaterialIcons name="error-outline" size={sp(60)} color={FixedColors.error} />
+      <AppText
+        style={[
+          styles.centred,
+          { fontSize: sp(16), color: FixedColors.darkText, marginTop: h(12) },
+        ]}
+      >
+        {message}
+      </AppText>
+      <Pressable
+        testID="support-retry"
+        accessibilityRole="button"
+        accessibilityLabel="إعادة المحاولة"
+        onPress={() => void cubit.fetchSupportNumbers()}
+        style={[
+          styles.retry,
+          {
+            marginTop: h(16),
+            paddingHorizontal: w(24),
+            paddingVertical: h(10),
+            borderRadius: r(8),
+          },
+        ]}
+      >
+        <AppText weight="bold" style={{ fontSize: sp(14), color: FixedColors.white }}>
+          إعادة المحاولة
+        </AppText>
+      </Pressable>
+    </View>
+  );
+
+  const _buildLoaded = (loaded: SupportLoaded) => (
+    <ScrollView
+      testID="support-list"
+      bounces
+      alwaysBounceVertical
+      contentContainerStyle={[styles.list, { paddingHorizontal: w(24), paddingVertical: h(20) }]}
+    >
+      <View style={[styles.badge, { width: w(80), height: w(80), borderRadius: w(40) }]}>
+        <MaterialIcons name="support-agent" size={sp(40)} color={FixedColors.accent} />
+      </View>
+      <AppText
+        testID="support-title"
+        weight="black"
+        style={[
+          styles.centred,
+          { fontSize: sp(24), color: FixedColors.darkText, marginTop: h(16) },
+        ]}
+      >
+        {`فريق دعم ${loaded.governorateName}`}
+      </AppText>
+      <AppText
+        style={[
+          styles.centred,
+          {
+            fontSize: sp(14),
+            lineHeight: sp(14) * 1.5,
+            color: FixedColors.grey,
+            marginTop: h(8),
+            marginBottom: h(24),
+          },
+        ]}
+      >
+        نحن هنا لمساعدتك على مدار الساعة، بخدمة ترقى لتطلعاتك
+      </AppText>
+      {loaded.supportNumbers.length === 0 ? (
+        <AppText
+          testID="support-empty"
+          style={[styles.centred, { fontSize: sp(16), color: FixedColors.grey }]}
+        >
+          {NO_SUPPORT_NUMBERS}
+        </AppText>
+      ) : (
+        loaded.supportNumbers.map((contact, index) => (
+          <View
+            key={`${index}-${contact.phone}`}
+            style={[styles.fullWidth, { marginTop: index === 0 ? 0 : h(16) }]}
+          >
+            <SupportContactCard
+              contact={contact}
+              onPress={() => void cubit.makePhoneCall(contact.phone)}
+            />
+          </View>
+        ))
+      )}
+    </ScrollView>
+  );
+
+  const _buildBody = () => {
+    if (state instanceof SupportLoading) {
+      return (
+        <View style={styles.centreFill}>
+          <ProgressSpinner
+            testID="support-loading"
+            size={w(36)}
+            strokeWidth={4}
+            color={FixedColors.accent}
+          />
+        </View>
+      );
+    }
+    if (state instanceof SupportError) return _buildError(state.message);
+    if (state instanceof SupportLoaded) return _buildLoaded(state);
+    return null;
+  };
+
+  return (
+    <SafeAreaView
+      testID="support-screen"
+      style={styles.page}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
+      {_buildHeader()}
+      <View style={styles.page}>{_buildBody()}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center', writingDirection: 'rtl' },
+  retry: { backgroundColor: FixedColors.accent },
+  list: { alignItems: 'center' },
+  badge: {
+    backgroundColor: FixedColors.paleOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fullWidth: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,185 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useCubit } from '../../../../core/state';
+import { FixedColors } from '../../../../core/theme/AppColors';
+import { useScale } from '../../../../core/theme/scale';
+import { AppText } from '../../../../core/widgets/AppText';
+import { RegisterCubit, type PhotoKind } from '../cubit/RegisterCubit';
+import { isCar } from '../models/vehicleTypes';
+import { optionalUnlessCar } from './VehicleInfoStep';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function SectionHeading({ text, icon, testID }: { text: string; icon: IconName; testID: string }) {
+  const { w, sp } = useScale();
+  return (
+    <View style={styles.heading}>
+      <AppText testID={testID} weight="bold" style={[styles.headingText, { fontSize: sp(16) }]}>
+        {text}
+      </AppText>
+      <View style={{ width: w(8) }} />
+      <MaterialIcons name={icon} size={sp(22)} color={FixedColors.accent} />
+    </View>
+  );
+}
+
+interface UploadCardProps {
+  kind: PhotoKind;
+  text: string;
+  height: number;
+  iconSize: number;
+  photo: string | null;
+  marked: boolean;
+  onPick: (kind: PhotoKind) => void;
+  /** Spoken name of the card. */
+  label: string;
+}
+
+/** A photo slot: the chosen photo cropped to the card, or an add-photo prompt. */
+function UploadCard({
+  kind,
+  text,
+  height,
+  iconSize,
+  photo,
+  marked,
+  onPick,
+  label,
+}: UploadCardProps) {
+  const { h, r, sp } = useScale();
+  return (
+    <Pressable
+      testID={`register-upload-${kind}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPick(kind)}
+      style={[
+        styles.card,
+        {
+          height: h(height),
+          borderRadius: r(12),
+          borderColor: marked ? FixedColors.error : FixedColors.lightBorder,
+          borderWidth: marked ? 1.5 : 1,
+        },
+      ]}
+    >
+      {photo !== null ? (
+        <Image
+          testID={`register-upload-${kind}-image`}
+          source={{ uri: photo }}
+          style={styles.fill}
+          resizeMode="cover"
+        />
+      ) : (
+        <>
+          <MaterialIcons name="add-a-photo" size={sp(iconSize)} color={FixedColors.lightGrey} />
+          <AppText
+            style={[
+              styles.cardText,
+              { fontSize: sp(12), lineHeight: sp(12) * 1.5, marginTop: h(8) },
+            ]}
+          >
+            {text}
+          </AppText>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** Step 2: both sides of the identity card, and the licence and registration of the vehicle. */
+export function DocumentsUploadStep() {
+  const [cubit] = useCubit(RegisterCubit);
+  const { w, h } = useScale();
+  const values = cubit.values;
+  const marks = cubit.showErrors;
+  const car = isCar(values.vehicleType);
+  const pick = (kind: PhotoKind) => void cubit.pickImage(kind);
+  return (
+    <View testID="register-step-documents">
+      <SectionHeading testID="register-heading-id" text="صورة الهوية الشخصية" icon="badge" />
+      <View style={[styles.row, { marginTop: h(16) }]}>
+        <View style={styles.half}>
+          <UploadCard
+            kind="back"
+            label="رفع ظهر الهوية"
+            text="ظهر الهوية"
+            height={120}
+            iconSize={28}
+            photo={values.idBackPath}
+            marked={marks && values.idBackPath === null}
+            onPick={pick}
+          />
+        </View>
+        <View style={{ width: w(12) }} />
+        <View style={styles.half}>
+          <UploadCard
+            kind="front"
+            label="رفع وجه الهوية"
+            text="وجه الهوية"
+            height={120}
+            iconSize={28}
+            photo={values.idFrontPath}
+            marked={marks && values.idFrontPath === null}
+            onPick={pick}
+          />
+        </View>
+      </View>
+      <View style={{ marginTop: h(24) }}>
+        <SectionHeading
+          testID="register-heading-license"
+          text={optionalUnlessCar('صورة رخصة القيادة', values.vehicleType)}
+          icon="directions-car"
+        />
+      </View>
+      <View style={{ marginTop: h(16) }}>
+        <UploadCard
+          kind="license"
+          label="رفع صورة الرخصة"
+          text={'اضغط لرفع صورة الرخصة\nPNG, JPG حتى 5MB'}
+          height={150}
+          iconSize={32}
+          photo={values.licensePath}
+          marked={marks && car && values.licensePath === null}
+          onPick={pick}
+        />
+      </View>
+      <View style={{ marginTop: h(24) }}>
+        <SectionHeading
+          testID="register-heading-registration"
+          text={optionalUnlessCar('صورة ميكانيك المركبة', values.vehicleType)}
+          icon="description"
+        />
+      </View>
+      <View style={{ marginTop: h(16) }}>
+        <UploadCard
+          kind="registration"
+          label="رفع صورة الميكانيك"
+          text={'اضغط لرفع صورة الميكانيك\nيجب أن تكون المعلومات واضحة'}
+          height={150}
+          iconSize={32}
+          photo={values.registrationPath}
+          marked={marks && car && values.registrationPath === null}
+          onPick={pick}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  headingText: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+  card: {
+    backgroundColor: FixedColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
+  cardText: { color: FixedColors.grey, textAlign: 'center' },
+});
