@@ -45,13 +45,37 @@ async function startStream(geolocation: ExpoGeolocation, distanceFilter: number)
   return { push: (offset: number) => push(report(offset)), seen, stop, remove };
 }
 
-const browserApi = { watchPosition: jest.fn(() => 7), clearWatch: jest.fn() };
+const browserApi = { watchPosition: jest.fn(), clearWatch: jest.fn() };
+
+/** The browser's permission record, which tells its listeners when the user changes it. */
+class PermissionRecord {
+  state = 'granted';
+  private listeners = new Set<() => void>();
+  addEventListener(_type: string, listener: () => void) {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: string, listener: () => void) {
+    this.listeners.delete(listener);
+  }
+  change(state: string) {
+    this.state = state;
+    this.listeners.forEach((listener) => listener());
+  }
+  get listening() {
+    return this.listeners.size;
+  }
+}
+let permissionRecord = new PermissionRecord();
 
 describe('ExpoGeolocation', () => {
   beforeEach(() => {
     jest.clearAllMocks();
+    permissionRecord = new PermissionRecord();
     Object.defineProperty(globalThis, 'navigator', {
-      value: { geolocation: browserApi },
+      value: {
+        geolocation: browserApi,
+        permissions: { query: jest.fn(async () => permissionRecord) },
+      },
       configurable: true,
     });
   });
@@ -99,8 +123,6 @@ describe('ExpoGeolocation', () => {
     expect(browser.seen).toEqual([0, 12, 33]);
     browser.stop();
     expect(browser.remove).toHaveBeenCalledTimes(1);
-    // The browser's own watch that carries the errors Expo's module drops ends with it.
-    expect(browserApi.clearWatch).toHaveBeenCalledWith(7);
 
     const device = await startStream(new ExpoGeolocation(), 10);
     offsets.forEach(device.push);
@@ -110,6 +132,26 @@ describe('ExpoGeolocation', () => {
       expect.any(Function),
       expect.any(Function),
     );
+  });
+
+  it('reports a refusal made while the browser stream runs, and never watches beside Expo', async () => {
+    const onError = jest.fn();
+    mocked.watchPositionAsync.mockResolvedValue({ remove: jest.fn() });
+    const stop = new ExpoGeolocation(browserGeolocationGaps).watchPosition(
+      { accuracy: 'high', distanceFilter: 0 },
+      () => undefined,
+      onError,
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    permissionRecord.change('prompt');
+    expect(onError).not.toHaveBeenCalled();
+    permissionRecord.change('denied');
+    expect(onError).toHaveBeenCalledWith(new Error('Location permission denied'));
+    stop();
+    expect(permissionRecord.listening).toBe(0);
+    // Expo's web stream tells streams apart by the browser's watch ids: a second watch breaks it.
+    expect(browserApi.watchPosition).not.toHaveBeenCalled();
   });
 
   it('ends a stream stopped before it started, and reports nothing after the stop', async () => {

@@ -24,6 +24,8 @@ function browserGeolocation(): globalThis.Geolocation | null {
 /**
  * What expo-location's web module lacks (measured in Chromium): it reports a browser refusal as
  * askable again, answers a cached fix, ignores `distanceInterval` and drops stream errors.
+ * Nothing else in the page may call `navigator.geolocation.watchPosition`: the module tells its
+ * streams apart by the browser's watch ids, which only match its own count while it alone watches.
  */
 export const browserGeolocationGaps: GeolocationGaps = {
   available: () => browserGeolocation() !== null,
@@ -31,14 +33,26 @@ export const browserGeolocationGaps: GeolocationGaps = {
   permission: (answer) => locationPermissionFromBrowser(answer.status),
   currentPositionOptions: { maximumAge: 0 },
   distanceFilter: createDistanceFilter,
+  // Expo's web stream pairs the browser's watch ids with its own count, so a watch of our own
+  // beside it would break it; a refusal made while watching shows as a permission change instead.
   watchErrors(onError) {
-    const api = browserGeolocation();
-    if (!api) return () => {};
-    const id = api.watchPosition(
+    let stopped = false;
+    let status: PermissionStatus | null = null;
+    const onChange = () => {
+      if (status?.state === 'denied') onError(new Error(ERROR_KINDS[1]));
+    };
+    navigator.permissions?.query({ name: 'geolocation' }).then(
+      (answer) => {
+        if (stopped) return;
+        status = answer;
+        status.addEventListener('change', onChange);
+      },
       () => undefined,
-      (error) => onError(browserPositionError(error) as Error),
     );
-    return () => api.clearWatch(id);
+    return () => {
+      stopped = true;
+      status?.removeEventListener('change', onChange);
+    };
   },
   toError: browserPositionError,
 };
