@@ -9,13 +9,14 @@ import { useScale } from '../theme/scale';
 import { AppText } from './AppText';
 import { showModalSheet, type SheetOwner } from './ModalSheetHost';
 import { noFocusRing, SheetPanel } from './SheetPanel';
+import { FixedColors } from '../theme/AppColors';
 
 export const UPDATE_TITLE = 'تحديث جديد متوفر!';
 export const UPDATE_BUTTON_LABEL = 'تحديث الآن';
 const DEFAULT_BODY =
   'لقد أضفنا ميزات جديدة وحسّنا الأداء.\nقم بالتحديث الآن للاستمتاع بتجربة أفضل.\nرقم الإصدار: ';
 
-const ORANGE = '#FF8C00';
+const ORANGE = FixedColors.updateOrange;
 
 /** The sheet's body: the release notes when there are any, else the standard text; then the version. */
 export function updateSheetBody(info: AppVersionModel): string {
@@ -128,10 +129,14 @@ UpdateBottomSheet.showIfNeeded = async function showIfNeeded(
 };
 
 const styles = StyleSheet.create({
-  grabber: { backgroundColor: '#E0E0E0' },
-  circle: { backgroundColor: '#FFF3E0', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#212121', textAlign: 'center' },
-  body: { color: '#757575', textAlign: 'center' },
+  grabber: { backgroundColor: FixedColors.grabber },
+  circle: {
+    backgroundColor: FixedColors.updateTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: FixedColors.sheetTitle, textAlign: 'center' },
+  body: { color: FixedColors.sheetBody, textAlign: 'center' },
   rtl: { writingDirection: 'rtl' },
   button: {
     width: '100%',
@@ -141,5 +146,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 0,
   },
-  buttonLabel: { color: '#FFFFFF' },
+  buttonLabel: { color: FixedColors.white },
 });

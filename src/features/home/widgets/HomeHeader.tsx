@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubit } from '../../../core/state';
-import { FixedColors } from '../../../core/theme/AppColors';
+import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { HomeCubit } from '../cubit/HomeCubit';
@@ -21,15 +21,30 @@ export interface DriverRank {
 /** The rank a number of completed orders earns. */
 export function rankFor(totalOrders: number): DriverRank {
   if (totalOrders >= 10) {
-    return { label: 'كابتن ماسي', icon: 'diamond', color: '#8B5CF6', tint: '#F5F3FF' };
+    return {
+      label: 'كابتن ماسي',
+      icon: 'diamond',
+      color: FixedColors.levelDiamond,
+      tint: FixedColors.levelDiamondTint,
+    };
   }
   if (totalOrders >= 5) {
-    return { label: 'كابتن ذهبي', icon: 'star', color: '#F59E0B', tint: '#FFFBEB' };
+    return {
+      label: 'كابتن ذهبي',
+      icon: 'star',
+      color: FixedColors.amber,
+      tint: FixedColors.amberTint,
+    };
   }
-  return { label: 'كابتن فضي', icon: 'military-tech', color: '#64748B', tint: '#F8FAFC' };
+  return {
+    label: 'كابتن فضي',
+    icon: 'military-tech',
+    color: FixedColors.levelSilver,
+    tint: FixedColors.plainTint,
+  };
 }
 
-const OFFLINE_DOT = '#9CA3AF';
+const OFFLINE_DOT = appColors.hint;
 
 /** The white panel across the top: greeting, driver avatar with on-duty dot, rank badge. */
 export function HomeHeader() {
@@ -86,7 +101,10 @@ export function HomeHeader() {
             {`مرحباً، ${cubit.driverName}`}
           </AppText>
           <AppText
-            style={[styles.rtl, { color: '#6B7280', fontSize: s.sp(12), marginTop: s.h(4) }]}
+            style={[
+              styles.rtl,
+              { color: appColors.textSecondary, fontSize: s.sp(12), marginTop: s.h(4) },
+            ]}
           >
             سائق توصيل
           </AppText>
@@ -118,7 +136,7 @@ export function HomeHeader() {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FixedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -130,9 +148,15 @@ const styles = StyleSheet.create({
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   avatar: {
     borderColor: FixedColors.accent,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: FixedColors.quietButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { position: 'absolute', right: 0, bottom: 0, borderWidth: 2, borderColor: '#FFFFFF' },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    borderColor: FixedColors.white,
+  },
 });

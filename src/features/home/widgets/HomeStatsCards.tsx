@@ -6,15 +6,15 @@ import { formatReal, formatTruncated } from '../../../core/models/formatNumber';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { useCubit } from '../../../core/state';
-import { FixedColors } from '../../../core/theme/AppColors';
+import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { HomeCubit } from '../cubit/HomeCubit';
 
-const GREEN = '#10B981';
-const GREEN_TINT = '#ECFDF5';
-const AMBER = '#F59E0B';
-const GREY = '#6B7280';
+const GREEN = FixedColors.online;
+const GREEN_TINT = FixedColors.greenTint;
+const AMBER = FixedColors.amber;
+const GREY = appColors.textSecondary;
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -118,7 +118,7 @@ function SmallCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FixedColors.white,
     boxShadow: '0px 4px 14px rgba(15, 23, 42, 0.08)',
   },
   wide: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

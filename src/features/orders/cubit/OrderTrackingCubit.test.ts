@@ -1,6 +1,15 @@
+import polyline from '@mapbox/polyline';
+
+import { AppConfig } from '../../../core/config/AppConfig';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiError } from '../../../core/network/ApiService';
-import { envelope, fakeApi, refusal, type FakeAnswer } from '../../../core/network/testing/fakeApi';
+import {
+  envelope,
+  fakeApi,
+  refusal,
+  reply,
+  type FakeAnswer,
+} from '../../../core/network/testing/fakeApi';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import type { LatLng } from '../../../core/platform/map/mapTypes';
 import { FixedColors } from '../../../core/theme/AppColors';
@@ -10,16 +19,18 @@ import {
   type OrderTrackingServices,
   type TrackingMarkerIcons,
 } from './OrderTrackingCubit';
+import { DIRECTIONS_PATH } from '../services/DirectionsClient';
 import type { OrderTrackingState } from './OrderTrackingState';
 
 const ORDER = 1532;
 const REQUEST = 88;
 const RESTAURANT = { lat: 33.52, lng: 36.28 };
 const CUSTOMER = { lat: 33.5, lng: 36.3 };
+const picture = (uri: string) => ({ icon: { uri }, iconSize: { width: 50 } });
 const ICONS: TrackingMarkerIcons = {
-  driver: { uri: 'driver.png' },
-  restaurant: { uri: 'restaurant.png' },
-  customer: { uri: 'customer.png' },
+  driver: picture('driver.png'),
+  restaurant: picture('restaurant.png'),
+  customer: picture('customer.png'),
 };
 const NO_ACTIVE_ORDER = envelope({ has_active_order: false, active_order: null });
 
@@ -190,7 +201,6 @@ describe('OrderTrackingCubit map updates', () => {
       RESTAURANT,
       'مطعم الشام',
       ICONS.restaurant,
-      MarkerHue.restaurant,
     ],
     [
       'after the pickup: the customer',
@@ -198,7 +208,6 @@ describe('OrderTrackingCubit map updates', () => {
       CUSTOMER,
       'سارة',
       ICONS.customer,
-      MarkerHue.customer,
     ],
     [
       'after the pickup without a route: the flat coordinates',
@@ -206,7 +215,6 @@ describe('OrderTrackingCubit map updates', () => {
       { lat: 33.4, lng: 36.1 },
       'العميل',
       ICONS.customer,
-      MarkerHue.customer,
     ],
     [
       'with no coordinates at all: (0, 0)',
@@ -214,9 +222,8 @@ describe('OrderTrackingCubit map updates', () => {
       { lat: 0, lng: 0 },
       'العميل',
       ICONS.customer,
-      MarkerHue.customer,
     ],
-  ])('targets %s', async (_case, data, target, title, icon, hue) => {
+  ])('targets %s', async (_case, data, target, title, picture) => {
     const { cubit } = holder();
     await cubit.startTracking(data, ORDER, REQUEST);
     const here = { latitude: 33.5138, longitude: 36.2765 };
@@ -224,17 +231,15 @@ describe('OrderTrackingCubit map updates', () => {
       {
         id: 'driver',
         position: here,
-        icon: ICONS.driver,
-        hue: MarkerHue.driver,
         anchor: { x: 0.5, y: 0.5 },
+        ...ICONS.driver,
       },
       {
         id: 'target',
         position: { latitude: target.lat, longitude: target.lng },
-        icon,
-        hue,
         anchor: { x: 0.5, y: 1 },
         title,
+        ...picture,
       },
     ]);
   });
@@ -259,8 +264,8 @@ describe('OrderTrackingCubit map updates', () => {
     );
     await cubit.startTracking(withRoute, ORDER, REQUEST);
     expect(cubit.routeMarkers.map((m) => [m.id, m.icon, m.hue])).toEqual([
-      ['driver', null, 30],
-      ['target', null, 120],
+      ['driver', undefined, 30],
+      ['target', undefined, 120],
     ]);
   });
 
@@ -305,6 +310,31 @@ describe('OrderTrackingCubit map updates', () => {
       { target: { latitude: 33.5138, longitude: 36.2765 } },
       { target: { latitude: 33.6, longitude: 36.3 } },
     ]);
+  });
+
+  it('asks the directions service once per fix, with the bundled pictures', async () => {
+    const road = polyline.encode([
+      [33.5138, 36.2765],
+      [33.52, 36.28],
+    ]);
+    const api = fakeApi({
+      [ApiEndpoints.checkActiveOrder]: NO_ACTIVE_ORDER,
+      [`${AppConfig.directionsOrigin}${DIRECTIONS_PATH}`]: reply({
+        status: 'OK',
+        routes: [{ overview_polyline: { points: road } }],
+      }),
+    });
+    const cubit = new OrderTrackingCubit(api.api);
+    await cubit.startTracking(withRoute, ORDER, REQUEST);
+    fakePlatform().geolocation.emit({ latitude: 33.6, longitude: 36.3 });
+    await flush();
+    const requests = api.callsTo(`${AppConfig.directionsOrigin}${DIRECTIONS_PATH}`);
+    expect(requests.map((r) => r.query)).toEqual([
+      expect.objectContaining({ origin: '33.5138,36.2765', destination: '33.52,36.28' }),
+      expect.objectContaining({ origin: '33.6,36.3', destination: '33.52,36.28' }),
+    ]);
+    expect(cubit.routePolylines[0]).toMatchObject({ cap: 'round', points: { length: 2 } });
+    expect(cubit.routeMarkers.every((m) => m.icon !== undefined && m.hue === undefined)).toBe(true);
   });
 
   it('never lets the reply for an older position replace the route of a newer one', async () => {

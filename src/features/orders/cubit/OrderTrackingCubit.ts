@@ -6,7 +6,6 @@ import type {
   MapController,
   MapMarker,
   MapPolyline,
-  MarkerIcon,
 } from '../../../core/platform/map/mapTypes';
 import { Cubit } from '../../../core/state';
 import { FixedColors } from '../../../core/theme/AppColors';
@@ -21,6 +20,8 @@ import {
   saveIndestructibleRequestId,
   strongestOfTwo,
 } from '../models/lockedOrderValues';
+import { DirectionsClient } from '../services/DirectionsClient';
+import { getBytesFromAsset, MarkerAssets, type MarkerPicture } from '../services/markerIcons';
 import {
   fetchActiveOrder,
   fetchNewSummary,
@@ -51,9 +52,9 @@ export const MarkerHue = { driver: 30, restaurant: 120, customer: 0 } as const;
 
 /** The three marker pictures; loaded together, so one failure leaves all three out. */
 export interface TrackingMarkerIcons {
-  driver: MarkerIcon;
-  restaurant: MarkerIcon;
-  customer: MarkerIcon;
+  driver: MarkerPicture;
+  restaurant: MarkerPicture;
+  customer: MarkerPicture;
 }
 
 /** What the holder needs from the directions service and the marker pictures. */
@@ -112,6 +113,14 @@ function mergeStrongest(into: JsonMap, source: JsonMap): void {
   for (const [key, value] of Object.entries(source)) {
     into[key] = strongestOfTwo(value, into[key]);
   }
+}
+
+/** A marker's picture, or the default pin of `hue` when the pictures could not be loaded. */
+function pictureOrPin(
+  picture: MarkerPicture | undefined,
+  hue: number,
+): Pick<MapMarker, 'icon' | 'iconSize' | 'hue'> {
+  return picture ? { icon: picture.icon, iconSize: picture.iconSize } : { hue };
 }
 
 function roadLine(points: LatLng[]): MapPolyline {
@@ -362,24 +371,23 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
     const title = pickedUp
       ? asText(this.orderData.customer_name) || 'العميل'
       : asText(this.orderData.restaurant_name) || 'المطعم';
-    const targetIcon = icons ? (pickedUp ? icons.customer : icons.restaurant) : null;
     if (update > this.markersFrom) {
       this.markersFrom = update;
       this.routeMarkers = [
         {
           id: 'driver',
           position: origin,
-          icon: icons?.driver ?? null,
-          hue: MarkerHue.driver,
           anchor: { x: 0.5, y: 0.5 },
+          ...pictureOrPin(icons?.driver, MarkerHue.driver),
         },
         {
           id: 'target',
           position: target,
-          icon: targetIcon,
-          hue: pickedUp ? MarkerHue.customer : MarkerHue.restaurant,
           anchor: { x: 0.5, y: 1 },
           title,
+          ...(pickedUp
+            ? pictureOrPin(icons?.customer, MarkerHue.customer)
+            : pictureOrPin(icons?.restaurant, MarkerHue.restaurant)),
         },
       ];
     }
@@ -420,10 +428,18 @@ function mergeMoney(data: JsonMap, source: JsonMap): void {
   data.grand_total = strongestOfTwo(readPath(source, 'payment.total_to_collect'), data.grand_total);
 }
 
-/** The directions service and the marker pictures of the app. */
-export function defaultTrackingServices(_api: ApiService): OrderTrackingServices {
+/** The directions service and the bundled marker pictures. */
+export function defaultTrackingServices(api: ApiService): OrderTrackingServices {
+  const directions = new DirectionsClient(api);
   return {
-    route: async () => [],
-    loadMarkerIcons: () => Promise.reject(new Error('marker pictures not loaded yet')),
+    route: (origin, destination) => directions.routePoints(origin, destination),
+    loadMarkerIcons: async () => {
+      const [driver, restaurant, customer] = await Promise.all([
+        getBytesFromAsset(MarkerAssets.driver),
+        getBytesFromAsset(MarkerAssets.restaurant),
+        getBytesFromAsset(MarkerAssets.customer),
+      ]);
+      return { driver, restaurant, customer };
+    },
   };
 }

@@ -10,13 +10,14 @@ import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, type SheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { noFocusRing, SheetPanel } from '../../../core/widgets/SheetPanel';
+import { FixedColors } from '../../../core/theme/AppColors';
 
 export const BLOCKED_TITLE = 'حساب محظور';
 export const CONTACT_SUPPORT_LABEL = 'تواصل مع الدعم';
 export const SIGN_OUT_AND_EXIT_LABEL = 'تسجيل الخروج وإغلاق التطبيق';
 
-const RED = '#F44336';
-const DARK_RED = '#B71C1C';
+const RED = FixedColors.blockedRed;
+const DARK_RED = FixedColors.blockedDarkRed;
 
 /** Removes the session token, then closes the application (also when the removal failed). */
 export async function signOutAndExit(): Promise<void> {
@@ -82,14 +83,14 @@ BlockedAccountSheet.show = function show(owner: SheetOwner, message: string): Pr
 
 const styles = StyleSheet.create({
   title: { color: DARK_RED, textAlign: 'center', writingDirection: 'rtl' },
-  message: { color: '#212121', textAlign: 'center', writingDirection: 'rtl' },
+  message: { color: FixedColors.sheetTitle, textAlign: 'center', writingDirection: 'rtl' },
   supportButton: {
     alignSelf: 'stretch',
-    backgroundColor: '#1D273F',
+    backgroundColor: FixedColors.darkText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  supportLabel: { color: '#FFFFFF' },
+  supportLabel: { color: FixedColors.white },
   exitButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   exitLabel: { color: RED },
 });

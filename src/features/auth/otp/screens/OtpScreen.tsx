@@ -25,8 +25,8 @@ import { OtpAccountNotFound, OtpError, OtpLoading, OtpSuccess } from '../cubit/O
 import { OTP_LENGTH, OtpInputFields } from '../widgets/OtpInputFields';
 import { OtpTimerText } from '../widgets/OtpTimerText';
 
-const PRIMARY_FALLBACK = '#F87815';
-const GREY = '#9E9E9E';
+const PRIMARY_FALLBACK = appColors.primary;
+const GREY = FixedColors.grey;
 export const NO_ACCOUNT_MESSAGE = 'لا يوجد حساب بهذا الرقم، سيتم تحويلك للتسجيل';
 /** How long the no-account message shows before registration opens. */
 export const REGISTER_REDIRECT_MS = 2000;
@@ -166,9 +166,9 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: FixedColors.white },
   appBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FixedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
   paragraph: { color: GREY, textAlign: 'right', writingDirection: 'rtl' },
   flexible: { flex: 1 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: FixedColors.white },
 });
