@@ -10,6 +10,7 @@ import { AppText } from '../widgets/AppText';
 import { AppRouter, UNKNOWN_ROUTE, type RouteParams } from './AppRouter';
 import { installBrowserBack } from './backAction';
 import { Routes, type RouteArgs, type RoutePath } from './routes';
+import { FixedColors, appColors } from '../theme/AppColors';
 
 /** The screen of each path, built from the page's argument. */
 export type RouteTable = { [P in RoutePath]: (arg: RouteArgs[P]) => React.ReactElement };
@@ -20,7 +21,7 @@ const Stack = createNativeStackNavigator<StackParams>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#F8F9FB' },
+  colors: { ...DefaultTheme.colors, background: FixedColors.pageBackground },
 };
 
 function routeScreen(builder: RouteBuilder) {
@@ -104,8 +105,13 @@ export function AppNavigator({ title, routes }: { title: string; routes: RouteTa
 }
 
 const styles = StyleSheet.create({
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F9FB' },
-  errorTitle: { fontSize: 20, color: '#1D273F' },
-  errorPath: { fontSize: 14, color: '#6B7280', marginTop: 8 },
-  errorLink: { fontSize: 16, color: '#FF7D1A', marginTop: 24 },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FixedColors.pageBackground,
+  },
+  errorTitle: { fontSize: 20, color: FixedColors.darkText },
+  errorPath: { fontSize: 14, color: appColors.textSecondary, marginTop: 8 },
+  errorLink: { fontSize: 16, color: FixedColors.accent, marginTop: 24 },
 });

@@ -148,6 +148,27 @@ export const FixedColors = {
   infoBackground: '#E0F2FE',
   infoIcon: '#0284C7',
   infoText: '#0369A1',
+  /** Sheet and dialog texts: the near-black title and the grey body. */
+  sheetTitle: '#212121',
+  sheetBody: '#757575',
+  /** The grabber of a bottom sheet. */
+  grabber: '#E0E0E0',
+  /** The update sheet's orange and its pale circle. */
+  updateOrange: '#FF8C00',
+  updateTint: '#FFF3E0',
+  /** The blocked-account sheet's reds. */
+  blockedRed: '#F44336',
+  blockedDarkRed: '#B71C1C',
+  /** Pale grounds behind accent, green and plain tags. */
+  accentTint: '#FFF4EB',
+  greenTint: '#ECFDF5',
+  plainTint: '#F8FAFC',
+  /** The driver levels: diamond, gold, silver, and their pale grounds. */
+  levelDiamond: '#8B5CF6',
+  levelDiamondTint: '#F5F3FF',
+  amber: '#F59E0B',
+  amberTint: '#FFFBEB',
+  levelSilver: '#64748B',
 } as const;
 
 /** Colours of the account pages: settings, profile, shift booking and the information pages. */

@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', textAlign: 'center' },
+  label: { color: FixedColors.white, textAlign: 'center' },
 });

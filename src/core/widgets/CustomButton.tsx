@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { fontFor } from '../theme/AppTheme';
 import { useScale } from '../theme/scale';
 import { ProgressSpinner } from './ProgressSpinner';
+import { FixedColors } from '../theme/AppColors';
 
 export interface CustomButtonProps {
   /** Runs on a tap while not loading. Without it the button does not react to taps. */
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 0,
   },
-  label: { color: '#FFFFFF', textAlign: 'center' },
+  label: { color: FixedColors.white, textAlign: 'center' },
 });

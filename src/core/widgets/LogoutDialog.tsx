@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
 import { useBackAction } from '../routing/backAction';
-import { FixedColors } from '../theme/AppColors';
+import { appColors, FixedColors } from '../theme/AppColors';
 import { useScale } from '../theme/scale';
 import { AppText } from './AppText';
 
@@ -92,13 +92,13 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: '#FFFFFF' },
+  dialog: { backgroundColor: FixedColors.white },
   centred: { textAlign: 'center', writingDirection: 'rtl', color: FixedColors.darkText },
-  body: { color: '#6B7280' },
+  body: { color: appColors.textSecondary },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   exit: { backgroundColor: FixedColors.accent },
-  exitText: { color: '#FFFFFF' },
-  cancel: { backgroundColor: '#F1F5F9' },
-  cancelText: { color: '#475569' },
+  exitText: { color: FixedColors.white },
+  cancel: { backgroundColor: FixedColors.quietButton },
+  cancelText: { color: FixedColors.fieldLabel },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '../routing/AppRouter';
 import { AppText } from './AppText';
+import { FixedColors, appColors } from '../theme/AppColors';
 
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen({
@@ -35,8 +36,13 @@ export function PlaceholderScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F9FB' },
-  title: { fontSize: 20, color: '#1D273F', marginBottom: 8 },
-  caption: { fontSize: 14, color: '#6B7280', marginTop: 4 },
-  back: { fontSize: 16, color: '#FF7D1A', marginTop: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FixedColors.pageBackground,
+  },
+  title: { fontSize: 20, color: FixedColors.darkText, marginBottom: 8 },
+  caption: { fontSize: 14, color: appColors.textSecondary, marginTop: 4 },
+  back: { fontSize: 16, color: FixedColors.accent, marginTop: 24 },
 });

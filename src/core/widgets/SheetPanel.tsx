@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScale } from '../theme/scale';
+import { FixedColors } from '../theme/AppColors';
 
 export interface SheetPanelProps {
   children: React.ReactNode;
@@ -28,5 +29,5 @@ export const noFocusRing =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', alignItems: 'center', width: '100%' },
+  panel: { backgroundColor: FixedColors.white, alignItems: 'center', width: '100%' },
 });

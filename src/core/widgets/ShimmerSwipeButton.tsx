@@ -266,7 +266,7 @@ export function ShimmerSwipeButton({
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'stretch', width: '100%', backgroundColor: '#FFFFFF' },
+  frame: { alignSelf: 'stretch', width: '100%', backgroundColor: FixedColors.white },
   border: { borderWidth: 1.5, borderColor: ACCENT },
   centre: { alignItems: 'center', justifyContent: 'center' },
   passThrough: { pointerEvents: 'none' },

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
+import { FixedColors } from '../theme/AppColors';
 
 export const SnackColors = {
-  error: '#D32F2F',
-  success: '#2E7D32',
-  accent: '#FF7D1A',
+  error: FixedColors.error,
+  success: FixedColors.success,
+  accent: FixedColors.accent,
 } as const;
 
 export interface SnackBarRequest {
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  text: { color: FixedColors.white, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
 });

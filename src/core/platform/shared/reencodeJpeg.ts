@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat, type ImageResult } from 'expo-image-manipulator';
 
 import { scaleDownSize, type ScaleLimits } from './scaleDownSize';
+import { FixedColors } from '../../theme/AppColors';
 
 export interface ReencodeOptions {
   /** 0..1 */
@@ -40,7 +41,7 @@ export async function reencodeJpeg(
       if (target) step = step.resize(target);
       if (options.whiteBackground) {
         const size = target ?? { width: source.width, height: source.height };
-        step = step.extent({ backgroundColor: '#ffffff', originX: 0, originY: 0, ...size });
+        step = step.extent({ backgroundColor: FixedColors.white, originX: 0, originY: 0, ...size });
       }
       image = await step.renderAsync();
     }

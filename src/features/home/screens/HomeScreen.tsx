@@ -94,12 +94,12 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: FixedColors.white },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   overlay: { position: 'absolute' },
   fab: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FixedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 3px 10px rgba(15, 23, 42, 0.18)',

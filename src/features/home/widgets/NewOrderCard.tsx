@@ -3,13 +3,13 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asText, isJsonMap } from '../../../core/models/json';
-import { FixedColors } from '../../../core/theme/AppColors';
+import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { navigateToDetails } from '../screens/navigateToDetails';
 
-const GREY = '#6B7280';
-const ACCENT_TINT = '#FFF4EB';
+const GREY = appColors.textSecondary;
+const ACCENT_TINT = FixedColors.accentTint;
 
 /** A list item's value as the back end sent it; empty when absent. */
 function shown(item: unknown, key: string): string {
@@ -112,7 +112,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FixedColors.white,
     // The card sits low on the map, so its shadow falls upwards.
     boxShadow: '0px -4px 20px rgba(15, 23, 42, 0.12)',
   },
@@ -123,6 +123,10 @@ const styles = StyleSheet.create({
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   tile: { backgroundColor: FixedColors.paleOrange, alignItems: 'center', justifyContent: 'center' },
   tag: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  plainTag: { backgroundColor: '#F8FAFC', borderWidth: 1, borderColor: FixedColors.lightBorder },
+  plainTag: {
+    backgroundColor: FixedColors.plainTint,
+    borderWidth: 1,
+    borderColor: FixedColors.lightBorder,
+  },
   profitTag: { backgroundColor: ACCENT_TINT, borderWidth: 1, borderColor: FixedColors.accent },
 });

@@ -17,6 +17,7 @@ import {
   SettingsTabPlaceholder,
   WalletTabPlaceholder,
 } from '../widgets/TabPlaceholders';
+import { FixedColors } from '../../../core/theme/AppColors';
 
 export const HOME_TAB = 0;
 export const NOTIFICATIONS_TAB = 3;
@@ -112,7 +113,7 @@ function MainLayoutBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: FixedColors.white },
   // Its own layer, so that the tabs' order inside it never lifts a tab above the bottom bar.
   tabs: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   // Hidden tabs stay laid out (keeping scroll positions and map sizes) but are not drawn.

@@ -11,7 +11,7 @@ import { AppText } from '../../../core/widgets/AppText';
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export const SELECTED_TAB_COLOR = FixedColors.accent;
-export const UNSELECTED_TAB_COLOR = '#94A3B8';
+export const UNSELECTED_TAB_COLOR = FixedColors.slateGrey;
 
 interface TabItem {
   index: number;

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../core/widgets/AppText';
+import { FixedColors, appColors } from '../../../core/theme/AppColors';
 
 /** Stands in for a tab screen whose feature is not built yet. */
 function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
@@ -32,7 +33,12 @@ export function SettingsTabPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F9FB' },
-  title: { fontSize: 20, color: '#1D273F', marginBottom: 8 },
-  caption: { fontSize: 14, color: '#6B7280' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FixedColors.pageBackground,
+  },
+  title: { fontSize: 20, color: FixedColors.darkText, marginBottom: 8 },
+  caption: { fontSize: 14, color: appColors.textSecondary },
 });

@@ -6,14 +6,15 @@ import { fontFor, useAppColors } from '../../../core/theme/AppTheme';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { FixedColors } from '../../../core/theme/AppColors';
 
 const BACKGROUND: ImageSourcePropType = require('../../../../assets/images/delivery_guy.png');
 const LOGO: ImageSourcePropType = require('../../../../assets/images/logo.png');
 
 /** Colours of the splash when the theme has no palette. */
-export const SPLASH_FALLBACK_PRIMARY = '#FF7D1A';
-export const SPLASH_FALLBACK_SECONDARY = '#1D273F';
-const PAGE_BACKGROUND = '#F8F9FB';
+export const SPLASH_FALLBACK_PRIMARY = FixedColors.accent;
+export const SPLASH_FALLBACK_SECONDARY = FixedColors.darkText;
+const PAGE_BACKGROUND = FixedColors.pageBackground;
 
 /** Width over height of a bundled picture, when the platform can tell before loading it. */
 function assetAspect(source: ImageSourcePropType): number | undefined {

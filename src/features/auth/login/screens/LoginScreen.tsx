@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: FixedColors.pageBackground },
   content: { flexGrow: 1, alignItems: 'center' },
   logoCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: FixedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.05)',

@@ -6,7 +6,7 @@ import { AppRouter } from '../../../../core/routing/AppRouter';
 import { Routes } from '../../../../core/routing/routes';
 import { useCubitState } from '../../../../core/state';
 import { useAppColors } from '../../../../core/theme/AppTheme';
-import { FixedColors } from '../../../../core/theme/AppColors';
+import { appColors, FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
 import { CustomButton } from '../../../../core/widgets/CustomButton';
@@ -14,9 +14,9 @@ import type { LoginCubit } from '../cubit/LoginCubit';
 import { LoginLoading } from '../cubit/LoginState';
 import { PhoneInputField } from './PhoneInputField';
 
-const PRIMARY_FALLBACK = '#F87815';
-const GREY = '#9E9E9E';
-const LIGHT_GREY = '#BDBDBD';
+const PRIMARY_FALLBACK = appColors.primary;
+const GREY = FixedColors.grey;
+const LIGHT_GREY = FixedColors.lightGrey;
 
 /** Title, the phone field, the login button and the way to registration. */
 export function LoginForm({ cubit }: { cubit: LoginCubit }) {
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   label: { color: FixedColors.darkText, alignSelf: 'stretch', textAlign: 'right', ...rtl },
   helper: { color: LIGHT_GREY, alignSelf: 'stretch', textAlign: 'right', ...rtl },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF' },
+  buttonText: { color: FixedColors.white },
   noAccount: { color: GREY, textAlign: 'center', ...rtl },
   registerLink: {
     color: FixedColors.darkText,

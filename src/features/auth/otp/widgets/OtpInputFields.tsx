@@ -89,7 +89,8 @@ export function OtpInputFields({
                 style={[
                   styles.cell,
                   box,
-                  isFocused && !hasError && { backgroundColor: '#FFFFFF', borderColor: secondary },
+                  isFocused &&
+                    !hasError && { backgroundColor: FixedColors.white, borderColor: secondary },
                   hasError && { borderColor: FixedColors.error },
                 ]}
               >

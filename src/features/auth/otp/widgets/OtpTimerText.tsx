@@ -3,13 +3,13 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useCubitState } from '../../../../core/state';
 import { useAppColors } from '../../../../core/theme/AppTheme';
-import { appColors } from '../../../../core/theme/AppColors';
+import { appColors, FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
 import type { OtpCubit } from '../cubit/OtpCubit';
 import { OtpTimerTicked } from '../cubit/OtpState';
 
-const GREY = '#9E9E9E';
+const GREY = FixedColors.grey;
 
 /** "00:" and the seconds as two digits (60 shows as "00:60"). */
 export function countdownText(seconds: number): string {
