@@ -1,0 +1,260 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiService } from '../../../core/network/ApiService';
+import { platform, type PickedImage } from '../../../core/platform';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
+import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { CustomButton } from '../../../core/widgets/CustomButton';
+import { PageHeader } from '../../../core/widgets/PageHeader';
+import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { SnackBar } from '../../../core/widgets/SnackBar';
+import { NO_SECTION, ProfileCubit } from '../cubit/ProfileCubit';
+import {
+  ProfileDetailsSuccess,
+  ProfileLoading,
+  ProfileUpdateError,
+  ProfileUpdateLoading,
+  ProfileUpdateSuccess,
+} from '../cubit/ProfileState';
+import { reportEditProfileResult } from '../editProfileResult';
+import type { DriverProfileModel } from '../models/DriverProfileModel';
+import { DocumentUploadCard } from '../widgets/DocumentUploadCard';
+import { ProfileExpansionTile } from '../widgets/ProfileExpansionTile';
+import { ProfileTextField } from '../widgets/ProfileTextField';
+import { VehicleTypeDropdown } from '../widgets/VehicleTypeDropdown';
+
+/** Sent when no vehicle type was ever set on the page. */
+export const DEFAULT_VEHICLE_TYPE = 'motorcycle';
+
+export const PERSONAL_SECTION = 0;
+export const VEHICLE_SECTION = 1;
+export const DOCUMENTS_SECTION = 2;
+
+type DocumentSlot = 'idCardFront' | 'idCardBack' | 'driverLicense';
+
+const DOCUMENTS: readonly { slot: DocumentSlot; title: string }[] = [
+  { slot: 'idCardFront', title: 'الهوية الشخصية (الوجه الأمامي)' },
+  { slot: 'idCardBack', title: 'الهوية الشخصية (الوجه الخلفي)' },
+  { slot: 'driverLicense', title: 'رخصة القيادة' },
+];
+
+interface Texts {
+  name: string;
+  phone: string;
+  email: string;
+  city: string;
+  plate: string;
+}
+
+const EMPTY_TEXTS: Texts = { name: '', phone: '', email: '', city: '', plate: '' };
+
+function textsFrom(details: DriverProfileModel): Texts {
+  return {
+    name: details.personalInfo.name,
+    phone: details.personalInfo.phone,
+    email: details.personalInfo.email,
+    city: details.personalInfo.city,
+    plate: details.vehicleInfo.vehiclePlateNumber,
+  };
+}
+
+/**
+ * The page behind "/edit-profile": personal data, vehicle data and the document photos in three
+ * sections, saved in one update. Closes with the result true once the update is accepted.
+ */
+export function EditProfileScreen() {
+  const cubit = useOwnedCubit(() => new ProfileCubit(new ApiService()));
+  const state = useCubitState(cubit);
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+
+  const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
+  const [vehicleType, setVehicleType] = useState<string | undefined>(undefined);
+  const [picked, setPicked] = useState<Partial<Record<DocumentSlot, PickedImage>>>({});
+  const fieldsFilled = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void cubit.getProfileDetails();
+    return () => {
+      shown.current = false;
+      // Leaving without a saved update tells the opener nothing changed.
+      reportEditProfileResult(undefined);
+    };
+  }, [cubit]);
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof ProfileDetailsSuccess && !fieldsFilled.current) {
+      // Only the first details fill the inputs; later ones must not overwrite what was typed.
+      fieldsFilled.current = true;
+      setTexts(textsFrom(next.data));
+      setVehicleType(next.data.vehicleInfo.vehicleType);
+    } else if (next instanceof ProfileUpdateSuccess) {
+      SnackBar.success(next.message);
+      reportEditProfileResult(true);
+      AppRouter.pop();
+    } else if (next instanceof ProfileUpdateError) {
+      SnackBar.error(next.message);
+    }
+  });
+
+  if (state instanceof ProfileLoading) {
+    return (
+      <View style={[styles.page, styles.centre]} testID="edit-profile-screen">
+        <ProgressSpinner size={s.w(36)} strokeWidth={3} color={FixedColors.accent} />
+      </View>
+    );
+  }
+
+  const details = state instanceof ProfileDetailsSuccess ? state.data : undefined;
+  const openSection = state instanceof ProfileDetailsSuccess ? state.expandedIndex : NO_SECTION;
+  const saving = state instanceof ProfileUpdateLoading;
+  // Until details have loaded the inputs are empty; saving them would blank the stored profile.
+  const canSave = cubit.details !== undefined && fieldsFilled.current;
+
+  const section = (index: number) => ({
+    isExpanded: openSection === index,
+    onToggle: (expand: boolean) => cubit.changeExpansion(expand ? index : NO_SECTION),
+  });
+  const setText = (key: keyof Texts) => (value: string) =>
+    setTexts((current) => ({ ...current, [key]: value }));
+
+  const pickDocument = async (slot: DocumentSlot) => {
+    let image: PickedImage | null;
+    try {
+      image = await platform().imagePicker.pick({ source: 'gallery' });
+    } catch {
+      return;
+    }
+    if (image && shown.current) setPicked((current) => ({ ...current, [slot]: image }));
+  };
+
+  const save = () =>
+    void cubit.updateProfile({
+      name: texts.name,
+      email: texts.email,
+      phone: texts.phone,
+      city: texts.city,
+      vehicleType: vehicleType ?? DEFAULT_VEHICLE_TYPE,
+      vehiclePlateNumber: texts.plate,
+      idCardFront: picked.idCardFront,
+      idCardBack: picked.idCardBack,
+      driverLicense: picked.driverLicense,
+    });
+
+  return (
+    <View style={styles.page} testID="edit-profile-screen">
+      <PageHeader title="تعديل الملف الشخصي" />
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: s.w(20), paddingBottom: s.h(24) }}
+      >
+        <ProfileExpansionTile
+          testID="section-personal"
+          title="المعلومات الشخصية"
+          icon="person"
+          {...section(PERSONAL_SECTION)}
+          content={
+            <>
+              <ProfileTextField
+                testID="input-name"
+                label="الاسم الكامل"
+                icon="badge"
+                value={texts.name}
+                onChangeText={setText('name')}
+              />
+              <ProfileTextField
+                testID="input-phone"
+                label="رقم الهاتف"
+                icon="phone"
+                keyboardType="phone-pad"
+                value={texts.phone}
+                onChangeText={setText('phone')}
+              />
+              <ProfileTextField
+                testID="input-email"
+                label="البريد الإلكتروني"
+                icon="email"
+                keyboardType="email-address"
+                value={texts.email}
+                onChangeText={setText('email')}
+              />
+              <ProfileTextField
+                testID="input-city"
+                label="المدينة"
+                icon="place"
+                value={texts.city}
+                onChangeText={setText('city')}
+              />
+            </>
+          }
+        />
+        <ProfileExpansionTile
+          testID="section-vehicle"
+          title="تفاصيل المركبة"
+          icon="two-wheeler"
+          {...section(VEHICLE_SECTION)}
+          content={
+            <>
+              <VehicleTypeDropdown value={vehicleType} onChange={setVehicleType} />
+              <ProfileTextField
+                testID="input-plate"
+                label="رقم اللوحة"
+                icon="pin"
+                value={texts.plate}
+                onChangeText={setText('plate')}
+              />
+            </>
+          }
+        />
+        <ProfileExpansionTile
+          testID="section-documents"
+          title="الوثائق الرسمية"
+          icon="folder"
+          {...section(DOCUMENTS_SECTION)}
+          content={
+            <View style={{ paddingTop: s.h(12) }}>
+              {DOCUMENTS.map(({ slot, title }) => (
+                <DocumentUploadCard
+                  key={slot}
+                  testID={`document-${slot}`}
+                  title={title}
+                  imageUrl={details?.documents[slot]}
+                  file={picked[slot]}
+                  onTap={() => void pickDocument(slot)}
+                />
+              ))}
+            </View>
+          }
+        />
+      </ScrollView>
+      <View style={[styles.saveBar, { padding: s.w(16), paddingBottom: s.h(16) + insets.bottom }]}>
+        <CustomButton
+          testID="save-profile-button"
+          child="حفظ التعديلات"
+          color={FixedColors.accent}
+          isLoading={saving}
+          onPressed={canSave ? save : undefined}
+          style={canSave || saving ? undefined : styles.disabled}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  saveBar: {
+    backgroundColor: AccountColors.white,
+    boxShadow: '0px -4px 12px rgba(15, 23, 42, 0.06)',
+  },
+  disabled: { opacity: 0.5 },
+});

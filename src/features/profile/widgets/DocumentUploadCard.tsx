@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PickedImage } from '../../../core/platform';
+import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+
+export interface DocumentUploadCardProps {
+  title: string;
+  /** The stored image's address, may be absent. */
+  imageUrl?: string;
+  /** The image newly picked on this page, may be absent. */
+  file?: PickedImage;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** What the box shows: the new pick first, else the stored image, else the upload prompt. */
+export function documentPreview(
+  file: PickedImage | undefined,
+  imageUrl: string | undefined,
+): { kind: 'file' | 'stored'; uri: string } | { kind: 'prompt' } {
+  if (file) return { kind: 'file', uri: file.uri };
+  if (imageUrl) return { kind: 'stored', uri: imageUrl };
+  return { kind: 'prompt' };
+}
+
+/** One official document: its title with the verified pill, and a tappable picture box. */
+export function DocumentUploadCard({
+  title,
+  imageUrl,
+  file,
+  onTap,
+  testID,
+}: DocumentUploadCardProps) {
+  const s = useScale();
+  const preview = documentPreview(file, imageUrl);
+  return (
+    <View testID={testID} style={{ marginBottom: s.h(16) }}>
+      <View style={[styles.titleRow, { marginBottom: s.h(8) }]}>
+        <View
+          style={[
+            styles.pill,
+            { borderRadius: s.r(10), paddingHorizontal: s.w(8), paddingVertical: s.h(3) },
+          ]}
+        >
+          <MaterialIcons name="check" size={s.sp(12)} color={AccountColors.verified} />
+          <AppText
+            weight="bold"
+            style={{ color: AccountColors.verified, fontSize: s.sp(10), marginLeft: s.w(3) }}
+          >
+            تم التحقق
+          </AppText>
+        </View>
+        <AppText weight="bold" style={[styles.title, { fontSize: s.sp(13) }]}>
+          {title}
+        </AppText>
+      </View>
+      <Pressable
+        testID={testID ? `${testID}-box` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onTap}
+        style={[styles.box, { height: s.h(160), borderRadius: s.r(14) }]}
+      >
+        {preview.kind === 'prompt' ? (
+          <View style={styles.prompt}>
+            <MaterialIcons name="cloud-upload" size={s.sp(36)} color={FixedColors.accent} />
+            <AppText
+              weight="bold"
+              style={[styles.promptText, { fontSize: s.sp(13), marginTop: s.h(8) }]}
+            >
+              اضغط للرفع أو اسحب الملف هنا
+            </AppText>
+            <AppText style={[styles.hint, { fontSize: s.sp(11), marginTop: s.h(4) }]}>
+              صيغة JPG أو PNG بحجم أقصى 5MB
+            </AppText>
+          </View>
+        ) : (
+          <Image
+            testID={testID ? `${testID}-${preview.kind}` : undefined}
+            source={{ uri: preview.uri }}
+            resizeMode="cover"
+            style={[StyleSheet.absoluteFill, { borderRadius: s.r(14) }]}
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AccountColors.verifiedTint,
+  },
+  title: { color: AccountColors.greyText, textAlign: 'right', flexShrink: 1 },
+  box: {
+    backgroundColor: FixedColors.pageBackground,
+    borderWidth: 1,
+    borderColor: FixedColors.lightBorder,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prompt: { alignItems: 'center', paddingHorizontal: 12 },
+  promptText: { color: FixedColors.accent, textAlign: 'center' },
+  hint: { color: AccountColors.lightGreyText, textAlign: 'center' },
+});

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+
+type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ProfileExpansionTileProps {
+  title: string;
+  icon: MaterialIconName;
+  isExpanded: boolean;
+  /** Receives the wished new flag; the tile opens or closes only when its owner says so. */
+  onToggle: (expanded: boolean) => void;
+  content: React.ReactNode;
+  testID?: string;
+}
+
+/** A collapsible section card whose open state belongs to its owner. */
+export function ProfileExpansionTile({
+  title,
+  icon,
+  isExpanded,
+  onToggle,
+  content,
+  testID,
+}: ProfileExpansionTileProps) {
+  const s = useScale();
+  const badge = s.w(36);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          borderRadius: s.r(16),
+          marginBottom: s.h(14),
+          borderColor: isExpanded ? withOpacity(FixedColors.accent, 0.3) : 'transparent',
+        },
+      ]}
+    >
+      <Pressable
+        testID={testID ? `${testID}-header` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: isExpanded }}
+        onPress={() => onToggle(!isExpanded)}
+        android_ripple={{ color: withOpacity(FixedColors.accent, 0.1) }}
+        style={[styles.header, { padding: s.w(14) }]}
+      >
+        <MaterialIcons
+          name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={s.sp(24)}
+          color={FixedColors.slateGrey}
+        />
+        <View style={styles.spacer} />
+        <AppText weight="bold" style={[styles.title, { fontSize: s.sp(15), marginRight: s.w(12) }]}>
+          {title}
+        </AppText>
+        <View style={[styles.badge, { width: badge, height: badge, borderRadius: s.r(10) }]}>
+          <MaterialIcons name={icon} size={s.sp(20)} color={FixedColors.accent} />
+        </View>
+      </Pressable>
+      {isExpanded ? (
+        <View style={{ paddingHorizontal: s.w(14), paddingBottom: s.h(16) }}>{content}</View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AccountColors.white,
+    borderWidth: 1,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)',
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+  title: { color: FixedColors.darkText, textAlign: 'right' },
+  badge: {
+    backgroundColor: FixedColors.paleOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

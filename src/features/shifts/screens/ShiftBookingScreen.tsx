@@ -1,0 +1,243 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiService } from '../../../core/network/ApiService';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
+import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { SnackBar } from '../../../core/widgets/SnackBar';
+import type { ShiftDayModel } from '../data/models/ShiftDayModel';
+import { ShiftRepository } from '../data/repositories/ShiftRepository';
+import { ShiftBookingCubit } from '../logic/cubit/ShiftBookingCubit';
+import {
+  ShiftBookingError,
+  ShiftBookingLoaded,
+  ShiftBookingLoading,
+  ShiftBookingSubmitError,
+  ShiftBookingSubmitLoading,
+  ShiftBookingSubmitSuccess,
+  type ShiftBookingState,
+  type ShiftSelection,
+} from '../logic/cubit/ShiftBookingState';
+import { DayExpansionTile } from '../widgets/DayExpansionTile';
+
+const EMPTY_SELECTION: ShiftSelection = new Map();
+
+/** The page behind "/shift-booking": next week's days, their shifts, and the booking button. */
+export function ShiftBookingScreen() {
+  const cubit = useOwnedCubit(() => new ShiftBookingCubit(new ShiftRepository(new ApiService())));
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.fetchNextWeekShifts();
+  }, [cubit]);
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof ShiftBookingError || next instanceof ShiftBookingSubmitError) {
+      SnackBar.error(next.message);
+    } else if (next instanceof ShiftBookingSubmitSuccess) {
+      SnackBar.success(next.message);
+    }
+  });
+
+  return (
+    <View style={styles.page} testID="shift-booking-screen">
+      <AppBar />
+      <View style={styles.body}>{_buildBody(state, cubit)}</View>
+    </View>
+  );
+}
+
+function _buildBody(state: ShiftBookingState, cubit: ShiftBookingCubit) {
+  if (state instanceof ShiftBookingLoading) return <CentredSpinner />;
+  if (state instanceof ShiftBookingError) return <ErrorBody message={state.message} />;
+  if (state instanceof ShiftBookingLoaded || state instanceof ShiftBookingSubmitLoading) {
+    return (
+      <DayList
+        days={state.days}
+        selection={state.selectedShifts}
+        submitting={state instanceof ShiftBookingSubmitLoading}
+        cubit={cubit}
+      />
+    );
+  }
+  return <DayList days={[]} selection={EMPTY_SELECTION} submitting={false} cubit={cubit} />;
+}
+
+function AppBar() {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.appBar,
+        { paddingTop: insets.top, height: insets.top + s.h(56), paddingHorizontal: s.w(8) },
+      ]}
+    >
+      <Pressable
+        onPress={() => AppRouter.pop()}
+        accessibilityRole="button"
+        accessibilityLabel="رجوع"
+        style={[styles.appBarBack, { width: s.w(44), height: s.w(44) }]}
+      >
+        <MaterialIcons name="arrow-forward" size={s.sp(24)} color={FixedColors.darkText} />
+      </Pressable>
+      <View pointerEvents="none" style={[styles.appBarTitle, { top: insets.top, height: s.h(56) }]}>
+        <AppText
+          weight="bold"
+          accessibilityRole="header"
+          style={{ fontSize: s.sp(18), color: FixedColors.darkText }}
+        >
+          جدول الدوام
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function CentredSpinner() {
+  const s = useScale();
+  return (
+    <View style={styles.centre}>
+      <ProgressSpinner size={s.w(36)} strokeWidth={3} color={AccountColors.brandOrange} />
+    </View>
+  );
+}
+
+function ErrorBody({ message }: { message: string }) {
+  const s = useScale();
+  return (
+    <View style={[styles.centre, { paddingHorizontal: s.w(32) }]} testID="shift-booking-error">
+      <MaterialIcons name="info-outline" size={s.sp(72)} color={FixedColors.slateGrey} />
+      <AppText style={[styles.centredText, { fontSize: s.sp(15), marginTop: s.h(16) }]}>
+        {message}
+      </AppText>
+      <Pressable
+        onPress={() => AppRouter.pop()}
+        accessibilityRole="button"
+        accessibilityLabel="العودة للإعدادات"
+        style={[
+          styles.orangeButton,
+          {
+            marginTop: s.h(24),
+            borderRadius: s.r(12),
+            paddingHorizontal: s.w(24),
+            paddingVertical: s.h(12),
+          },
+        ]}
+      >
+        <AppText weight="bold" style={{ color: AccountColors.white, fontSize: s.sp(15) }}>
+          العودة للإعدادات
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function DayList({
+  days,
+  selection,
+  submitting,
+  cubit,
+}: {
+  days: readonly ShiftDayModel[];
+  selection: ShiftSelection;
+  submitting: boolean;
+  cubit: ShiftBookingCubit;
+}) {
+  const s = useScale();
+  if (days.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <AppText style={[styles.centredText, { fontSize: s.sp(15) }]}>
+          لا توجد أيام متاحة للحجز حالياً
+        </AppText>
+      </View>
+    );
+  }
+  const toggle = (date: string, shiftId: number) => cubit.toggleShift(date, shiftId);
+  return (
+    <>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={{ padding: s.w(16) }}
+        testID="shift-day-list"
+      >
+        {days.map((day) => (
+          <DayExpansionTile
+            key={day.date}
+            day={day}
+            selectedShiftIds={selection.get(day.date) ?? []}
+            onToggle={toggle}
+          />
+        ))}
+      </ScrollView>
+      <SubmitBar submitting={submitting} onSubmit={() => void cubit.submitBooking()} />
+    </>
+  );
+}
+
+function SubmitBar({ submitting, onSubmit }: { submitting: boolean; onSubmit: () => void }) {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.submitBar, { padding: s.w(16), paddingBottom: s.h(16) + insets.bottom }]}>
+      <Pressable
+        testID="shift-submit-button"
+        accessibilityRole="button"
+        accessibilityLabel="تأكيد الحجز"
+        accessibilityState={{ disabled: submitting, busy: submitting }}
+        disabled={submitting}
+        onPress={submitting ? undefined : onSubmit}
+        style={[
+          styles.submitButton,
+          { height: s.h(54), borderRadius: s.r(14), opacity: submitting ? 0.7 : 1 },
+        ]}
+      >
+        {submitting ? (
+          <ProgressSpinner size={s.w(22)} strokeWidth={2} color={AccountColors.white} />
+        ) : (
+          <AppText weight="bold" style={{ color: AccountColors.white, fontSize: s.sp(16) }}>
+            تأكيد الحجز
+          </AppText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  body: { flex: 1 },
+  appBar: {
+    backgroundColor: AccountColors.white,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+  },
+  appBarBack: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  appBarTitle: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { color: AccountColors.greyText, textAlign: 'center', writingDirection: 'rtl' },
+  orangeButton: { backgroundColor: AccountColors.brandOrange },
+  list: { flex: 1 },
+  submitBar: {
+    backgroundColor: AccountColors.white,
+    boxShadow: '0px -4px 12px rgba(15, 23, 42, 0.06)',
+  },
+  submitButton: {
+    backgroundColor: AccountColors.brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
