@@ -169,6 +169,8 @@ export const FixedColors = {
   amber: '#F59E0B',
   amberTint: '#FFFBEB',
   levelSilver: '#64748B',
+  /** Secondary texts on the dark navy earnings card of a delivered order (white at 70 %). */
+  translucentWhite: 'rgba(255, 255, 255, 0.7)',
 } as const;
 
 /** Colours of the account pages: settings, profile, shift booking and the information pages. */
@@ -198,3 +200,36 @@ export function withOpacity(color: string, opacity: number): string {
   const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
+
+/** The contact buttons of the tracking page. */
+export const ContactColors = {
+  whatsapp: '#25D366',
+  call: '#1E88E5',
+} as const;
+
+/**
+ * Tones of status badges, pills, wallet movements and notification kinds: each strong colour
+ * (text, icon, dot) beside the pale one it sits on.
+ */
+export const ToneColors = {
+  blue: '#3B82F6',
+  paleBlue: '#EFF6FF',
+  violet: '#8B5CF6',
+  paleViolet: '#F5F3FF',
+  green: '#10B981',
+  paleGreen: '#ECFDF5',
+  red: '#EF5350',
+  paleRed: '#FFEBEE',
+  alertRed: '#EF4444',
+  paleAlertRed: '#FEF2F2',
+  slate: '#64748B',
+  paleSlate: '#F1F5F9',
+  /** Unselected bars of the earnings chart. */
+  barGrey: '#E2E8F0',
+  /** Grey-blue message text of the inbox. */
+  greyBlue: '#94A3B8',
+  /** Secondary text and icons on the dark balance card. */
+  onDarkMuted: 'rgba(255, 255, 255, 0.7)',
+  /** The layer over a view while it reloads. */
+  loadingVeil: 'rgba(255, 255, 255, 0.5)',
+} as const;
