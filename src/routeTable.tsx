@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { RouteTable } from './core/routing/AppNavigator';
-import { registerPhoneDigits, Routes, type RoutePath } from './core/routing/routes';
+import { registerPhoneDigits, Routes, scannerOrderId, type RoutePath } from './core/routing/routes';
 import { PlaceholderScreen } from './core/widgets/PlaceholderScreen';
 import { LoginScreen } from './features/auth/login/screens/LoginScreen';
 import { OtpScreen } from './features/auth/otp/screens/OtpScreen';
@@ -9,6 +9,7 @@ import { PendingReviewScreen } from './features/auth/register/screens/PendingRev
 import { RegisterScreen } from './features/auth/register/screens/RegisterScreen';
 import { SupportNumbersScreen } from './features/auth/register/screens/SupportNumbersScreen';
 import { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScreen';
+import { OrderScannerScreen } from './features/orders/screens/OrderScannerScreen';
 import { OrderSuccessScreen } from './features/orders/screens/OrderSuccessScreen';
 import { SplashRoute } from './features/splash/screens/SplashScreen';
 
@@ -39,7 +40,7 @@ export const ROUTE_TABLE: RouteTable = {
   [Routes.orderDetails]: placeholder('OrderDetailsScreen', Routes.orderDetails),
   [Routes.tracking]: placeholder('OrderTrackingScreen', Routes.tracking),
   [Routes.orderPickup]: placeholder('OrderPickupScreen', Routes.orderPickup),
-  [Routes.orderScanner]: placeholder('OrderScannerScreen', Routes.orderScanner),
+  [Routes.orderScanner]: (params) => <OrderScannerScreen orderId={scannerOrderId(params)} />,
   [Routes.orderSuccess]: (result) => <OrderSuccessScreen result={result} />,
   [Routes.transactions]: placeholder('TransactionsHistoryScreen', Routes.transactions),
 };

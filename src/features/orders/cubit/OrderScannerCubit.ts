@@ -1,0 +1,151 @@
+import { isJsonMap, type JsonMap } from '../../../core/models/json';
+import type { ApiService } from '../../../core/network/ApiService';
+import { callApi } from '../../../core/network/replyReader';
+import { platform } from '../../../core/platform';
+import type { ScannedCode } from '../../../core/platform/scanner/scannerTypes';
+import { Cubit } from '../../../core/state';
+import { postDeliveryCode } from '../deliveryApi';
+import {
+  OrderScannerDelivered,
+  OrderScannerError,
+  OrderScannerScanning,
+  OrderScannerSending,
+  type OrderScannerState,
+} from './OrderScannerState';
+
+/** Preference key of an order record kept for the delivery, followed by the order id. */
+export const ACTIVE_ORDER_PREFIX = 'active_order_';
+
+export const OrderScannerMessages = {
+  refused: 'كود التسليم مرفوض',
+  connection: 'حدث خطأ في الاتصال بالسيرفر',
+} as const;
+
+/** A reply that cannot be read the way the delivery operation answers. */
+class UnreadableReply extends Error {}
+
+/**
+ * The message of a refusal: the reply's "message" when it is a text, the fixed refusal text
+ * when it is absent, null or empty. Any other kind means the reply is not one of ours.
+ */
+export function refusalMessage(body: unknown): string {
+  if (!isJsonMap(body)) throw new UnreadableReply('the reply is not an object');
+  const message = body.message;
+  if (message === undefined || message === null || message === '') {
+    return OrderScannerMessages.refused;
+  }
+  if (typeof message !== 'string') throw new UnreadableReply('"message" is not a text');
+  return message;
+}
+
+/**
+ * The stored order object under `text`, or an empty one. A record that cannot be read must not
+ * turn a delivery the back end has already accepted into an error, so it is skipped.
+ */
+export function storedOrderOf(text: string | null): JsonMap {
+  if (text === null) return {};
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonMap(decoded) ? decoded : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The reply's "data" over the stored order: its members replace those of the same name. */
+export function mergeDeliveryResult(stored: JsonMap, data: unknown): JsonMap {
+  return isJsonMap(data) ? { ...stored, ...data } : { ...stored };
+}
+
+/**
+ * Delivery by the customer's code, scanned or typed. At most one request is in flight: a code
+ * is taken at once (`processing`, set before anything is awaited) and a second send is refused
+ * while one runs (`loading`). After a refusal or a failure both are cleared, so the camera takes
+ * the next code; after an acceptance they stay set, the page is about to be replaced.
+ */
+export class OrderScannerCubit extends Cubit<OrderScannerState> {
+  private processing = false;
+  private loading = false;
+
+  constructor(
+    private readonly api: ApiService,
+    /** The id the delivery endpoint and the stored record use: the request id when known. */
+    readonly orderId: number,
+  ) {
+    super(new OrderScannerScanning());
+  }
+
+  get isProcessing(): boolean {
+    return this.processing;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  /** One camera frame's codes: the first one is sent as read, when it can be read as text. */
+  onCodesScanned(codes: readonly ScannedCode[]): void {
+    if (this.processing || this.loading) return;
+    const first = codes[0];
+    if (!first) return;
+    const raw = first.rawValue;
+    if (raw === null || raw === undefined) return;
+    this.processing = true;
+    void this.deliverOrder(raw);
+  }
+
+  /** The five characters of the manual entry, as typed. */
+  submitManualCode(code: string): void {
+    this.processing = true;
+    void this.deliverOrder(code);
+  }
+
+  async deliverOrder(code: string): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.emit(new OrderScannerSending());
+    const outcome = await callApi(() => postDeliveryCode(this.api, this.orderId, code), {
+      fallback: OrderScannerMessages.refused,
+    });
+    if (outcome.ok) {
+      this.emit(new OrderScannerDelivered(await this.finishDelivery(outcome.data)));
+      return;
+    }
+    let message: string = OrderScannerMessages.connection;
+    // Only a readable refusal shows the back end's words; an error status (422 included), a
+    // transport failure or an unreadable reply shows the connection message.
+    if (outcome.kind === 'refused') {
+      try {
+        message = refusalMessage(outcome.body);
+      } catch {
+        message = OrderScannerMessages.connection;
+      }
+    }
+    this.emit(new OrderScannerError(message));
+    this.processing = false;
+    this.loading = false;
+    this.emit(new OrderScannerScanning());
+  }
+
+  /**
+   * The result handed to the success page, built from the stored record and the reply; the
+   * record is removed. Runs to its end also when the screen has gone meanwhile.
+   */
+  private async finishDelivery(data: unknown): Promise<JsonMap> {
+    const key = `${ACTIVE_ORDER_PREFIX}${this.orderId}`;
+    const preferences = platform().preferences;
+    let stored: JsonMap = {};
+    try {
+      stored = storedOrderOf(await preferences.getString(key));
+    } catch {
+      // An unreadable store leaves the stored part empty; the delivery itself stands.
+    }
+    const result = mergeDeliveryResult(stored, data);
+    try {
+      await preferences.remove(key);
+    } catch {
+      // Nothing else reads the record once the order is delivered.
+    }
+    return result;
+  }
+}

@@ -1,0 +1,115 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import {
+  CodeField,
+  useBlurOnFulfill,
+  useClearByFocusCell,
+} from 'react-native-confirmation-code-field';
+import Animated, { useAnimatedKeyboard, useAnimatedStyle } from 'react-native-reanimated';
+
+import { appColors, FixedColors } from '../../../core/theme/AppColors';
+import { fontFor } from '../../../core/theme/AppTheme';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+
+export const MANUAL_CODE_LENGTH = 5;
+export const MANUAL_CODE_TITLE = 'إدخال الرمز يدوياً';
+
+export interface ManualCodeSheetProps {
+  /** Called once with the characters as typed, as soon as there are five. */
+  onCompleted: (code: string) => void;
+}
+
+/**
+ * The manual entry of the delivery code: five cells on the numeric keyboard, with the system's
+ * one-time-code autofill, no filtering and no button. The sheet's content ends at the keyboard's
+ * upper edge.
+ */
+export function ManualCodeSheet({ onCompleted }: ManualCodeSheetProps) {
+  const { w, h, r, sp } = useScale();
+  const [value, setValue] = useState('');
+  const completed = useRef(false);
+  const input = useBlurOnFulfill({ value, cellCount: MANUAL_CODE_LENGTH });
+  const [clearProps, cellLayout] = useClearByFocusCell({ value, setValue });
+  const keyboard = useAnimatedKeyboard();
+  const aboveKeyboard = useAnimatedStyle(() => ({ paddingBottom: keyboard.height.value }));
+
+  const onEdit = (text: string) => {
+    setValue(text);
+    if (text.length >= MANUAL_CODE_LENGTH && !completed.current) {
+      completed.current = true;
+      Keyboard.dismiss();
+      onCompleted(text.slice(0, MANUAL_CODE_LENGTH));
+    }
+  };
+
+  const box = { width: w(52), height: h(58), borderRadius: r(12) };
+
+  return (
+    <Animated.View
+      testID="manual-code-sheet"
+      style={[
+        styles.sheet,
+        { borderTopLeftRadius: r(24), borderTopRightRadius: r(24), padding: w(24) },
+        aboveKeyboard,
+      ]}
+    >
+      <View style={[styles.handle, { width: w(40), height: h(4), marginBottom: h(20) }]} />
+      <AppText weight="bold" style={[styles.title, { fontSize: sp(18) }]}>
+        {MANUAL_CODE_TITLE}
+      </AppText>
+      <AppText style={[styles.hint, { fontSize: sp(13), marginTop: h(8), marginBottom: h(24) }]}>
+        اطلب من الزبون تزويدك بالرمز الظاهر في شاشة الاستلام
+      </AppText>
+      <CodeField
+        ref={input}
+        {...clearProps}
+        testID="manual-code-input"
+        accessibilityLabel="رمز التسليم"
+        autoFocus
+        value={value}
+        onChangeText={onEdit}
+        cellCount={MANUAL_CODE_LENGTH}
+        rootStyle={[styles.row, { gap: w(10), marginBottom: h(24) }]}
+        textInputStyle={styles.hiddenInput}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        renderCell={({ index, symbol, isFocused }) => (
+          <View
+            key={index}
+            testID={`manual-code-cell-${index}`}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={`الخانة ${index + 1}`}
+            onLayout={cellLayout(index)}
+            style={[styles.cell, box, isFocused && styles.focusedCell]}
+          >
+            <AppText style={[styles.digit, fontFor('bold'), { fontSize: sp(22) }]}>
+              {symbol}
+            </AppText>
+          </View>
+        )}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: appColors.card, alignItems: 'center', width: '100%' },
+  handle: { backgroundColor: appColors.hint, opacity: 0.5, borderRadius: 2 },
+  title: { color: FixedColors.darkText, textAlign: 'center', writingDirection: 'rtl' },
+  hint: { color: appColors.textSecondary, textAlign: 'center', writingDirection: 'rtl' },
+  hiddenInput: { color: 'transparent', caretColor: 'transparent' } as object,
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  cell: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FixedColors.pageBackground,
+    borderColor: FixedColors.lightBorder,
+    borderWidth: 1.5,
+  },
+  focusedCell: { borderColor: FixedColors.accent, backgroundColor: appColors.card },
+  digit: { color: FixedColors.darkText, textAlign: 'center' },
+});
