@@ -1,0 +1,196 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
+import { ApiError } from '../../../../core/network/ApiService';
+import { envelope, fakeApi, type FakeAnswer } from '../../../../core/network/testing/fakeApi';
+import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
+import { AppRouter } from '../../../../core/routing/AppRouter';
+import { FixedColors } from '../../../../core/theme/AppColors';
+import { SnackBar } from '../../../../core/widgets/SnackBar';
+import { RegisterCubit, RegisterMessages } from '../cubit/RegisterCubit';
+import { GOVERNORATES_LOADING } from '../widgets/PersonalInfoStep';
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+let snackError: jest.SpyInstance;
+let go: jest.SpyInstance;
+
+beforeEach(() => {
+  snackError = jest.spyOn(SnackBar, 'error').mockImplementation(() => undefined);
+  go = jest.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderScreen(routes: Record<string, FakeAnswer> = {}, phone?: string) {
+  const fake = fakeApi({
+    [`GET ${ApiEndpoints.governorates}`]: envelope([
+      { id: 1, name: 'دمشق' },
+      { id: 3, name: 'حلب' },
+    ]),
+    [`POST ${ApiEndpoints.register}`]: envelope({
+      token: 'tok',
+      driver: { account_status: 'pending' },
+    }),
+    ...routes,
+  });
+  let cubit: RegisterCubit | undefined;
+  render(
+    <RegisterScreen
+      phone={phone}
+      createCubit={(p) => (cubit = new RegisterCubit(fake.api, p, { log: null }))}
+    />,
+  );
+  return { ...fake, cubit: () => cubit! };
+}
+
+const borderOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+const textColour = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+
+async function choose(dropdown: string, item: string) {
+  fireEvent.press(screen.getByTestId(dropdown));
+  fireEvent.press(within(screen.getByTestId(`${dropdown}-menu`)).getByText(item));
+}
+
+async function pickNext(uri: string, testID: string) {
+  fakePlatform().imagePicker.nextResult = { uri };
+  fireEvent.press(screen.getByTestId(testID));
+  await screen.findByTestId(`${testID}-image`);
+}
+
+describe('RegisterScreen', () => {
+  it('marks every personal input in red only after "التالي" on an empty step 0', async () => {
+    renderScreen();
+    await waitFor(() => expect(screen.getByText('التالي')).toBeTruthy());
+    const marked = [
+      'register-personal-photo-circle',
+      'register-name-box',
+      'register-governorate',
+      'register-phone-prefix',
+      'register-phone-box',
+    ];
+    for (const id of marked) expect(borderOf(id)).toBe(FixedColors.lightBorder);
+    expect(textColour('register-personal-photo-text')).toBe(FixedColors.grey);
+
+    fireEvent.press(screen.getByTestId('register-next'));
+    for (const id of marked) expect(borderOf(id)).toBe(FixedColors.error);
+    expect(textColour('register-personal-photo-text')).toBe(FixedColors.error);
+    expect(snackError).toHaveBeenCalledWith(RegisterMessages.step1Incomplete);
+    expect(screen.getByText('إنشاء حساب سائق جديد')).toBeTruthy();
+
+    // The marks follow the input.
+    fireEvent.changeText(screen.getByTestId('register-name'), 'سامر');
+    expect(borderOf('register-name-box')).toBe(FixedColors.lightBorder);
+  });
+
+  it('refuses a first digit other than 9 and starts with the digits it was opened with', async () => {
+    renderScreen();
+    const input = screen.getByTestId('register-phone');
+    fireEvent.changeText(input, '5');
+    expect(input.props.value).toBe('');
+    fireEvent.changeText(input, '9');
+    fireEvent.changeText(input, '95x');
+    expect(input.props.value).toBe('95');
+    await waitFor(() => expect(screen.getByTestId('register-governorate')).toBeTruthy());
+  });
+
+  it('holds the nine digits of the number it was opened with', () => {
+    renderScreen({}, '922222222');
+    expect(screen.getByTestId('register-phone').props.value).toBe('922222222');
+  });
+
+  it('offers only the loading placeholder while governorates load, and choosing it changes nothing', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { cubit } = renderScreen({
+      [`GET ${ApiEndpoints.governorates}`]: () =>
+        new Promise((resolve) => {
+          answer = () => resolve(envelope([{ id: 3, name: 'حلب' }]));
+        }),
+    });
+    await choose('register-governorate', GOVERNORATES_LOADING);
+    expect(screen.getByText('اختر المحافظة')).toBeTruthy();
+
+    answer(undefined);
+    await waitFor(() => expect(cubit().governorates).toHaveLength(1));
+    await choose('register-governorate', 'حلب');
+    expect(screen.getByTestId('register-governorate').props.accessibilityLabel).toBe(
+      'المحافظة: حلب',
+    );
+  });
+
+  it('walks the three steps of a bicycle with optional labels and submits into pending review', async () => {
+    const { callsTo } = renderScreen();
+    await pickNext('file:///face.jpg', 'register-personal-photo');
+    fireEvent.changeText(screen.getByTestId('register-name'), 'سامر');
+    await waitFor(() => expect(screen.getByTestId('register-governorate')).toBeTruthy());
+    await choose('register-governorate', 'حلب');
+    fireEvent.changeText(screen.getByTestId('register-phone'), '912345678');
+    fireEvent.press(screen.getByTestId('register-next'));
+
+    expect(screen.getByTestId('register-title').props.children).toBe('تفاصيل المركبة');
+    expect(screen.getByText('السابق')).toBeTruthy();
+    await choose('register-vehicle-type', 'دراجة هوائية');
+    expect(screen.getByTestId('register-plate-label').props.children).toBe(
+      'رقم لوحة المركبة (اختياري)',
+    );
+    fireEvent.press(screen.getByTestId('register-next'));
+
+    expect(screen.getByText('رفع الوثائق')).toBeTruthy();
+    expect(screen.getByTestId('register-heading-license').props.children).toBe(
+      'صورة رخصة القيادة (اختياري)',
+    );
+    expect(screen.getByTestId('register-heading-registration').props.children).toBe(
+      'صورة ميكانيك المركبة (اختياري)',
+    );
+    fireEvent.press(screen.getByTestId('register-next'));
+    expect(snackError).toHaveBeenLastCalledWith(RegisterMessages.documentsMissing);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('register-upload-front').props.style),
+    ).toMatchObject({ borderColor: FixedColors.error, borderWidth: 1.5 });
+    expect(borderOf('register-upload-license')).toBe(FixedColors.lightBorder);
+
+    await pickNext('file:///front.jpg', 'register-upload-front');
+    await pickNext('file:///back.jpg', 'register-upload-back');
+    expect(screen.getByText('إنهاء التسجيل')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-next'));
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/pending'));
+    expect(callsTo(ApiEndpoints.register)).toHaveLength(1);
+  });
+
+  it('keeps both buttons still while the registration is on its way', async () => {
+    let fail: () => void = () => undefined;
+    const { cubit, callsTo } = renderScreen({
+      [`POST ${ApiEndpoints.register}`]: () =>
+        new Promise((resolve) => {
+          fail = () => resolve(new ApiError('offline'));
+        }),
+    });
+    await pickNext('file:///face.jpg', 'register-personal-photo');
+    fireEvent.changeText(screen.getByTestId('register-name'), 'سامر');
+    await waitFor(() => expect(cubit().governorates).toHaveLength(2));
+    await choose('register-governorate', 'دمشق');
+    fireEvent.changeText(screen.getByTestId('register-phone'), '912345678');
+    fireEvent.press(screen.getByTestId('register-next'));
+    await choose('register-vehicle-type', 'دراجة نارية');
+    fireEvent.press(screen.getByTestId('register-next'));
+    await pickNext('file:///front.jpg', 'register-upload-front');
+    await pickNext('file:///back.jpg', 'register-upload-back');
+
+    fireEvent.press(screen.getByTestId('register-next'));
+    await screen.findByTestId('register-next-spinner');
+    fireEvent.press(screen.getByTestId('register-previous'));
+    fireEvent.press(screen.getByTestId('register-next'));
+    expect(cubit().currentStep).toBe(2);
+    fail();
+    await waitFor(() => expect(snackError).toHaveBeenLastCalledWith(RegisterMessages.connection));
+    expect(callsTo(ApiEndpoints.register)).toHaveLength(1);
+    expect(go).not.toHaveBeenCalled();
+  });
+});
