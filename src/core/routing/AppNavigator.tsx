@@ -37,7 +37,12 @@ function UnknownRouteScreen({ route }: NativeStackScreenProps<StackParams>) {
         الصفحة غير موجودة
       </AppText>
       <AppText style={styles.errorPath}>{route.params?.unknownPath ?? ''}</AppText>
-      <AppText style={styles.errorLink} onPress={() => AppRouter.go(Routes.splash)}>
+      <AppText
+        style={styles.errorLink}
+        accessibilityRole="link"
+        accessibilityLabel="العودة إلى البداية"
+        onPress={() => AppRouter.go(Routes.splash)}
+      >
         العودة إلى البداية
       </AppText>
     </View>

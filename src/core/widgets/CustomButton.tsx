@@ -17,6 +17,8 @@ export interface CustomButtonProps {
   color: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says for the button (its Arabic caption). */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -30,6 +32,7 @@ export function CustomButton({
   color,
   style,
   testID,
+  accessibilityLabel,
 }: CustomButtonProps) {
   const { h, r, w, sp } = useScale();
   const disabled = isLoading || !onPressed;
@@ -38,6 +41,7 @@ export function CustomButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}

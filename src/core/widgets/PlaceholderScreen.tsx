@@ -28,7 +28,12 @@ export function PlaceholderScreen({
         </AppText>
       ) : null}
       <AppText style={styles.caption}>هذه الشاشة قيد الإنشاء</AppText>
-      <AppText style={styles.back} onPress={() => AppRouter.pop()}>
+      <AppText
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="رجوع"
+        onPress={() => AppRouter.pop()}
+      >
         رجوع
       </AppText>
     </View>

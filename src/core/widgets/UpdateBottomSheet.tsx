@@ -94,6 +94,7 @@ export function UpdateBottomSheet({ versionInfo }: UpdateBottomSheetProps) {
       <Pressable
         testID="update-now-button"
         accessibilityRole="button"
+        accessibilityLabel="تحديث الآن"
         onPress={() => void openStorePage(versionInfo.storeUrl)}
         style={[
           noFocusRing,

@@ -97,6 +97,7 @@ function SmallCard({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={`${caption}: ${value}`}
       style={[styles.card, styles.small, { borderRadius: s.r(20), padding: s.w(14) }]}
     >
       <View style={styles.caption}>

@@ -23,6 +23,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
     <Pressable
       testID="new-order-card"
       accessibilityRole="button"
+      accessibilityLabel="طلب جديد، اضغط لعرض التفاصيل"
       onPress={() => navigateToDetails(order)}
       style={[styles.card, { borderRadius: s.r(24), padding: s.w(16) }]}
     >

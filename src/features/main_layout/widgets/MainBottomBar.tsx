@@ -100,7 +100,7 @@ export function MainBottomBar({ index, onSelect, onHome }: MainBottomBarProps) {
               transform={`translate(0, ${-dy})`}
             />
           ))}
-          <Path d={outline} fill="#FFFFFF" />
+          <Path d={outline} fill={FixedColors.white} />
         </G>
       </Svg>
 
@@ -134,7 +134,7 @@ export function MainBottomBar({ index, onSelect, onHome }: MainBottomBarProps) {
           { width: button, height: button, borderRadius: button / 2, left: width / 2 - button / 2 },
         ]}
       >
-        <MaterialIcons name="home" size={s.sp(30)} color="#FFFFFF" />
+        <MaterialIcons name="home" size={s.sp(30)} color={FixedColors.white} />
       </Pressable>
     </View>
   );
@@ -155,6 +155,7 @@ function BarItem({
     <Pressable
       testID={`main-tab-item-${item.index}`}
       accessibilityRole="tab"
+      accessibilityLabel={item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onSelect(item.index)}

@@ -49,6 +49,7 @@ export function BlockedAccountSheet({ message }: { message: string }) {
       </AppText>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={CONTACT_SUPPORT_LABEL}
         onPress={() => AppRouter.push(Routes.supportNumbers)}
         style={[
           noFocusRing,
@@ -62,6 +63,7 @@ export function BlockedAccountSheet({ message }: { message: string }) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={SIGN_OUT_AND_EXIT_LABEL}
         onPress={() => void signOutAndExit()}
         style={[noFocusRing, styles.exitButton, { marginTop: h(8), paddingVertical: h(10) }]}
       >

@@ -49,12 +49,13 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
       <View style={{ marginTop: h(40) }}>
         <CustomButton
           testID="login-button"
+          accessibilityLabel="تسجيل الدخول"
           color={primary}
           isLoading={state instanceof LoginLoading}
           onPressed={() => void cubit.login(phoneText)}
           child={
             <View style={styles.buttonContent}>
-              <MaterialIcons name="arrow-back" size={sp(20)} color="#FFFFFF" />
+              <MaterialIcons name="arrow-back" size={sp(20)} color={FixedColors.white} />
               <AppText
                 weight="bold"
                 style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}
@@ -72,6 +73,7 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
       <Pressable
         testID="register-link"
         accessibilityRole="link"
+        accessibilityLabel="سجل الآن كسائق جديد"
         onPress={() => AppRouter.push(Routes.register)}
         style={{ paddingVertical: h(8), marginTop: h(4), alignSelf: 'center' }}
       >

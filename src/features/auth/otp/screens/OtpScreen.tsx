@@ -141,6 +141,7 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
           <View style={{ marginTop: h(24), marginBottom: h(32) }}>
             <CustomButton
               testID="otp-confirm"
+              accessibilityLabel="تأكيد"
               color={primary}
               isLoading={state instanceof OtpLoading}
               onPressed={() => {
@@ -148,7 +149,7 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
               }}
               child={
                 <View style={styles.buttonContent}>
-                  <MaterialIcons name="arrow-back" size={sp(20)} color="#FFFFFF" />
+                  <MaterialIcons name="arrow-back" size={sp(20)} color={FixedColors.white} />
                   <AppText
                     weight="bold"
                     style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}

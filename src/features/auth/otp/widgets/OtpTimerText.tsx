@@ -42,6 +42,7 @@ export function OtpTimerText({ cubit, phone }: OtpTimerTextProps) {
     <Pressable
       testID="otp-resend"
       accessibilityRole="button"
+      accessibilityLabel="إعادة إرسال الرمز"
       onPress={() => void cubit.resendOtp(phone)}
       style={[styles.link, { paddingVertical: h(4) }]}
     >
