@@ -9,6 +9,7 @@ import { PendingReviewScreen } from './features/auth/register/screens/PendingRev
 import { RegisterScreen } from './features/auth/register/screens/RegisterScreen';
 import { SupportNumbersScreen } from './features/auth/register/screens/SupportNumbersScreen';
 import { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScreen';
+import { OrderDetailsScreen } from './features/orders/screens/OrderDetailsScreen';
 import { OrderScannerScreen } from './features/orders/screens/OrderScannerScreen';
 import { OrderSuccessScreen } from './features/orders/screens/OrderSuccessScreen';
 import { SplashRoute } from './features/splash/screens/SplashScreen';
@@ -37,7 +38,7 @@ export const ROUTE_TABLE: RouteTable = {
   [Routes.aboutApp]: placeholder('AboutAppScreen', Routes.aboutApp),
   [Routes.privacyPolicy]: placeholder('PrivacyPolicyScreen', Routes.privacyPolicy),
   [Routes.otp]: (phone) => <OtpScreen phone={phone} />,
-  [Routes.orderDetails]: placeholder('OrderDetailsScreen', Routes.orderDetails),
+  [Routes.orderDetails]: (order) => <OrderDetailsScreen order={order} />,
   [Routes.tracking]: placeholder('OrderTrackingScreen', Routes.tracking),
   [Routes.orderPickup]: placeholder('OrderPickupScreen', Routes.orderPickup),
   [Routes.orderScanner]: (params) => <OrderScannerScreen orderId={scannerOrderId(params)} />,

@@ -96,7 +96,7 @@ describe('loading the details', () => {
 
   it('keeps the details, the code and the money values, and draws markers and route', async () => {
     const { cubit, states, routePoints } = setUp();
-    cubit.mapController = fakeMapController;
+    cubit.setMapController(fakeMapController);
     await cubit.fetchOrderDetails(ORDER, 'pending');
 
     expect(states.map((s) => s.constructor)).toEqual([OrderDetailsLoading, OrderDetailsLoaded]);
@@ -157,7 +157,7 @@ describe('loading the details', () => {
     const { cubit } = setUp();
     await cubit.fetchOrderDetails(ORDER, 'pending');
     expect(fakeMapController.callsOf('fitBounds')).toHaveLength(0);
-    cubit.mapController = fakeMapController;
+    cubit.setMapController(fakeMapController);
     expect(fakeMapController.callsOf('fitBounds')).toHaveLength(1);
   });
 
@@ -172,7 +172,7 @@ describe('loading the details', () => {
     'when the directions service %s, still loads with both markers and no route',
     async (_name, route, lines) => {
       const { cubit, states, log } = setUp({ route });
-      cubit.mapController = fakeMapController;
+      cubit.setMapController(fakeMapController);
       await cubit.fetchOrderDetails(ORDER, 'pending');
       expect(states.at(-1)).toBeInstanceOf(OrderDetailsLoaded);
       expect(cubit.routeMarkers.map((m) => m.id)).toEqual(['pickup', 'dropoff']);

@@ -143,10 +143,10 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
   }
 
   /**
-   * Set by the screen once its map exists. The map is only shown once the details are loaded, so
-   * a route drawn before that is framed now.
+   * Called by the screen once its map exists. The map is only shown once the details are loaded,
+   * so a route drawn before that is framed now.
    */
-  set mapController(controller: MapController | undefined) {
+  setMapController(controller: MapController | undefined): void {
     this.controller = controller;
     this.frameRoute();
   }

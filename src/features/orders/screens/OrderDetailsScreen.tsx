@@ -1,0 +1,328 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isJsonMap, type JsonMap } from '../../../core/models/json';
+import type { OrderModel } from '../../../core/models/OrderModel';
+import { ApiService } from '../../../core/network/ApiService';
+import { AppMapView } from '../../../core/platform/map/AppMapView';
+import type {
+  LatLng,
+  MapCamera,
+  MapMarker,
+  MapPolyline,
+} from '../../../core/platform/map/mapTypes';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { Routes } from '../../../core/routing/routes';
+import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
+import { FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { SnackBar } from '../../../core/widgets/SnackBar';
+import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
+import {
+  OrderAcceptedSuccess,
+  OrderDetailsError,
+  OrderDetailsLoading,
+  type OrderDetailsState,
+} from '../cubit/OrderDetailsState';
+import {
+  OrderDetailsEarningsCard,
+  OrderDetailsInvoiceCard,
+  OrderDetailsSectionCard,
+  OrderDetailsSectionTitle,
+  OrderDetailsSuccessHeader,
+  OrderDetailsSummaryCard,
+} from '../widgets/OrderDetailsCards';
+import { OrderRouteTimeline } from '../widgets/OrderRouteTimeline';
+import { FullScreenMapScreen } from './FullScreenMapScreen';
+import {
+  CLOSE_AFTER_ERROR_MS,
+  closesPageOn,
+  ERROR_SNACK_MS,
+  isCompletedOrder,
+  showsAcceptBar,
+  trackingRecordFor,
+} from './OrderDetailsRules';
+
+/** Where the small map (and the full-screen one) opens: the middle of the city. */
+export const DETAILS_MAP_CENTER: LatLng = { latitude: 33.5138, longitude: 36.2765 };
+export const DETAILS_MAP_ZOOM = 12;
+
+export interface OrderDetailsScreenProps {
+  order: OrderModel;
+  /** Builds the page's holder; its own back-end client when left out. */
+  createCubit?: () => OrderDetailsCubit;
+}
+
+interface FullMap {
+  markers: readonly MapMarker[];
+  polylines: readonly MapPolyline[];
+}
+
+/**
+ * One order in full: a new one with its map, earnings, route and items and the accept button; a
+ * delivered one with its success header, rating and invoice.
+ */
+export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenProps) {
+  const s = useScale();
+  const insets = useSafeAreaInsets();
+  const cubit = useOwnedCubit(createCubit ?? (() => new OrderDetailsCubit(new ApiService())));
+  const state = useCubitState(cubit);
+  const [fullMap, setFullMap] = useState<FullMap | null>(null);
+  const completed = isCompletedOrder(order);
+
+  useEffect(() => {
+    void cubit.fetchOrderDetails(order.id, order.status);
+  }, [cubit, order.id, order.status]);
+
+  // The page closes itself a moment after an error that means the order is gone; not once left.
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  useCubitListener(cubit, (next: OrderDetailsState) => {
+    if (next instanceof OrderDetailsError) {
+      SnackBar.error(next.message, ERROR_SNACK_MS);
+      if (closesPageOn(next.message)) {
+        if (closeTimer.current) clearTimeout(closeTimer.current);
+        closeTimer.current = setTimeout(() => AppRouter.pop(), CLOSE_AFTER_ERROR_MS);
+      }
+    } else if (next instanceof OrderAcceptedSuccess) {
+      AppRouter.replaceTop(
+        Routes.tracking,
+        trackingRecordFor(order, cubit.orderData, cubit.deliveryCodeText),
+      );
+    }
+  });
+
+  const details = cubit.orderData;
+  const loading = state instanceof OrderDetailsLoading;
+
+  return (
+    <View style={styles.page} testID="order-details-screen">
+      <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + s.h(56) }]}>
+        <AppText weight="bold" style={[styles.appBarTitle, { fontSize: s.sp(17) }]}>
+          {`تفاصيل الطلب #${order.id}`}
+        </AppText>
+        <Pressable
+          onPress={() => AppRouter.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="رجوع"
+          hitSlop={8}
+          style={[styles.back, { left: s.w(12), top: insets.top, height: s.h(56) }]}
+        >
+          <MaterialIcons name="arrow-back" size={s.sp(24)} color={FixedColors.darkText} />
+        </Pressable>
+      </View>
+
+      {loading ? (
+        <View style={styles.centre}>
+          <ProgressSpinner
+            size={s.w(36)}
+            strokeWidth={3}
+            color={FixedColors.accent}
+            testID="details-loading"
+          />
+        </View>
+      ) : details === undefined ? (
+        <View style={styles.fill} />
+      ) : (
+        <>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={{
+              paddingHorizontal: s.w(20),
+              paddingBottom: s.h(140),
+              alignItems: 'stretch',
+            }}
+          >
+            {completed ? (
+              <OrderDetailsSuccessHeader details={details} />
+            ) : (
+              <MapHeader cubit={cubit} onOpen={setFullMap} />
+            )}
+            <OrderDetailsEarningsCard details={details} completed={completed} />
+            <OrderDetailsSectionTitle title="مسار الرحلة" />
+            <OrderDetailsSectionCard testID="details-route">
+              <OrderRouteTimeline route={routeOf(details)} />
+            </OrderDetailsSectionCard>
+            {completed ? (
+              <>
+                <OrderDetailsSectionTitle title="تفاصيل الفاتورة" />
+                <OrderDetailsInvoiceCard details={details} />
+              </>
+            ) : (
+              <>
+                <OrderDetailsSectionTitle title="ملخص الطلب" />
+                <OrderDetailsSummaryCard details={details} />
+              </>
+            )}
+          </ScrollView>
+          {showsAcceptBar(order, details) && (
+            <AcceptBar
+              bottomInset={insets.bottom}
+              onAccept={() => void cubit.acceptOrder(order.requestId)}
+            />
+          )}
+        </>
+      )}
+
+      <Modal
+        visible={fullMap !== null}
+        animationType="slide"
+        onRequestClose={() => setFullMap(null)}
+      >
+        {fullMap && (
+          <FullScreenMapScreen
+            markers={fullMap.markers}
+            polylines={fullMap.polylines}
+            center={DETAILS_MAP_CENTER}
+            onClose={() => setFullMap(null)}
+          />
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+/** The details' "route" object; the back end always sends one, an odd one shows empty steps. */
+function routeOf(details: JsonMap): JsonMap {
+  return isJsonMap(details.route) ? details.route : {};
+}
+
+/** The small map of a new order: a picture of the route; a tap opens it over the whole screen. */
+function MapHeader({
+  cubit,
+  onOpen,
+}: {
+  cubit: OrderDetailsCubit;
+  onOpen: (map: FullMap) => void;
+}) {
+  const s = useScale();
+  const [initialCamera] = useState<MapCamera>(() => ({
+    target: DETAILS_MAP_CENTER,
+    zoom: DETAILS_MAP_ZOOM,
+  }));
+  return (
+    <Pressable
+      testID="details-map-header"
+      accessibilityRole="button"
+      accessibilityLabel="عرض الخريطة بملء الشاشة"
+      onPress={() => onOpen({ markers: cubit.routeMarkers, polylines: cubit.routePolylines })}
+      style={[styles.mapCard, { height: s.h(200), borderRadius: s.r(20), marginTop: s.h(10) }]}
+    >
+      <AppMapView
+        testID="details-map"
+        style={StyleSheet.absoluteFill}
+        initialCamera={initialCamera}
+        markers={cubit.routeMarkers}
+        polylines={cubit.routePolylines}
+        scrollEnabled={false}
+        zoomEnabled={false}
+        rotateEnabled={false}
+        tiltEnabled={false}
+        zoomControlsEnabled={false}
+        myLocationButtonEnabled={false}
+        compassEnabled={false}
+        toolbarEnabled={false}
+        showsMyLocation={false}
+        onCreated={(controller) => cubit.setMapController(controller)}
+      />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.fullScreenBadge,
+          {
+            top: s.h(10),
+            right: s.w(10),
+            width: s.w(34),
+            height: s.w(34),
+            borderRadius: s.w(17),
+          },
+        ]}
+      >
+        <MaterialIcons name="fullscreen" size={s.sp(20)} color={FixedColors.darkText} />
+      </View>
+    </Pressable>
+  );
+}
+
+function AcceptBar({ onAccept, bottomInset }: { onAccept: () => void; bottomInset: number }) {
+  const s = useScale();
+  return (
+    <View
+      testID="details-accept-bar"
+      style={[
+        styles.acceptBar,
+        {
+          paddingHorizontal: s.w(20),
+          paddingTop: s.h(16),
+          paddingBottom: s.h(16) + bottomInset,
+          borderTopLeftRadius: s.r(24),
+          borderTopRightRadius: s.r(24),
+        },
+      ]}
+    >
+      <Pressable
+        onPress={onAccept}
+        accessibilityRole="button"
+        accessibilityLabel="قبول الطلب"
+        style={[styles.acceptButton, { height: s.h(56), borderRadius: s.r(16) }]}
+      >
+        <AppText weight="bold" style={[styles.acceptLabel, { fontSize: s.sp(16) }]}>
+          قبول الطلب
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  appBar: {
+    backgroundColor: FixedColors.pageBackground,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
+  back: { position: 'absolute', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  mapCard: { overflow: 'hidden', backgroundColor: FixedColors.lightBorder },
+  fullScreenBadge: {
+    position: 'absolute',
+    backgroundColor: FixedColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: FixedColors.darkText,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  acceptBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: FixedColors.white,
+    shadowColor: FixedColors.darkText,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  acceptButton: {
+    backgroundColor: FixedColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  acceptLabel: { color: FixedColors.white, textAlign: 'center' },
+});
