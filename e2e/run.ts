@@ -17,6 +17,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { buildServer } from '../server/buildServer';
+import { errorText } from '../src/core/services/errorText';
 import { chromiumPath } from './support/browser';
 import { ensureWebBuild, PROJECT_ROOT } from './support/webBuild';
 
@@ -128,7 +129,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(`e2e: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`e2e: ${errorText(error)}`);
     process.exit(1);
   },
 );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { FixedColors } from '../theme/AppColors';
+import { errorText } from '../services/errorText';
 
 export const SnackColors = {
   error: FixedColors.error,
@@ -34,10 +35,9 @@ export const SnackBar = {
   },
 };
 
-/** Removes the "Exception: " prefix from an error's text before it is shown. */
-export function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
+/** An error's text as shown to the driver: without the "Exception: " prefix. */
+export function shownErrorText(error: unknown): string {
+  return errorText(error).replace(/^Exception: /, '');
 }
 
 /** Renders the snack bars; mounted once by the application shell. */

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import type { PushMessage, PushMessaging, PushPermissionRequest } from '../types';
 import { pushMessageFromRemote, type RemoteMessageLike } from './pushMessageFromRemote';
+import { errorText } from '../../services/errorText';
 
 type FirebaseAppModule = typeof import('@react-native-firebase/app');
 type MessagingModule = typeof import('@react-native-firebase/messaging');
@@ -13,7 +14,7 @@ interface Connection {
 }
 
 function describe(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   return text.split('\n')[0] ?? text;
 }
 
