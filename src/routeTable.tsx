@@ -12,7 +12,9 @@ import { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScree
 import { OrderDetailsScreen } from './features/orders/screens/OrderDetailsScreen';
 import { OrderScannerScreen } from './features/orders/screens/OrderScannerScreen';
 import { OrderSuccessScreen } from './features/orders/screens/OrderSuccessScreen';
+import { OrderTrackingScreen } from './features/orders/screens/OrderTrackingScreen';
 import { SplashRoute } from './features/splash/screens/SplashScreen';
+import { TransactionsHistoryScreen } from './features/wallet/screens/TransactionsHistoryScreen';
 
 function placeholder(name: string, path: RoutePath) {
   return function buildPlaceholder() {
@@ -39,9 +41,11 @@ export const ROUTE_TABLE: RouteTable = {
   [Routes.privacyPolicy]: placeholder('PrivacyPolicyScreen', Routes.privacyPolicy),
   [Routes.otp]: (phone) => <OtpScreen phone={phone} />,
   [Routes.orderDetails]: (order) => <OrderDetailsScreen order={order} />,
-  [Routes.tracking]: placeholder('OrderTrackingScreen', Routes.tracking),
+  [Routes.tracking]: (order) => <OrderTrackingScreen order={order} />,
   [Routes.orderPickup]: placeholder('OrderPickupScreen', Routes.orderPickup),
   [Routes.orderScanner]: (params) => <OrderScannerScreen orderId={scannerOrderId(params)} />,
   [Routes.orderSuccess]: (result) => <OrderSuccessScreen result={result} />,
-  [Routes.transactions]: placeholder('TransactionsHistoryScreen', Routes.transactions),
+  [Routes.transactions]: (transactions) => (
+    <TransactionsHistoryScreen transactions={transactions} />
+  ),
 };

@@ -1,0 +1,314 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { OrderModel } from '../../../core/models/OrderModel';
+import { ApiService } from '../../../core/network/ApiService';
+import { AppMapView } from '../../../core/platform/map/AppMapView';
+import type { MapCamera, MapController } from '../../../core/platform/map/mapTypes';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { Routes } from '../../../core/routing/routes';
+import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
+import { appColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
+import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
+import { SnackBar } from '../../../core/widgets/SnackBar';
+import { OrderTrackingCubit, PICKED_UP } from '../cubit/OrderTrackingCubit';
+import { OrderTrackingSheet } from '../widgets/OrderTrackingSheet';
+import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
+import { TrackingCustomerHeader } from '../widgets/TrackingCustomerHeader';
+import { TrackingTimelineItem } from '../widgets/TrackingTimelineItem';
+import { TrackingTopCard } from '../widgets/TrackingTopCard';
+import { TrackingScreenValues } from './TrackingScreenValues';
+
+export const SWIPE_TO_RESTAURANT = 'سحب لتأكيد الوصول للمطعم';
+export const SWIPE_TO_DELIVER = 'سحب لتأكيد تسليم الطلب';
+/** Where the map opens before the driver's first position is known. */
+export const TRACKING_INITIAL_CAMERA: MapCamera = {
+  target: { latitude: 33.5138, longitude: 36.2765 },
+  zoom: 15,
+  tilt: 0,
+  bearing: 0,
+};
+
+/** Navigation actions that are the back action: refused on this page. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * The system back action (device button, browser back) does nothing here: the page is left only
+ * by the scanner and success screens, which replace the stack.
+ */
+function useNoBackAction(): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+    });
+  }, [navigation]);
+}
+
+function useMounted(): React.RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface OrderTrackingScreenProps {
+  order: OrderModel;
+  /** Makes the page's holder; one with its own back-end client unless given (tests). */
+  createCubit?: () => OrderTrackingCubit;
+}
+
+/**
+ * Live tracking of an accepted order: the map with the driver and the current target, a card
+ * with the trip's figures, and a sheet with the two legs, the customer's contacts and the swipe
+ * that opens the pickup (before it) or the delivery scanner (after it).
+ *
+ * The card belongs to the page's own rebuilds (creation, locked values loaded, pickup); the map
+ * and the sheet rebuild on every holder state.
+ */
+export function OrderTrackingScreen({
+  order,
+  createCubit = () => new OrderTrackingCubit(new ApiService()),
+}: OrderTrackingScreenProps) {
+  const cubit = useOwnedCubit(createCubit);
+  const [values] = useState(() => new TrackingScreenValues(order));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useMounted();
+  useNoBackAction();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        await values.loadSavedValues();
+        if (mounted.current) rebuild();
+        // After the read, so the record's real values replace stored ones and not the reverse.
+        await values.saveValuesIfReal();
+      } catch {
+        // The copies keep what they have; the record's own values still show.
+      }
+    })();
+  }, [values, mounted]);
+
+  useCubitListener(cubit, (state) => {
+    if (state.kind === 'error') SnackBar.error(state.message);
+    else if (state.kind === 'onTheWay') {
+      order.status = PICKED_UP;
+      rebuild();
+    } else if (state.kind === 'locationUpdated') {
+      void values.persistFromCubit(cubit.orderData).catch(() => undefined);
+    }
+  });
+
+  const texts = values.texts(cubit.orderData);
+  return (
+    <View testID="tracking-screen" style={styles.page}>
+      <TrackingLiveLayer
+        cubit={cubit}
+        values={values}
+        mounted={mounted}
+        onPickedUp={() => {
+          order.status = PICKED_UP;
+          rebuild();
+        }}
+      />
+      <TrackingTopCard
+        distance={texts.distance}
+        grandTotal={texts.grandTotal}
+        profit={texts.profit}
+      />
+    </View>
+  );
+}
+
+interface TrackingLiveLayerProps {
+  cubit: OrderTrackingCubit;
+  values: TrackingScreenValues;
+  mounted: React.RefObject<boolean>;
+  onPickedUp: () => void;
+}
+
+/** The map and the sheet, drawn again on every state of the holder. */
+function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveLayerProps) {
+  const state = useCubitState(cubit);
+  const s = useScale();
+  const owner = useSheetOwner();
+  // A completed swipe keeps its thumb at the end; a new control is put in when the page comes back.
+  const [swipeGeneration, setSwipeGeneration] = useState(0);
+  const resetSwipe = useCallback(() => setSwipeGeneration((n) => n + 1), []);
+
+  const orderData = cubit.orderData;
+  const pickedUp = values.isPickedUp(orderData);
+  const texts = values.texts(orderData);
+
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      cubit.mapController = controller;
+      void cubit.startTracking(
+        values.initialTrackingData(),
+        values.resolvedOrderId,
+        values.resolvedRequestId,
+      );
+    },
+    [cubit, values],
+  );
+
+  const openPickup = async () => {
+    const { orderId, requestId } = values.pickupIds(cubit.orderData);
+    const record = values.pickupRecord(cubit.orderData);
+    const result = await AppRouter.pushForResult<boolean, typeof Routes.orderPickup>(
+      Routes.orderPickup,
+      record,
+    );
+    if (!mounted.current) return;
+    if (result !== true) {
+      resetSwipe();
+      return;
+    }
+    onPickedUp();
+    cubit.orderData.status = PICKED_UP;
+    resetSwipe();
+    void cubit.startTracking(cubit.orderData, orderId, requestId);
+  };
+
+  const openScanner = async () => {
+    await AppRouter.pushForResult(Routes.orderScanner, values.scannerArgs(cubit.orderData));
+    if (mounted.current) resetSwipe();
+  };
+
+  const openQuickNotifications = () => {
+    void QuickNotificationSheet.show(owner, (type) =>
+      cubit.sendQuickNotification(values.requestId(cubit.orderData), type),
+    );
+  };
+
+  const circle = s.w(40);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <AppMapView
+        testID="tracking-map"
+        style={StyleSheet.absoluteFill}
+        initialCamera={TRACKING_INITIAL_CAMERA}
+        markers={cubit.routeMarkers}
+        polylines={cubit.routePolylines}
+        showsMyLocation={false}
+        myLocationButtonEnabled={false}
+        zoomControlsEnabled={false}
+        scrollEnabled
+        zoomEnabled
+        rotateEnabled
+        tiltEnabled
+        onCreated={onMapCreated}
+      />
+      <OrderTrackingSheet>
+        {pickedUp ? (
+          <TrackingCustomerHeader
+            customerName={texts.customerName}
+            customerImage={texts.customerImage}
+            phone={texts.customerPhone}
+            onQuickNotification={openQuickNotifications}
+          />
+        ) : (
+          <View testID="tracking-order-header" style={styles.headerRow}>
+            <View>
+              <AppText style={[styles.caption, { fontSize: s.sp(12) }]}>رقم الطلب</AppText>
+              <AppText weight="bold" style={[styles.orderNumber, { fontSize: s.sp(22) }]}>
+                {`#${values.resolvedOrderId}`}
+              </AppText>
+            </View>
+            <View style={[styles.restaurant, { gap: s.w(8) }]}>
+              <AppText
+                weight="bold"
+                numberOfLines={1}
+                style={[styles.restaurantName, { fontSize: s.sp(14) }]}
+              >
+                {texts.restaurantName}
+              </AppText>
+              <View
+                style={[
+                  styles.restaurantIcon,
+                  { width: circle, height: circle, borderRadius: circle / 2 },
+                ]}
+              >
+                <MaterialIcons name="restaurant" size={s.sp(20)} color={FixedColors.accent} />
+              </View>
+            </View>
+          </View>
+        )}
+        <View style={[styles.divider, { marginVertical: s.h(14) }]} />
+        <TrackingTimelineItem
+          testID="tracking-leg-pickup"
+          title={`استلام من ${texts.restaurantName}`}
+          subtitle={texts.restaurantAddress}
+          active={!pickedUp}
+          done={pickedUp}
+        />
+        <TrackingTimelineItem
+          testID="tracking-leg-delivery"
+          title={`تسليم لـ ${texts.customerName}`}
+          subtitle={texts.customerAddress}
+          active={pickedUp}
+          done={false}
+        />
+        <View style={{ marginTop: s.h(16) }}>
+          {state.kind === 'loading' ? (
+            <View style={styles.progress}>
+              <ProgressSpinner
+                testID="tracking-progress"
+                size={s.w(36)}
+                strokeWidth={4}
+                color={FixedColors.accent}
+              />
+            </View>
+          ) : (
+            <View
+              accessible
+              accessibilityRole="adjustable"
+              accessibilityLabel={pickedUp ? SWIPE_TO_DELIVER : SWIPE_TO_RESTAURANT}
+              accessibilityActions={[{ name: 'activate' }]}
+              onAccessibilityAction={() => void (pickedUp ? openScanner() : openPickup())}
+            >
+              <ShimmerSwipeButton
+                key={swipeGeneration}
+                testID="tracking-swipe"
+                text={pickedUp ? SWIPE_TO_DELIVER : SWIPE_TO_RESTAURANT}
+                onSwipeComplete={() => void (pickedUp ? openScanner() : openPickup())}
+              />
+            </View>
+          )}
+        </View>
+      </OrderTrackingSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl', backgroundColor: appColors.card },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+  },
+  caption: { color: appColors.textSecondary, textAlign: 'right', writingDirection: 'rtl' },
+  orderNumber: { color: FixedColors.darkText, textAlign: 'right' },
+  restaurant: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  restaurantName: { color: FixedColors.darkText, flexShrink: 1, writingDirection: 'rtl' },
+  restaurantIcon: {
+    backgroundColor: FixedColors.paleOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: 1, backgroundColor: appColors.divider, width: '100%' },
+  progress: { alignItems: 'center', justifyContent: 'center', minHeight: 64 },
+});

@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+
+export interface TrackingTopCardProps {
+  distance: string;
+  grandTotal: string;
+  profit: string;
+}
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** The floating pill above the map: trip distance, amount to collect, the driver's profit. */
+export function TrackingTopCard({ distance, grandTotal, profit }: TrackingTopCardProps) {
+  const s = useScale();
+  const height = s.h(45);
+  const segment = (testID: string, icon: IconName, text: string, accent = false) => (
+    <View testID={testID} style={[styles.segment, { gap: s.w(6) }]}>
+      <MaterialIcons
+        name={icon}
+        size={s.sp(18)}
+        color={accent ? FixedColors.accent : FixedColors.darkText}
+      />
+      <AppText
+        weight="bold"
+        numberOfLines={1}
+        style={[styles.value, { fontSize: s.sp(13) }, accent && styles.accent]}
+      >
+        {text}
+      </AppText>
+    </View>
+  );
+  const separator = <View style={[styles.separator, { height: height * 0.5 }]} />;
+  return (
+    <View
+      testID="tracking-top-card"
+      style={[
+        styles.card,
+        { top: s.h(50), left: s.w(20), right: s.w(20), height, borderRadius: height / 2 },
+      ]}
+    >
+      {segment('tracking-card-distance', 'route', `${distance} كم`)}
+      {separator}
+      {segment('tracking-card-total', 'receipt-long', `${grandTotal} ل.س`)}
+      {separator}
+      {segment('tracking-card-profit', 'payments', `+${profit}`, true)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: appColors.card,
+    boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.12)',
+  },
+  segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  value: { color: FixedColors.darkText, writingDirection: 'rtl' },
+  accent: { color: FixedColors.accent },
+  separator: { width: StyleSheet.hairlineWidth * 2, backgroundColor: FixedColors.lightBorder },
+});
