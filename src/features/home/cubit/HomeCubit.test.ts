@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError, ApiService } from '../../../core/network/ApiService';
+import { ApiError } from '../../../core/network/ApiService';
+import { fakeApi } from '../../../core/network/testing/fakeApi';
 import type { LocationPermission } from '../../../core/platform';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import type { MapController } from '../../../core/platform/map/mapTypes';
@@ -29,16 +30,12 @@ const START = { latitude: 33.5, longitude: 36.25 };
 function setUp(routes: { profile?: Route; orders?: Route; post?: Route } = {}) {
   const fake = fakePlatform();
   fake.geolocation.setPosition(START);
-  const api = new ApiService({ log: null });
-  const get = jest.spyOn(api, 'get').mockImplementation(async (path: string) => {
-    if (path === ApiEndpoints.profile) return (routes.profile ?? (() => profile(PROFILE)))();
-    if (path === ApiEndpoints.availableOrders)
-      return (routes.orders ?? (() => ok({ status: true, data: ORDERS })))();
-    throw new Error(`unexpected GET ${path}`);
+  const { api, get, post } = fakeApi({
+    [ApiEndpoints.profile]: () => (routes.profile ?? (() => profile(PROFILE)))(),
+    [ApiEndpoints.availableOrders]: () =>
+      (routes.orders ?? (() => ok({ status: true, data: ORDERS })))(),
+    [ApiEndpoints.locationUpdate]: () => (routes.post ?? (() => ok({ status: true })))(),
   });
-  const post = jest
-    .spyOn(api, 'post')
-    .mockImplementation(async () => (routes.post ?? (() => ok({ status: true })))());
   const lines: string[] = [];
   const cubit = new HomeCubit(api, { log: (line) => lines.push(line) });
   const states: HomeState[] = [];
