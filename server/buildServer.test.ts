@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { createTestServer, type TestServer } from './createTestServer';
 import { DEMO_PHONE, requestIdOf } from './seed';
 
@@ -180,6 +181,48 @@ describe('web build', () => {
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('web build delivery', () => {
+  const bundle = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
+  let root: string;
+
+  beforeEach(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+    fs.writeFileSync(path.join(root, 'index.html'), `<!doctype html><script src="${bundle}">`);
+    fs.mkdirSync(path.join(root, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(root, bundle), 'console.log("courier");\n'.repeat(2000));
+    fs.writeFileSync(path.join(root, 'favicon.ico'), Buffer.alloc(10));
+    server = await createTestServer({ webRoot: root });
+  });
+
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ])('sends the bundle compressed with %s to a browser that accepts it', async (coding, unpack) => {
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: bundle,
+      headers: { 'accept-encoding': `${coding}` },
+    });
+    expect(reply.headers['content-encoding']).toBe(coding);
+    expect(reply.rawPayload.length).toBeLessThan(fs.statSync(path.join(root, bundle)).size / 10);
+    expect(unpack(reply.rawPayload).equals(fs.readFileSync(path.join(root, bundle)))).toBe(true);
+  });
+
+  it.each([
+    [bundle, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/order-details', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+  ])('caches %s as "%s"', async (url, cacheControl) => {
+    const reply = await server.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
   });
 });
 

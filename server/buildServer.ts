@@ -8,8 +8,10 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { CorsPolicy } from './corsPolicy';
 import { HttpFailure } from './HttpFailure';
 import { checkTexts } from './input';
@@ -125,6 +127,29 @@ function isBrokenMultipart(error: Error): boolean {
   );
 }
 
+/**
+ * Errors of the connection itself (a request that took too long, headers too large, bytes that
+ * are no HTTP) are answered by the socket, before Fastify has a request: same envelope.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const message = status === 431 ? 'ترويسات الطلب أكبر من المسموح' : textForStatus(status);
+  const body = JSON.stringify({ status: false, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -188,13 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const message = ERROR_TEXTS[error.code] ?? textForStatus(400);
       return answer.code(400).send({ status: false, message });
     },
-    clientErrorHandler: (_error, socket) => {
-      if (!socket.writable) return;
-      const body = JSON.stringify({ status: false, message: textForStatus(400) });
-      socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
-    },
+    clientErrorHandler: answerClientError,
   });
   app.decorateRequest('unkeptUploads', null);
 

@@ -18,6 +18,8 @@ export interface ServerSettings {
   registrationPassword: string;
   registrationEmailSuffix: string;
   logLevel: string;
+  /** Web origins besides this server's own allowed to call from a browser (CORS_ORIGINS). */
+  extraOrigins: string[];
 }
 
 export const DEFAULT_PORT = 8080;
@@ -30,6 +32,25 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A comma-separated list of web origins ("http://localhost:8081"), each checked for form. */
+function origins(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  return value
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter((item) => item !== '')
+    .map((item) => {
+      let url: URL;
+      try {
+        url = new URL(item);
+      } catch {
+        throw new Error(`CORS_ORIGINS holds something that is no origin: ${item}`);
+      }
+      if (url.origin !== item) throw new Error(`CORS_ORIGINS entry is no bare origin: ${item}`);
+      return item;
+    });
 }
 
 /** Settings from environment variables, with the defaults the app's build also assumes. */
@@ -48,6 +69,7 @@ export function readServerSettings(env: Record<string, string | undefined>): Ser
     registrationPassword: text(env.REGISTRATION_PASSWORD, DEFAULT_REGISTRATION_PASSWORD),
     registrationEmailSuffix: text(env.REGISTRATION_EMAIL_SUFFIX, DEFAULT_REGISTRATION_EMAIL_SUFFIX),
     logLevel: text(env.LOG_LEVEL, 'warn'),
+    extraOrigins: origins(env.CORS_ORIGINS),
   };
 }
 
@@ -63,6 +85,7 @@ export async function startServer(
     directionsApiKey: settings.directionsApiKey,
     registrationPassword: settings.registrationPassword,
     registrationEmailSuffix: settings.registrationEmailSuffix,
+    extraOrigins: settings.extraOrigins,
     logger: { level: settings.logLevel },
   });
   await app.listen({ port: settings.port, host: settings.host });

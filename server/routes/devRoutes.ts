@@ -302,6 +302,7 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
       seedDatabase(db, ctx.now());
       ctx.faults.clear();
       ctx.lastCodes.clear();
+      ctx.codeSends.clear();
       return ok(reply, 'تمت إعادة البيانات إلى حالتها الأولى');
     });
   };

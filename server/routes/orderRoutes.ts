@@ -268,8 +268,12 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         const invoice = form.files.invoice_image;
         if (!invoice) throw new HttpFailure(422, 'يرجى إرفاق صورة الفاتورة');
         const code = (form.fields.code ?? '').trim().slice(0, 32);
-        // Of parallel pickups one wins; the others' photos go with their replies.
+        // Of parallel pickups one wins; the others answer as a repeated pickup does, and their
+        // photos go with their replies.
         if (markPickedUp.run(iso(ctx.now()), invoice.name, code || null, order.id).changes !== 1) {
+          const latest = orders.get(order.id)!;
+          if (latest.status === 'picked_up')
+            return ok(reply, 'تم تأكيد استلام الطلب مسبقاً', orderDetail(latest, ctx.now()));
           return refuse(reply, 'لا يمكن تأكيد استلام هذا الطلب في حالته الحالية');
         }
         form.keep();

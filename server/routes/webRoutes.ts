@@ -14,6 +14,20 @@ function isMachinePath(urlPath: string): boolean {
   );
 }
 
+/** A file name carrying its content hash, as the web export names its bundles and assets. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i;
+
+/**
+ * Hashed bundles and assets never change under their name, so browsers keep them for a year;
+ * every other file (index.html above all, which names the current bundles) is checked anew.
+ */
+export function cacheControlFor(urlPath: string): string {
+  const hashed =
+    (urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/')) &&
+    HASHED_NAME.test(urlPath);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function missingBuildPage(webRoot: string | null): string {
   const where = webRoot ?? 'dist/';
   return `<!doctype html>
@@ -46,6 +60,11 @@ export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<
       prefix: '/',
       serveDotFiles: false,
       index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        const urlPath = `/${path.relative(root, filePath).split(path.sep).join('/')}`;
+        reply.header('Cache-Control', cacheControlFor(urlPath));
+      },
     });
   }
   const indexFile = root ? path.join(root, 'index.html') : null;

@@ -1,0 +1,489 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough } from 'node:stream';
+import { buildServer } from './buildServer';
+import {
+  createTestServer,
+  JPEG_BYTES,
+  multipartBody,
+  PNG_BYTES,
+  TEST_START,
+  type FormPart,
+  type TestServer,
+} from './createTestServer';
+import { REQUEST_ID_BASE } from './db';
+import { MAX_WRONG_CODES_PER_NUMBER } from './routes/authRoutes';
+import {
+  DEMO_PHONE,
+  newPendingOrder,
+  PENDING_PHONE,
+  requestIdOf,
+  UNREGISTERED_PHONE,
+} from './seed';
+
+/**
+ * Each probe plays one way of misusing the back end and shows it refused: ids that name two
+ * orders, registering a number never proven, a waiting account reading customers, a body that
+ * never ends, guessing codes across resends; and the smaller faults around them.
+ */
+
+let server: TestServer;
+let dataDir: string | null = null;
+
+afterEach(async () => {
+  await server?.close();
+  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  dataDir = null;
+});
+
+const send = (phone: string, headers: Record<string, string> = {}) =>
+  server.call(null, { method: 'POST', url: '/api/otp/send', payload: { phone }, headers });
+const verify = (phone: string, code: string) =>
+  server.call(null, { method: 'POST', url: '/api/otp/verify', payload: { phone, code } });
+const lastCode = async (phone: string) =>
+  (
+    await server.call(null, {
+      method: 'GET',
+      url: `/dev/otp/last?phone=${encodeURIComponent(phone)}`,
+    })
+  ).json.data.code as string;
+const wrong = (code: string) => String((Number(code) + 1) % 100000).padStart(5, '0');
+const post = (token: string, url: string, payload?: object) =>
+  server.call(token, {
+    method: 'POST',
+    url,
+    payload,
+    headers: payload ? {} : { 'content-type': 'application/json' },
+  });
+const uploads = () => fs.readdirSync(server.uploadsDir);
+
+describe('order ids and request ids', () => {
+  it('never lets one number name two orders, after more than a thousand new orders', async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'courier-probe-'));
+    server = await createTestServer({ dataDir });
+    const token = await server.signIn(DEMO_PHONE);
+    // Another client of the data file (as an operator's tool would be) adds the orders.
+    const other = new Database(path.join(dataDir, 'courier.sqlite'));
+    other.transaction(() => {
+      for (let i = 0; i < 1000; i += 1) newPendingOrder(other, TEST_START, i);
+    })();
+    expect(other.prepare('SELECT COUNT(*) FROM orders WHERE id = 1101').pluck().get()).toBe(1);
+    expect(() =>
+      other.prepare('UPDATE orders SET id = ? WHERE id = 1101').run(REQUEST_ID_BASE + 7),
+    ).toThrow(/outside its range/);
+    other.close();
+
+    // 1101 is an order id now: accepting it takes order 1101, and order 101 stays open.
+    const accepted = await post(token, '/api/driver/orders/1101/accept');
+    expect(accepted.json.data).toMatchObject({ order_id: 1101, request_id: requestIdOf(1101) });
+    const summary = await server.call(token, {
+      method: 'GET',
+      url: '/api/driver/orders/101/new-summary',
+    });
+    expect(summary.json.data).toMatchObject({ order_id: 101, status: 'pending' });
+    // The request id of order 101 still addresses order 101 alone.
+    const notify = await post(
+      token,
+      `/api/driver/delivery-requests/${requestIdOf(1101)}/notify-nearby`,
+      {
+        body: 'الكابتن وصل',
+      },
+    );
+    expect(notify.json.status).toBe(true);
+    expect(
+      (
+        await post(token, `/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`, {
+          body: 'x',
+        })
+      ).statusCode,
+    ).toBe(404);
+    expect(
+      (await post(token, `/api/driver/orders/${REQUEST_ID_BASE + 99999}/accept`)).statusCode,
+    ).toBe(404);
+  });
+});
+
+describe('registration', () => {
+  const fields: [string, string][] = [
+    ['name', 'رامي الأحمد'],
+    ['city', 'دمشق'],
+    ['governorate_id', '1'],
+    ['phone', UNREGISTERED_PHONE],
+    ['email', '922222222@driver.velto.example'],
+    ['vehicle_type', 'motorcycle'],
+    ['fcm_token', 'device-token-1'],
+    ['password', 'VeltoDrive1'],
+  ];
+  const registration = (extra: FormPart[] = []): FormPart[] => [
+    ...fields.map(([name, value]) => ({ name, value })),
+    { name: 'personal_photo', file: JPEG_BYTES },
+    { name: 'id_card_front', file: JPEG_BYTES },
+    { name: 'id_card_back', file: PNG_BYTES },
+    ...extra,
+  ];
+  const register = (parts: FormPart[]) => {
+    const { payload, headers } = multipartBody(parts);
+    return server.call(null, { method: 'POST', url: '/api/driver/register', payload, headers });
+  };
+  const prove = async () => {
+    expect((await send(UNREGISTERED_PHONE)).json.status).toBe(true);
+    const reply = await verify(UNREGISTERED_PHONE, await lastCode(UNREGISTERED_PHONE));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json.message).toContain('حساب');
+  };
+
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  it('refuses a number whose code was never verified, and one verified too long ago', async () => {
+    const unproven = await register(registration());
+    expect(unproven.statusCode).toBe(422);
+    expect(unproven.json.message).toMatch(/رمز التحقق/);
+
+    await prove();
+    server.clock.advance(10 * 60_000 + 1);
+    expect((await register(registration())).statusCode).toBe(422);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('does not count a wrong code as proof', async () => {
+    await send(UNREGISTERED_PHONE);
+    await verify(UNREGISTERED_PHONE, wrong(await lastCode(UNREGISTERED_PHONE)));
+    expect((await register(registration())).statusCode).toBe(422);
+  });
+
+  it('registers a proven number once', async () => {
+    await prove();
+    const first = await register(registration());
+    expect(first.json).toMatchObject({
+      status: true,
+      data: { driver: { account_status: 'pending' } },
+    });
+    expect(uploads()).toHaveLength(3);
+    const again = await register(registration());
+    expect(again.statusCode).toBe(422);
+    expect(uploads()).toHaveLength(3);
+  });
+
+  it.each([
+    ['an unknown file part', [{ name: 'resume', file: Buffer.alloc(64 * 1024) }]],
+    ['an unknown text field', [{ name: 'is_admin', value: '1' }]],
+    ['a second face photo', [{ name: 'personal_photo', file: JPEG_BYTES }]],
+  ])('refuses %s and keeps no file of the request', async (_label, extra) => {
+    await prove();
+    const reply = await register(registration(extra as FormPart[]));
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json).toEqual({ status: false, message: expect.any(String) });
+    expect(uploads()).toEqual([]);
+  });
+
+  /**
+   * Sends the form's text fields and the head of one more file part, then keeps the body open
+   * without end: only a server that answers before reading that file can reply at all.
+   */
+  const registerWithEndlessFile = async (fileName: string) => {
+    const { payload, headers } = multipartBody([
+      ...fields.map(([name, value]) => ({ name, value })),
+      { name: fileName, file: JPEG_BYTES },
+    ]);
+    const head = payload.subarray(0, payload.indexOf(JPEG_BYTES) + JPEG_BYTES.length);
+    const body = new PassThrough();
+    body.write(head);
+    body.write(Buffer.alloc(256 * 1024));
+    try {
+      return await server.call(null, {
+        method: 'POST',
+        url: '/api/driver/register',
+        payload: body,
+        headers,
+      });
+    } finally {
+      body.destroy();
+    }
+  };
+
+  it('checks the fields and the proof before reading a file', async () => {
+    const reply = await registerWithEndlessFile('personal_photo');
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json.message).toMatch(/رمز التحقق/);
+    expect(uploads()).toEqual([]);
+  });
+
+  it('refuses an unknown file part as soon as its header arrives', async () => {
+    await prove();
+    const reply = await registerWithEndlessFile('backup_archive');
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json.message).toContain('backup_archive');
+  });
+
+  it('refuses a body longer than the form could need, unread', async () => {
+    await prove();
+    const reply = await server.call(null, {
+      method: 'POST',
+      url: '/api/driver/register',
+      payload: 'x',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=b',
+        'content-length': String(200 * 1024 * 1024),
+      },
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.headers.connection).toBe('close');
+  });
+});
+
+describe('an account under review', () => {
+  let pending: string;
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    pending = await server.signIn(PENDING_PHONE);
+  });
+
+  it.each([
+    ['GET', '/api/driver/orders/101/new-summary'],
+    ['GET', '/api/driver/orders/102/new-summary'],
+    ['GET', '/api/driver/orders/117/delivery-summary'],
+    ['POST', `/api/driver/orders/${requestIdOf(101)}/accept`],
+    ['POST', `/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`],
+    ['POST', `/api/driver/orders/${requestIdOf(101)}/deliver`],
+    ['POST', `/api/driver/orders/${requestIdOf(101)}/pickup`],
+    ['POST', '/api/driver/location/update'],
+  ])('cannot %s %s', async (method, url) => {
+    const reply = await server.call(pending, {
+      method: method as 'GET' | 'POST',
+      url,
+      payload: method === 'POST' ? { body: 'x', confirmation_code: '10101' } : undefined,
+    });
+    expect(reply.statusCode).toBe(409);
+    expect(reply.json.status).toBe(false);
+    expect(reply.body).not.toMatch(/customer|سارة/);
+  });
+
+  it('gets empty lists in the shapes the app reads', async () => {
+    const get = (url: string) => server.call(pending, { method: 'GET', url });
+    expect((await get('/api/driver/available-orders')).json).toMatchObject({
+      status: true,
+      data: [],
+    });
+    expect((await get('/api/driver/orders/check-active')).json.data).toEqual({
+      has_active_order: false,
+      active_order: null,
+    });
+    expect((await get('/api/driver/orders-history?page=1')).json.data).toMatchObject({
+      orders: [],
+      pagination: { current_page: 1, total: 0, last_page: 1 },
+    });
+  });
+});
+
+describe('a body that never ends', () => {
+  let app: Awaited<ReturnType<typeof buildServer>>;
+
+  afterEach(async () => {
+    await app.close();
+  });
+
+  /** Opens a connection, writes `head`, then drips `drip` bytes until the server hangs up. */
+  async function probe(head: string, drip: boolean): Promise<string> {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as net.AddressInfo;
+    return new Promise((resolve) => {
+      let answer = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+      const dripping = drip ? setInterval(() => socket.write(' '), 20) : null;
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        if (dripping) clearInterval(dripping);
+        resolve(answer);
+      });
+    });
+  }
+
+  const head =
+    'POST /api/otp/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+    'Content-Length: 100\r\n\r\n{"phone":';
+
+  it.each([
+    ['stops short of its length', false],
+    ['trickles a byte at a time', true],
+  ])('is cut off when it %s', async (_label, drip) => {
+    app = await buildServer({
+      dataDir: ':memory:',
+      devControls: false,
+      say: () => undefined,
+      timeouts: { idleMs: 150, requestMs: 300, headersMs: 300, checkEveryMs: 25 },
+    });
+    const answer = await probe(head, drip);
+    // Either the idle time-out dropped the socket, or the request time-out answered 408.
+    if (answer !== '') {
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(answer).toContain('"status":false');
+    }
+  });
+});
+
+describe('guessing one-time codes', () => {
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  it('counts wrong codes per number across resends and locks the number for an hour', async () => {
+    for (let tries = 0; tries < MAX_WRONG_CODES_PER_NUMBER;) {
+      expect((await send(DEMO_PHONE)).json.status).toBe(true);
+      const code = await lastCode(DEMO_PHONE);
+      for (let i = 0; i < 4 && tries < MAX_WRONG_CODES_PER_NUMBER; i += 1, tries += 1) {
+        expect((await verify(DEMO_PHONE, wrong(code))).statusCode).toBe(400);
+      }
+      server.clock.advance(61_000);
+    }
+    // Locked: no new code, and not even the right one of a code sent before is taken.
+    const locked = await send(DEMO_PHONE);
+    expect(locked.json.status).toBe(false);
+    expect(locked.json.message).toMatch(/ساعة/);
+    const refused = await verify(DEMO_PHONE, '12345');
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json.message).not.toMatch(/حساب|التسجيل|مرتبط/);
+
+    server.clock.advance(60 * 60_000);
+    expect((await send(DEMO_PHONE)).json.status).toBe(true);
+    const right = await verify(DEMO_PHONE, await lastCode(DEMO_PHONE));
+    expect(right.json.status).toBe(true);
+  });
+
+  it('starts counting again after a right code', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      await send(DEMO_PHONE);
+      const code = await lastCode(DEMO_PHONE);
+      for (let i = 0; i < 4; i += 1) await verify(DEMO_PHONE, wrong(code));
+      expect((await verify(DEMO_PHONE, code)).json.status).toBe(true);
+      server.clock.advance(61_000);
+    }
+  });
+
+  it('limits the codes one client address may have sent', async () => {
+    server = await createTestServer({ codeSendsPerAddress: 3 });
+    for (let i = 0; i < 3; i += 1) {
+      expect((await send(`+96398000000${i}`)).json.status).toBe(true);
+    }
+    const fourth = await send('+963980000009');
+    expect(fourth.json.status).toBe(false);
+    expect(fourth.json.message).toMatch(/دقيقة/);
+    server.clock.advance(60 * 60_000);
+    expect((await send('+963980000009')).json.status).toBe(true);
+  });
+});
+
+describe('uploads of refused or raced requests', () => {
+  it('keeps only the photo of the pickup that won among parallel ones', async () => {
+    server = await createTestServer();
+    const token = await server.signIn(DEMO_PHONE);
+    await post(token, `/api/driver/orders/${requestIdOf(101)}/accept`);
+    const { payload, headers } = multipartBody([
+      { name: 'code', value: '' },
+      { name: 'invoice_image', file: JPEG_BYTES, filename: 'invoice.png' },
+    ]);
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        server.call(token, {
+          method: 'POST',
+          url: `/api/driver/orders/${requestIdOf(101)}/pickup`,
+          payload,
+          headers,
+        }),
+      ),
+    );
+    expect(replies.every((reply) => reply.json.status === true)).toBe(true);
+    expect(uploads()).toHaveLength(1);
+  });
+});
+
+describe('errors of the framework', () => {
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  it.each([['/api/otp/%ff'], ['/api/driver/orders/%E0%A4%A/new-summary']])(
+    'answers a path with a bad percent-encoding (%s) in the envelope, with CORS',
+    async (url) => {
+      const reply = await server.app.inject({
+        method: 'GET',
+        url,
+        headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({ status: false, message: expect.stringMatching(/[ء-ي]/) });
+      expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
+    },
+  );
+});
+
+describe('texts no field may hold', () => {
+  let token: string;
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    token = await server.signIn(DEMO_PHONE);
+    await post(token, `/api/driver/orders/${requestIdOf(101)}/accept`);
+  });
+
+  const notify = (body: string) =>
+    post(token, `/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`, { body });
+
+  it.each([
+    ['a NUL', 'الكابتن\u0000وصل'],
+    ['a right-to-left override', 'الكابتن \u202Eوصل'],
+    ['an isolate', 'الكابتن \u2066وصل\u2069'],
+    ['a lone surrogate', 'الكابتن \uD800 وصل'],
+    ['an escape character', 'الكابتن \u001B[31m'],
+  ])('refuses %s with a clear 422', async (_label, text) => {
+    const reply = await notify(text);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json).toEqual({ status: false, message: expect.stringContaining('رموز') });
+  });
+
+  it('keeps ordinary Arabic text, line breaks and the right-to-left mark', async () => {
+    expect((await notify('الكابتن وصل\nأنا عند الباب \u200F')).json.status).toBe(true);
+  });
+
+  it('refuses a body that is no UTF-8', async () => {
+    const reply = await server.call(token, {
+      method: 'POST',
+      url: `/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`,
+      payload: Buffer.concat([
+        Buffer.from('{"body": "'),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}'),
+      ]),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json.message).toMatch(/UTF-8/);
+  });
+
+  it('refuses such characters in multipart fields and query texts', async () => {
+    const { payload, headers } = multipartBody([
+      { name: 'code', value: 'A\u0000B' },
+      { name: 'invoice_image', file: JPEG_BYTES },
+    ]);
+    const pickup = await server.call(token, {
+      method: 'POST',
+      url: `/api/driver/orders/${requestIdOf(101)}/pickup`,
+      payload,
+      headers,
+    });
+    expect(pickup.statusCode).toBe(422);
+    expect(uploads()).toEqual([]);
+    const history = await server.call(token, {
+      method: 'GET',
+      url: '/api/driver/orders-history?status=%E2%80%AEall',
+    });
+    expect(history.statusCode).toBe(422);
+  });
+});
