@@ -10,6 +10,7 @@ import { RegisterScreen } from './features/auth/register/screens/RegisterScreen'
 import { SupportNumbersScreen } from './features/auth/register/screens/SupportNumbersScreen';
 import { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScreen';
 import { OrderDetailsScreen } from './features/orders/screens/OrderDetailsScreen';
+import { OrderPickupScreen } from './features/orders/screens/OrderPickupScreen';
 import { OrderScannerScreen } from './features/orders/screens/OrderScannerScreen';
 import { OrderSuccessScreen } from './features/orders/screens/OrderSuccessScreen';
 import { OrderTrackingScreen } from './features/orders/screens/OrderTrackingScreen';
@@ -42,7 +43,10 @@ export const ROUTE_TABLE: RouteTable = {
   [Routes.otp]: (phone) => <OtpScreen phone={phone} />,
   [Routes.orderDetails]: (order) => <OrderDetailsScreen order={order} />,
   [Routes.tracking]: (order) => <OrderTrackingScreen order={order} />,
-  [Routes.orderPickup]: placeholder('OrderPickupScreen', Routes.orderPickup),
+  // Each build of the page gets a new, empty code holder.
+  [Routes.orderPickup]: (order) => (
+    <OrderPickupScreen order={order} codeController={{ text: '' }} />
+  ),
   [Routes.orderScanner]: (params) => <OrderScannerScreen orderId={scannerOrderId(params)} />,
   [Routes.orderSuccess]: (result) => <OrderSuccessScreen result={result} />,
   [Routes.transactions]: (transactions) => (
