@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { iconPng } from '../../server/iconPng';
+import { baseUrl, openApp, screenshot } from '../support/browser';
+import { dev, DEMO_PHONES } from '../support/dev';
+import { rgb, textsNotInAlmarai, waitForStyle } from '../support/pageStyles';
+import { nationalDigits, requestCode, typeCode } from '../support/signIn';
+
+const RED = rgb(0xffd32f2f);
+const BORDER = rgb(0xffedf1f7);
+const ACCENT = rgb(0xffff7d1a);
+const GOVERNORATE = 'حلب';
+const STILL_PENDING = 'الحساب لا يزال قيد المراجعة';
+
+/** A photo larger than the upload size on both sides, so the app has to scale it down. */
+const PHOTO = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: iconPng(1200, [0x1d, 0x27, 0x3f]),
+};
+
+/** Taps an upload control and hands the browser's file chooser the photo. */
+async function upload(page: Page, testId: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId(testId).click(),
+  ]);
+  await chooser.setFiles(PHOTO);
+  await page
+    .getByTestId(`${testId}-image`)
+    .or(page.getByTestId(`${testId}-circle`).locator('img'))
+    .first()
+    .waitFor();
+}
+
+async function choose(page: Page, dropdown: string, item: string): Promise<void> {
+  await page.getByTestId(dropdown).click();
+  await page.getByTestId(`${dropdown}-menu`).getByRole('menuitem', { name: item }).click();
+}
+
+async function snack(page: Page, text: string): Promise<void> {
+  await page.getByTestId('snack-bar').filter({ hasText: text }).waitFor({ state: 'visible' });
+}
+
+/** Waits for the snack bar to leave, so the next picture shows the form alone. */
+async function snackGone(page: Page): Promise<void> {
+  await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 8_000 });
+}
+
+/** The page is hidden and shown again, as when the driver comes back to the app's tab. */
+async function returnToForeground(page: Page): Promise<void> {
+  // Plain source: the test compiler would wrap a named inner function in a helper the page lacks.
+  await page.evaluate(`
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  `);
+}
+
+interface SupportReply {
+  governorate_name: string;
+  support_numbers: { name: string; phone: string }[];
+}
+
+describe('registration', () => {
+  it('registers an unknown number in three steps, waits for approval and enters the main layout', async () => {
+    await dev.reset();
+    const app = await openApp();
+    const { page } = app;
+    try {
+      // The code screen finds no account and hands the number to registration.
+      await requestCode(page, DEMO_PHONES.unregistered);
+      await typeCode(page, await dev.lastOtp(DEMO_PHONES.unregistered));
+      await page.getByTestId('register-screen').waitFor({ state: 'visible', timeout: 10_000 });
+      assert.equal(
+        await page.getByTestId('register-phone').inputValue(),
+        nationalDigits(DEMO_PHONES.unregistered),
+      );
+      await page.getByTestId('register-governorate').waitFor();
+      await waitForStyle(page, 'register-name-box', 'border-top-color', BORDER);
+      await screenshot(page, 'register-step0');
+      assert.deepEqual(await textsNotInAlmarai(page), []);
+
+      // Step 0 left empty: the photo, name and governorate turn red with the snack bar.
+      await page.getByTestId('register-next').click();
+      await snack(page, 'يرجى إكمال بيانات المرحلة الأولى وتأكيد الصورة الشخصية');
+      for (const id of [
+        'register-personal-photo-circle',
+        'register-name-box',
+        'register-governorate',
+      ]) {
+        await waitForStyle(page, id, 'border-top-color', RED);
+      }
+      // The number came complete, so its row stays unmarked.
+      await waitForStyle(page, 'register-phone-box', 'border-top-color', BORDER);
+      await screenshot(page, 'register-step0-marks');
+
+      await upload(page, 'register-personal-photo');
+      await page.getByTestId('register-name').fill('سامر الحلبي');
+      await choose(page, 'register-governorate', GOVERNORATE);
+      await waitForStyle(page, 'register-personal-photo-circle', 'border-top-color', BORDER);
+      await page.getByTestId('register-next').click();
+
+      // Step 1: a car needs its plate.
+      await page.getByTestId('register-step-vehicle').waitFor();
+      await snackGone(page);
+      await screenshot(page, 'register-step1');
+      await page.getByTestId('register-next').click();
+      await snack(page, 'يرجى إكمال بيانات المركبة المطلوبة');
+      await waitForStyle(page, 'register-vehicle-type', 'border-top-color', RED);
+      await screenshot(page, 'register-step1-marks');
+      await choose(page, 'register-vehicle-type', 'سيارة');
+      await page.getByText('رقم لوحة المركبة', { exact: true }).waitFor();
+      await page.getByTestId('register-next').click();
+      await waitForStyle(page, 'register-plate-box', 'border-top-color', RED);
+      await page.getByTestId('register-plate').fill('123456 حلب');
+      await page.getByTestId('register-model').fill('2020');
+      await page.getByTestId('register-next').click();
+
+      // Step 2: both sides of the identity card and, for a car, its licence and registration.
+      await page.getByTestId('register-step-documents').waitFor();
+      await page.getByText('إنهاء التسجيل').waitFor();
+      await snackGone(page);
+      await screenshot(page, 'register-step2');
+      await page.getByTestId('register-next').click();
+      await snack(page, 'يرجى رفع الوثائق الإجبارية المطلوبة');
+      for (const kind of ['front', 'back', 'license', 'registration']) {
+        await waitForStyle(page, `register-upload-${kind}`, 'border-top-color', RED);
+      }
+      await screenshot(page, 'register-step2-marks');
+      for (const kind of ['front', 'back', 'license', 'registration']) {
+        await upload(page, `register-upload-${kind}`);
+      }
+      await snackGone(page);
+      await screenshot(page, 'register-step2-filled');
+      await page.getByTestId('register-next').click();
+
+      // Pending review; a refresh says the account still waits.
+      await page.getByTestId('pending-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByText('حسابك قيد المراجعة').waitFor();
+      const stored = await page.evaluate(() => ({
+        status: window.localStorage.getItem('account_status'),
+        governorate: window.localStorage.getItem('driver_governorate_id'),
+      }));
+      assert.deepEqual(stored, { status: 'pending', governorate: '3' });
+      await page.getByTestId('pending-refresh').click();
+      await snack(page, STILL_PENDING);
+      await waitForStyle(page, 'snack-bar', 'background-color', ACCENT);
+      await snackGone(page);
+      await screenshot(page, 'pending');
+      assert.deepEqual(await textsNotInAlmarai(page), []);
+
+      // The support numbers of the governorate chosen at registration.
+      const expected = (await (
+        await fetch(new URL('api/governorates/3/support', baseUrl()))
+      ).json()) as { data: SupportReply };
+      await page.getByTestId('pending-support').click();
+      await page.getByText(`فريق دعم ${GOVERNORATE}`).waitFor();
+      const cards = page.getByTestId('support-contact');
+      assert.equal(await cards.count(), expected.data.support_numbers.length);
+      for (const [index, contact] of expected.data.support_numbers.entries()) {
+        const text = await cards.nth(index).innerText();
+        assert.ok(text.includes(contact.name) && text.includes(contact.phone), text);
+      }
+      await screenshot(page, 'support');
+      assert.deepEqual(await textsNotInAlmarai(page), []);
+      await page.getByTestId('support-back').click();
+      await page.getByTestId('pending-screen').waitFor();
+
+      // The back office approves; coming back to the page finds out and opens the main layout.
+      await dev.approveDriver(DEMO_PHONES.unregistered);
+      await returnToForeground(page);
+      await page.getByTestId('main-layout').waitFor({ state: 'visible', timeout: 10_000 });
+      assert.equal(
+        await page.evaluate(() => window.localStorage.getItem('account_status')),
+        'active',
+      );
+      assert.equal(await page.getByText(STILL_PENDING).count(), 0);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
