@@ -47,3 +47,34 @@ describe('directions', () => {
     expect(reply.json).toMatchObject({ status, routes: [] });
   });
 });
+
+describe('the development log of directions requests', () => {
+  it('lists each request with its headers, never the key', async () => {
+    const dev = await createTestServer({ directionsApiKey: 'test-key', devControls: true });
+    try {
+      await dev.call('some-token', {
+        method: 'GET',
+        url: '/maps/api/directions/json?key=test-key&origin=33.5,36.2&destination=33.6,36.3&mode=driving',
+      });
+      await dev.call(null, {
+        method: 'GET',
+        url: '/maps/api/directions/json?origin=33.5,36.2&destination=33.6,36.3',
+      });
+      const reply = await dev.call(null, { method: 'GET', url: '/dev/directions-requests' });
+      expect(reply.json.data).toEqual([
+        expect.objectContaining({
+          origin: '33.5,36.2',
+          destination: '33.6,36.3',
+          mode: 'driving',
+          has_key: true,
+          has_authorization: true,
+          header_names: expect.arrayContaining(['authorization']),
+        }),
+        expect.objectContaining({ has_key: false, has_authorization: false }),
+      ]);
+      expect(JSON.stringify(reply.json)).not.toContain('test-key');
+    } finally {
+      await dev.close();
+    }
+  });
+});

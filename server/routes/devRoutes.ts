@@ -17,6 +17,7 @@ import {
   type Fields,
 } from '../input';
 import { OrderQueries, orderDetail } from '../orderShapes';
+import { directionsRequestsOf } from './directionsRoutes';
 import { insertDriver, newPendingOrder, seedDatabase } from '../seed';
 import type { DriverRow } from '../sessions';
 
@@ -222,6 +223,10 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
         .all(orderId);
       return ok(reply, 'رسائل العميل', rows);
     });
+
+    app.get('/dev/directions-requests', async (_request, reply) =>
+      ok(reply, 'طلبات الاتجاهات المستلمة', directionsRequestsOf(ctx)),
+    );
 
     app.get('/dev/locations', async (request, reply) => {
       const phone = requiredPhone(queryObject(request));

@@ -1,6 +1,7 @@
 import polyline from '@mapbox/polyline';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../AppContext';
+import { iso } from '../dates';
 import { queryObject } from '../input';
 import { distanceKm } from '../seed';
 import { sameSecret } from '../sessions';
@@ -46,11 +47,52 @@ export function gridRoute(from: Point, to: Point): Point[] {
   );
 }
 
+/** What the development controls show of one directions request; the key itself is never kept. */
+export interface DirectionsRequestRecord {
+  received_at: string;
+  origin: unknown;
+  destination: unknown;
+  mode: unknown;
+  /** Whether a key came along (the stand-in answers REQUEST_DENIED without the right one). */
+  has_key: boolean;
+  /** Whether the request carried an Authorization header (the app must never send one here). */
+  has_authorization: boolean;
+  /** Names of the request's headers, lower case. */
+  header_names: string[];
+}
+
+/** The latest requests are enough to check a driver's map; older ones are dropped. */
+export const DIRECTIONS_LOG_LIMIT = 500;
+const directionsLogs = new WeakMap<AppContext, DirectionsRequestRecord[]>();
+
+/** The directions requests the stand-in received, oldest first (development controls only). */
+export function directionsRequestsOf(ctx: AppContext): DirectionsRequestRecord[] {
+  let log = directionsLogs.get(ctx);
+  if (!log) {
+    log = [];
+    directionsLogs.set(ctx, log);
+  }
+  return log;
+}
+
 /** Stand-in for the road-directions web service, answering in its JSON format. */
 export function directionsRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get('/maps/api/directions/json', async (request) => {
       const query = queryObject(request);
+      if (ctx.options.devControls) {
+        const log = directionsRequestsOf(ctx);
+        log.push({
+          received_at: iso(ctx.now()),
+          origin: query.origin,
+          destination: query.destination,
+          mode: query.mode,
+          has_key: typeof query.key === 'string' && query.key !== '',
+          has_authorization: request.headers.authorization !== undefined,
+          header_names: Object.keys(request.headers).sort(),
+        });
+        if (log.length > DIRECTIONS_LOG_LIMIT) log.splice(0, log.length - DIRECTIONS_LOG_LIMIT);
+      }
       if (typeof query.key !== 'string' || !sameSecret(query.key, ctx.options.directionsApiKey)) {
         return {
           status: 'REQUEST_DENIED',
