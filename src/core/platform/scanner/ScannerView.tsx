@@ -3,7 +3,7 @@
  * (every symbology it knows). The browser build uses ScannerView.web.tsx instead.
  */
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FixedColors } from '../../theme/AppColors';
@@ -30,25 +30,38 @@ export function codesOfResult(result: BarcodeScanningResult): ScannedCode[] {
   return [{ rawValue: typeof result.data === 'string' ? result.data : null, format: result.type }];
 }
 
+/** Where the camera stands, from the permission and whether the driver was asked already. */
+function statusOf(
+  permission: ReturnType<typeof useCameraPermissions>[0],
+  answered: boolean,
+  failed: boolean,
+): ScannerStatus {
+  if (failed) return 'unavailable';
+  if (!permission) return 'starting';
+  if (permission.granted) return 'scanning';
+  return answered || !permission.canAskAgain ? 'unavailable' : 'starting';
+}
+
 export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: ScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
-  const statusRef = useRef<ScannerStatus>('starting');
-  const onStatusRef = useRef(onStatusChange);
-  onStatusRef.current = onStatusChange;
-
-  const report = (status: ScannerStatus) => {
-    if (statusRef.current === status) return;
-    statusRef.current = status;
-    onStatusRef.current?.(status);
-  };
+  // The driver is asked once per page; a refusal leaves the camera unavailable.
+  const asked = useRef(false);
+  const [answered, setAnswered] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const status = statusOf(permission, answered, failed);
+  const tellStatus = useEffectEvent((next: ScannerStatus) => onStatusChange?.(next));
 
   useEffect(() => {
-    if (!permission) return;
-    if (permission.granted) report('scanning');
-    else if (permission.canAskAgain) void requestPermission().catch(() => report('unavailable'));
-    else report('unavailable');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [permission]);
+    if (status !== 'starting') tellStatus(status);
+  }, [status]);
+
+  useEffect(() => {
+    if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
+    asked.current = true;
+    requestPermission()
+      .catch(() => undefined)
+      .finally(() => setAnswered(true));
+  }, [permission, requestPermission]);
 
   return (
     <View testID={testID} style={[styles.fill, style]}>
@@ -58,7 +71,7 @@ export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: S
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: [...ALL_BARCODE_TYPES] }}
           onBarcodeScanned={(result) => onCodesScanned(codesOfResult(result))}
-          onMountError={() => report('unavailable')}
+          onMountError={() => setFailed(true)}
         />
       ) : null}
     </View>

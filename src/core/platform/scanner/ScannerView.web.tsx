@@ -3,12 +3,12 @@
  * a few frames a second drawn onto a small canvas and read by jsQR (plain JavaScript, bundled
  * with the app: nothing is fetched from elsewhere at run time).
  */
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FixedColors } from '../../theme/AppColors';
 import { readingSize, readQrCodes } from './qrFrameReader';
-import type { ScannerStatus, ScannerViewProps } from './scannerTypes';
+import type { ScannedCode, ScannerStatus, ScannerViewProps } from './scannerTypes';
 
 /** Pause between two frame readings. */
 const READ_INTERVAL_MS = 200;
@@ -22,29 +22,27 @@ function mediaDevices(): MediaDevices | null {
 
 export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: ScannerViewProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const onCodesRef = useRef(onCodesScanned);
-  const onStatusRef = useRef(onStatusChange);
-  onCodesRef.current = onCodesScanned;
-  onStatusRef.current = onStatusChange;
+  const tellCodes = useEffectEvent((codes: ScannedCode[]) => onCodesScanned(codes));
+  const tellStatus = useEffectEvent((next: ScannerStatus) => onStatusChange?.(next));
 
   useEffect(() => {
     let stopped = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let status: ScannerStatus = 'starting';
+    const video = videoRef.current;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
     const report = (next: ScannerStatus) => {
       if (stopped || status === next) return;
       status = next;
-      onStatusRef.current?.(next);
+      tellStatus(next);
     };
 
     const readFrame = () => {
       timer = null;
       if (stopped) return;
-      const video = videoRef.current;
       if (context && video && video.readyState >= 2 && video.videoWidth > 0) {
         const size = readingSize(video.videoWidth, video.videoHeight);
         canvas.width = size.width;
@@ -52,7 +50,7 @@ export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: S
         context.drawImage(video, 0, 0, size.width, size.height);
         const frame = context.getImageData(0, 0, size.width, size.height);
         const codes = readQrCodes(frame.data, size.width, size.height);
-        if (codes.length > 0 && !stopped) onCodesRef.current(codes);
+        if (codes.length > 0 && !stopped) tellCodes(codes);
       }
       if (!stopped) timer = setTimeout(readFrame, READ_INTERVAL_MS);
     };
@@ -78,7 +76,6 @@ export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: S
       }
       const [track] = stream.getVideoTracks();
       track?.addEventListener('ended', () => report('unavailable'));
-      const video = videoRef.current;
       if (video) {
         video.srcObject = stream;
         await video.play().catch(() => undefined);
@@ -92,7 +89,7 @@ export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: S
       stopped = true;
       if (timer !== null) clearTimeout(timer);
       stream?.getTracks().forEach((track) => track.stop());
-      if (videoRef.current) videoRef.current.srcObject = null;
+      if (video) video.srcObject = null;
     };
   }, []);
 

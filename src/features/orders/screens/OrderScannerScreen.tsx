@@ -17,7 +17,7 @@ import type { ScannerStatus } from '../../../core/platform/scanner/scannerTypes'
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
+import { appColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: {
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: withOpacity(FixedColors.white, 0.5),
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     backgroundColor: FixedColors.accent,
-    boxShadow: '0px 0px 10px 2px rgba(255, 125, 26, 0.6)',
+    boxShadow: `0px 0px 10px 2px ${withOpacity(FixedColors.accent, 0.6)}`,
   },
   unavailable: {
     color: appColors.onPrimary,
@@ -247,14 +247,14 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', alignItems: 'center' },
   whiteText: { color: appColors.onPrimary, textAlign: 'center', writingDirection: 'rtl' },
   lightText: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: FixedColors.translucentWhite,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
   manualButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: withOpacity(FixedColors.white, 0.1),
   },
   manualLabel: {
     color: appColors.onPrimary,
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   progress: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: withOpacity(FixedColors.black, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,12 +7,12 @@
  * a camera that cannot be used.
  */
 import { act } from '@testing-library/react-native';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { ScannedCode, ScannerStatus, ScannerViewProps } from '../scannerTypes';
 
-let mounted: { current: ScannerViewProps } | null = null;
+let mounted: ScannerViewProps | null = null;
 
 export function resetFakeScanner(): void {
   mounted = null;
@@ -25,7 +25,7 @@ export function isScannerMounted(): boolean {
 
 function current(): ScannerViewProps {
   if (!mounted) throw new Error('No scanner view is mounted');
-  return mounted.current;
+  return mounted;
 }
 
 /** The camera reports one frame with these codes (synchronously, inside act). */
@@ -40,14 +40,15 @@ export function emitScannerStatus(status: ScannerStatus): void {
 }
 
 export function ScannerView(props: ScannerViewProps) {
-  const ref = useRef(props);
-  ref.current = props;
+  // The latest callbacks after every render; gone with the view.
   useEffect(() => {
-    const entry = ref;
-    mounted = entry;
-    return () => {
-      if (mounted === entry) mounted = null;
-    };
-  }, []);
+    mounted = props;
+  });
+  useEffect(
+    () => () => {
+      mounted = null;
+    },
+    [],
+  );
   return <View testID={props.testID} style={props.style} />;
 }
