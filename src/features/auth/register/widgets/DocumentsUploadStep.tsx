@@ -181,5 +181,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
-  cardText: { color: FixedColors.grey, textAlign: 'center' },
+  // Left to right like the app's base direction, so "PNG, JPG حتى 5MB" keeps its order.
+  cardText: { color: FixedColors.grey, textAlign: 'center', writingDirection: 'ltr' },
 });
