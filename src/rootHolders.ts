@@ -1,6 +1,8 @@
 import { ApiService } from './core/network/ApiService';
 import { provide } from './core/state';
 import { HomeCubit } from './features/home/cubit/HomeCubit';
+import { NotificationsCubit } from './features/notifications/cubit/NotificationsCubit';
+import { WalletCubit } from './features/wallet/cubit/WalletCubit';
 
 /**
  * The holders that live for the whole run, created at their first lookup and never closed.
@@ -14,6 +16,16 @@ export function rootHolders(): ReturnType<typeof provide>[] {
         const home = new HomeCubit(new ApiService());
         void home.getDriverProfile();
         return home;
+      },
+      { keepAlive: true },
+    ),
+    provide(WalletCubit, () => new WalletCubit(new ApiService()), { keepAlive: true }),
+    provide(
+      NotificationsCubit,
+      () => {
+        const inbox = new NotificationsCubit(new ApiService());
+        void inbox.getNotifications();
+        return inbox;
       },
       { keepAlive: true },
     ),

@@ -1,4 +1,5 @@
 import { OrderModel } from '../models/OrderModel';
+import { TransactionModel } from '../models/TransactionModel';
 
 /** Every route path of the app. */
 export const Routes = {
@@ -53,8 +54,8 @@ export interface RouteArgs {
   '/order-scanner': ScannerArgs;
   /** The delivery reply's values, handed to the success screen unchanged. */
   '/order-success': Record<string, unknown>;
-  /** The wallet's movements (`TransactionModel`s), handed to the history screen unchanged. */
-  '/transactions': readonly unknown[];
+  /** The order earnings, handed to the history screen unchanged. */
+  '/transactions': readonly TransactionModel[];
 }
 
 /** The argument list of a navigation to `P`: none, optional or required, as its route says. */
@@ -70,7 +71,8 @@ const optionalText: ParamRule = (v) => v === undefined || v === null || typeof v
 const text: ParamRule = (v) => typeof v === 'string';
 const order: ParamRule = (v) => v instanceof OrderModel;
 const map: ParamRule = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
-const list: ParamRule = (v) => Array.isArray(v);
+const transactions: ParamRule = (v) =>
+  Array.isArray(v) && v.every((item) => item instanceof TransactionModel);
 
 export const ROUTE_PARAM_RULES: Record<RoutePath, { rule: ParamRule; expects: string }> = {
   '/': { rule: none, expects: 'no parameter' },
@@ -90,7 +92,7 @@ export const ROUTE_PARAM_RULES: Record<RoutePath, { rule: ParamRule; expects: st
   '/order-pickup': { rule: order, expects: 'an OrderModel' },
   '/order-scanner': { rule: map, expects: 'a map with "requestId" or "orderId"' },
   '/order-success': { rule: map, expects: 'a map' },
-  '/transactions': { rule: list, expects: 'a list of transactions' },
+  '/transactions': { rule: transactions, expects: 'a list of TransactionModel' },
 };
 
 export function isRoutePath(path: string): path is RoutePath {

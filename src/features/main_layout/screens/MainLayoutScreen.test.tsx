@@ -16,25 +16,26 @@ jest.mock('../../../core/platform/map/AppMapView', () =>
 );
 
 // Tab screens with a bit of state of their own, to see whether switching tabs keeps it.
-jest.mock('../widgets/TabPlaceholders', () => {
+function mockCounterTab(name: string) {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const counter = (name: string) =>
-    function CounterTab() {
-      const [count, setCount] = useState(0);
-      return (
-        <Pressable testID={`${name}-counter`} onPress={() => setCount((n: number) => n + 1)}>
-          <Text>{`${name} ${count}`}</Text>
-        </Pressable>
-      );
-    };
-  return {
-    OrdersHistoryTabPlaceholder: counter('orders'),
-    WalletTabPlaceholder: counter('wallet'),
-    NotificationsTabPlaceholder: counter('notifications'),
-    SettingsTabPlaceholder: counter('settings'),
+  return function CounterTab() {
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable testID={`${name}-counter`} onPress={() => setCount((n: number) => n + 1)}>
+        <Text>{`${name} ${count}`}</Text>
+      </Pressable>
+    );
   };
-});
+}
+jest.mock('../../orders/screens/OrdersHistoryScreen', () => ({
+  OrdersHistoryScreen: mockCounterTab('orders'),
+}));
+jest.mock('../../wallet/screens/WalletScreen', () => ({ WalletScreen: mockCounterTab('wallet') }));
+jest.mock('../../notifications/screens/NotificationsScreen', () => ({
+  NotificationsScreen: mockCounterTab('notifications'),
+}));
+jest.mock('../widgets/TabPlaceholders', () => ({ SettingsTabPlaceholder: mockCounterTab('settings') }));
 
 type BackListener = () => boolean | null | undefined;
 
@@ -126,6 +127,19 @@ describe('MainLayoutScreen', () => {
     expect(visibleTabs()).toEqual([1]);
     fireEvent.press(screen.getByTestId('main-tab-item-2'));
     expect(screen.getByText('wallet 2')).toBeTruthy();
+  });
+
+  it('loads the inbox when its holder is created and again whenever the notifications tab is chosen', async () => {
+    const { calls } = setUp();
+    await screen.findByTestId('home-screen');
+    await act(async () => undefined);
+    expect(calls(ApiEndpoints.notifications)).toBe(1);
+    fireEvent.press(screen.getByTestId('main-tab-item-1'));
+    await act(async () => undefined);
+    expect(calls(ApiEndpoints.notifications)).toBe(1);
+    fireEvent.press(screen.getByTestId('main-tab-item-3'));
+    await act(async () => undefined);
+    expect(calls(ApiEndpoints.notifications)).toBe(2);
   });
 
   it('opens the exit dialog on the back action; "إلغاء" closes it and "خروج" closes the app', async () => {

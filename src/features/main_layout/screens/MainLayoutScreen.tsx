@@ -11,12 +11,13 @@ import { HomeCubit } from '../../home/cubit/HomeCubit';
 import { HomeScreen } from '../../home/screens/HomeScreen';
 import { MainLayoutCubit } from '../cubit/MainLayoutCubit';
 import { MainBottomBar } from '../widgets/MainBottomBar';
-import {
-  NotificationsTabPlaceholder,
-  OrdersHistoryTabPlaceholder,
-  SettingsTabPlaceholder,
-  WalletTabPlaceholder,
-} from '../widgets/TabPlaceholders';
+import { NotificationsCubit } from '../../notifications/cubit/NotificationsCubit';
+import { NotificationsScreen } from '../../notifications/screens/NotificationsScreen';
+import { OrdersCubit } from '../../orders/cubit/OrdersCubit';
+import { OrdersHistoryScreen } from '../../orders/screens/OrdersHistoryScreen';
+import { WalletCubit } from '../../wallet/cubit/WalletCubit';
+import { WalletScreen } from '../../wallet/screens/WalletScreen';
+import { SettingsTabPlaceholder } from '../widgets/TabPlaceholders';
 import { FixedColors } from '../../../core/theme/AppColors';
 
 export const HOME_TAB = 0;
@@ -25,9 +26,9 @@ export const NOTIFICATIONS_TAB = 3;
 /** The tab screens by index; all stay mounted so each keeps its state while hidden. */
 const TAB_SCREENS: readonly React.ComponentType[] = [
   HomeScreen,
-  OrdersHistoryTabPlaceholder,
-  WalletTabPlaceholder,
-  NotificationsTabPlaceholder,
+  OrdersHistoryScreen,
+  WalletScreen,
+  NotificationsScreen,
   SettingsTabPlaceholder,
 ];
 
@@ -40,8 +41,17 @@ export function mainLayoutHolders(api: ApiService) {
       void home.getDriverProfile();
       return home;
     }),
-    // OrdersCubit (history load), WalletCubit and NotificationsCubit (getNotifications) join here
-    // with the same client once their features land.
+    provide(OrdersCubit, () => {
+      const orders = new OrdersCubit(api);
+      void orders.getOrdersHistory();
+      return orders;
+    }),
+    provide(WalletCubit, () => new WalletCubit(api)),
+    provide(NotificationsCubit, () => {
+      const inbox = new NotificationsCubit(api);
+      void inbox.getNotifications();
+      return inbox;
+    }),
   ];
 }
 
@@ -64,6 +74,7 @@ function layoutOnTop(): boolean {
 function MainLayoutBody() {
   const [layout, index] = useCubit(MainLayoutCubit);
   const home = useCubitInstance(HomeCubit);
+  const inbox = useCubitInstance(NotificationsCubit);
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
 
   const openExitDialog = useCallback(() => setExitDialogOpen(true), []);
@@ -77,9 +88,7 @@ function MainLayoutBody() {
 
   const selectTab = (next: number) => {
     layout.setIndex(next);
-    if (next === NOTIFICATIONS_TAB) {
-      // Hook: the layout's NotificationsCubit reloads here (getNotifications) once it is provided.
-    }
+    if (next === NOTIFICATIONS_TAB) void inbox.getNotifications();
   };
 
   const goHome = () => {

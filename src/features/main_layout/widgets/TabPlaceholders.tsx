@@ -16,18 +16,6 @@ function TabPlaceholder({ name, testID }: { name: string; testID: string }) {
   );
 }
 
-export function OrdersHistoryTabPlaceholder() {
-  return <TabPlaceholder name="OrdersHistoryScreen" testID="tab-placeholder-orders" />;
-}
-
-export function WalletTabPlaceholder() {
-  return <TabPlaceholder name="WalletScreen" testID="tab-placeholder-wallet" />;
-}
-
-export function NotificationsTabPlaceholder() {
-  return <TabPlaceholder name="NotificationsScreen" testID="tab-placeholder-notifications" />;
-}
-
 export function SettingsTabPlaceholder() {
   return <TabPlaceholder name="SettingsScreen" testID="tab-placeholder-settings" />;
 }

@@ -3,7 +3,7 @@ import type { TransactionModel } from '../../../core/models/TransactionModel';
 import type { ApiService } from '../../../core/network/ApiService';
 import { Cubit } from '../../../core/state';
 import type { WalletTransactionModel } from '../models/WalletTransactionModel';
-import { localDateText, weekOf } from '../models/weekOf';
+import { localDateText, recentWeeks, weekOf, type WalletWeek } from '../models/weekOf';
 import {
   balanceOf,
   bothSettled,
@@ -74,6 +74,11 @@ export class WalletCubit extends Cubit<WalletState> {
   /** The current week's range, as the tab's first opening and pull-to-refresh ask for it. */
   currentWeek(): Required<StatisticsRange> {
     return weekOf(this.now());
+  }
+
+  /** This week and the three before it, newest first: the week selector's entries. */
+  recentWeeks(): WalletWeek[] {
+    return recentWeeks(this.now());
   }
 
   /** Balance, suspension and the movements, both requests at once. */

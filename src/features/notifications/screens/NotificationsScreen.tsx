@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useCubit } from '../../../core/state';
+import { appColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import {
+  RefreshableScrollView,
+  useRefreshAction,
+  WebRefreshButton,
+} from '../../../core/widgets/RefreshableScrollView';
+import { NotificationsCubit } from '../cubit/NotificationsCubit';
+import { NotificationsStatus } from '../cubit/NotificationsState';
+import { groupNotifications } from '../models/notificationGroups';
+import { NotificationItem } from '../widgets/NotificationItem';
+
+/** Tab 3 of the main layout: the stored notifications, grouped by day. */
+export function NotificationsScreen() {
+  const [cubit, state] = useCubit(NotificationsCubit);
+  const s = useScale();
+  const reload = useCallback(() => cubit.getNotifications(), [cubit]);
+  const action = useRefreshAction(reload);
+
+  const _buildContent = () => {
+    if (state.status === NotificationsStatus.loading) {
+      return (
+        <View style={styles.center}>
+          <ProgressSpinner
+            testID="notifications-loading"
+            size={s.w(36)}
+            strokeWidth={3}
+            color={FixedColors.accent}
+          />
+        </View>
+      );
+    }
+    if (state.status === NotificationsStatus.success && state.notifications.length === 0) {
+      return (
+        <View style={styles.center} testID="notifications-empty">
+          <MaterialIcons name="notifications-off" size={s.sp(72)} color={appColors.hint} />
+          <AppText style={{ color: appColors.hint, fontSize: s.sp(14), marginTop: s.h(12) }}>
+            لا توجد إشعارات حالياً
+          </AppText>
+        </View>
+      );
+    }
+    // Also after a failed load: whatever was loaded before stays, without a message.
+    return (
+      <RefreshableScrollView
+        testID="notifications-list"
+        action={action}
+        contentContainerStyle={{ paddingTop: s.h(12), paddingBottom: s.h(100) }}
+      >
+        {groupNotifications(state.notifications).map((group, index) => (
+          <View key={group.title} testID={`notifications-group-${index}`}>
+            <AppText
+              weight="bold"
+              style={[
+                styles.groupTitle,
+                { fontSize: s.sp(12), marginBottom: s.h(10), marginTop: index > 0 ? s.h(12) : 0 },
+              ]}
+            >
+              {group.title}
+            </AppText>
+            {group.items.map((notification, i) => (
+              <NotificationItem key={i} notification={notification} />
+            ))}
+          </View>
+        ))}
+      </RefreshableScrollView>
+    );
+  };
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={styles.page}
+      testID="notifications-screen"
+    >
+      <View style={[styles.fill, { paddingHorizontal: s.w(20) }]}>
+        <View style={[styles.titleRow, { marginTop: s.h(12) }]}>
+          <WebRefreshButton action={action} testID="notifications-refresh" />
+          <AppText
+            weight="black"
+            style={[styles.title, { color: FixedColors.darkText, fontSize: s.sp(24) }]}
+          >
+            الإشعارات
+          </AppText>
+        </View>
+        <View style={styles.fill}>{_buildContent()}</View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  fill: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  groupTitle: { color: appColors.textSecondary, textAlign: 'right', writingDirection: 'rtl' },
+});

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { NotificationType, type NotificationModel } from '../models/NotificationModel';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface NotificationLook {
+  icon: IconName;
+  color: string;
+  square: string;
+}
+
+/** Icon and colours of each kind of notification. */
+export const NOTIFICATION_LOOKS: Record<NotificationType, NotificationLook> = {
+  [NotificationType.order]: {
+    icon: 'local-shipping',
+    color: FixedColors.accent,
+    square: FixedColors.paleOrange,
+  },
+  [NotificationType.account]: {
+    icon: 'check-circle-outline',
+    color: ToneColors.green,
+    square: ToneColors.paleGreen,
+  },
+  [NotificationType.wallet]: {
+    icon: 'warning-amber',
+    color: ToneColors.alertRed,
+    square: ToneColors.paleAlertRed,
+  },
+  [NotificationType.policy]: {
+    icon: 'campaign',
+    color: ToneColors.blue,
+    square: ToneColors.paleBlue,
+  },
+  [NotificationType.maintenance]: {
+    icon: 'cloud-done',
+    color: ToneColors.slate,
+    square: ToneColors.paleSlate,
+  },
+};
+
+/** One notification of the inbox; read-only, so not tappable. */
+export function NotificationItem({ notification }: { notification: NotificationModel }) {
+  const s = useScale();
+  const look = NOTIFICATION_LOOKS[notification.type];
+  const square = s.w(46);
+  return (
+    <View
+      testID={`notification-item-${notification.type}`}
+      style={[styles.card, { borderRadius: s.r(16), padding: s.w(14), marginBottom: s.h(10) }]}
+    >
+      <View style={[styles.texts, { marginRight: s.w(12) }]}>
+        <View style={styles.titleRow}>
+          <AppText
+            testID="notification-time"
+            style={{ color: appColors.hint, fontSize: s.sp(10), marginRight: s.w(8) }}
+          >
+            {notification.time}
+          </AppText>
+          <AppText
+            weight="bold"
+            style={[styles.rtl, styles.shrink, { color: FixedColors.darkText, fontSize: s.sp(14) }]}
+          >
+            {notification.title}
+          </AppText>
+        </View>
+        <AppText
+          style={[
+            styles.rtl,
+            {
+              color: ToneColors.greyBlue,
+              fontSize: s.sp(12),
+              lineHeight: s.sp(12) * 1.5,
+              marginTop: s.h(6),
+            },
+          ]}
+        >
+          {notification.message}
+        </AppText>
+      </View>
+      <View
+        style={[
+          styles.square,
+          { width: square, height: square, borderRadius: s.r(14), backgroundColor: look.square },
+        ]}
+      >
+        <MaterialIcons name={look.icon} size={s.sp(22)} color={look.color} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: appColors.card,
+    boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.05)',
+  },
+  texts: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shrink: { flexShrink: 1 },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  square: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatRounded } from '../../../core/models/formatNumber';
+import { useCubit } from '../../../core/state';
+import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { WalletCubit } from '../cubit/WalletCubit';
+import { WalletMovementItem } from './WalletMovementItem';
+
+/** The balance view shows only the latest movements. */
+export const SHOWN_MOVEMENTS = 5;
+
+/** The balance card and the latest wallet movements. */
+export function BalanceView() {
+  const [, state] = useCubit(WalletCubit);
+  const s = useScale();
+  const movements = state.walletTransactions;
+
+  const _buildMovements = () => {
+    if (state.isInternalLoading && movements === undefined) {
+      return (
+        <View style={[styles.center, { paddingVertical: s.h(30) }]}>
+          <ProgressSpinner
+            testID="wallet-movements-loading"
+            size={s.w(32)}
+            strokeWidth={3}
+            color={FixedColors.accent}
+          />
+        </View>
+      );
+    }
+    if (movements && movements.length > 0) {
+      return movements
+        .slice(0, SHOWN_MOVEMENTS)
+        .map((movement, index) => <WalletMovementItem key={index} movement={movement} />);
+    }
+    return (
+      <AppText
+        testID="wallet-movements-empty"
+        style={[
+          styles.centerText,
+          { color: appColors.textSecondary, fontSize: s.sp(13), paddingVertical: s.h(30) },
+        ]}
+      >
+        لا يوجد عمليات مالية
+      </AppText>
+    );
+  };
+
+  return (
+    <View testID="balance-view" style={{ paddingTop: s.h(16) }}>
+      <View
+        testID="balance-card"
+        style={[styles.card, { borderRadius: s.r(22), padding: s.w(20) }]}
+      >
+        <View style={styles.row}>
+          <AppText style={{ color: ToneColors.onDarkMuted, fontSize: s.sp(13) }}>
+            إجمالي الرصيد
+          </AppText>
+          <MaterialIcons
+            name="account-balance-wallet"
+            size={s.sp(18)}
+            color={ToneColors.onDarkMuted}
+            style={{ marginLeft: s.w(6) }}
+          />
+        </View>
+        <View style={[styles.row, styles.baseline, { marginTop: s.h(10) }]}>
+          <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(16) }}>
+            ل.س
+          </AppText>
+          <AppText
+            testID="wallet-balance"
+            weight="black"
+            style={{ color: FixedColors.accent, fontSize: s.sp(38), marginLeft: s.w(8) }}
+          >
+            {formatRounded(state.balance)}
+          </AppText>
+        </View>
+        {state.isSuspended ? (
+          <View
+            testID="wallet-suspended"
+            style={[
+              styles.row,
+              styles.pill,
+              {
+                borderRadius: s.r(20),
+                paddingHorizontal: s.w(12),
+                paddingVertical: s.h(6),
+                marginTop: s.h(12),
+              },
+            ]}
+          >
+            <AppText weight="bold" style={{ color: ToneColors.red, fontSize: s.sp(12) }}>
+              المحفظة موقوفة مؤقتاً
+            </AppText>
+            <MaterialIcons
+              name="warning"
+              size={s.sp(16)}
+              color={ToneColors.red}
+              style={{ marginLeft: s.w(6) }}
+            />
+          </View>
+        ) : null}
+      </View>
+
+      <View style={[styles.header, { marginTop: s.h(22), marginBottom: s.h(12) }]}>
+        {/* Nothing to show beyond the latest movements yet; the link stays without an action. */}
+        <AppText
+          accessibilityRole="link"
+          accessibilityLabel="عرض الكل"
+          style={{ color: FixedColors.accent, fontSize: s.sp(13) }}
+        >
+          عرض الكل
+        </AppText>
+        <AppText weight="bold" style={{ color: FixedColors.darkText, fontSize: s.sp(16) }}>
+          العمليات المالية
+        </AppText>
+      </View>
+
+      {_buildMovements()}
+      <View style={{ height: s.h(80) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: appColors.secondary, alignItems: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  baseline: { alignItems: 'baseline' },
+  pill: { backgroundColor: ToneColors.paleRed },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  centerText: { textAlign: 'center', writingDirection: 'rtl' },
+});
