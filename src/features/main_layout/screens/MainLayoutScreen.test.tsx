@@ -35,7 +35,9 @@ jest.mock('../../wallet/screens/WalletScreen', () => ({ WalletScreen: mockCounte
 jest.mock('../../notifications/screens/NotificationsScreen', () => ({
   NotificationsScreen: mockCounterTab('notifications'),
 }));
-jest.mock('../widgets/TabPlaceholders', () => ({ SettingsTabPlaceholder: mockCounterTab('settings') }));
+jest.mock('../widgets/TabPlaceholders', () => ({
+  SettingsTabPlaceholder: mockCounterTab('settings'),
+}));
 
 type BackListener = () => boolean | null | undefined;
 
