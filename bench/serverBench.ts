@@ -147,6 +147,8 @@ async function main(): Promise<void> {
     devControls: true,
     logger: false,
     say: () => undefined,
+    // Every driver of the load test signs in from this one address.
+    codeSendsPerAddress: 1_000_000,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

@@ -59,12 +59,6 @@ export class UploadStore {
     return `${crypto.randomBytes(16).toString('hex')}.${kind}`;
   }
 
-  async save(bytes: Buffer, kind: ImageKind): Promise<string> {
-    const name = this.newName(kind);
-    await fs.promises.writeFile(path.join(this.dir, name), bytes, { flag: 'wx' });
-    return name;
-  }
-
   /**
    * Streams one file part to disk once its first bytes show a JPEG or PNG picture. A refused or
    * broken part leaves no file; `room` bounds its size.
