@@ -1,8 +1,7 @@
 import React from 'react';
 
 import type { RouteTable } from './core/routing/AppNavigator';
-import { registerPhoneDigits, Routes, scannerOrderId, type RoutePath } from './core/routing/routes';
-import { PlaceholderScreen } from './core/widgets/PlaceholderScreen';
+import { registerPhoneDigits, Routes, scannerOrderId } from './core/routing/routes';
 import { LoginScreen } from './features/auth/login/screens/LoginScreen';
 import { OtpScreen } from './features/auth/otp/screens/OtpScreen';
 import { PendingReviewScreen } from './features/auth/register/screens/PendingReviewScreen';
@@ -14,14 +13,13 @@ import { OrderPickupScreen } from './features/orders/screens/OrderPickupScreen';
 import { OrderScannerScreen } from './features/orders/screens/OrderScannerScreen';
 import { OrderSuccessScreen } from './features/orders/screens/OrderSuccessScreen';
 import { OrderTrackingScreen } from './features/orders/screens/OrderTrackingScreen';
+import { EditProfileScreen } from './features/profile/screens/EditProfileScreen';
+import { ProfileScreen } from './features/profile/screens/ProfileScreen';
+import { AboutAppScreen } from './features/settings/screens/AboutAppScreen';
+import { PrivacyPolicyScreen } from './features/settings/screens/PrivacyPolicyScreen';
+import { ShiftBookingScreen } from './features/shifts/screens/ShiftBookingScreen';
 import { SplashRoute } from './features/splash/screens/SplashScreen';
 import { TransactionsHistoryScreen } from './features/wallet/screens/TransactionsHistoryScreen';
-
-function placeholder(name: string, path: RoutePath) {
-  return function buildPlaceholder() {
-    return <PlaceholderScreen name={name} path={path} />;
-  };
-}
 
 /**
  * The screen of each path, built from the route's in-memory argument (typed by `RouteArgs`;
@@ -35,11 +33,11 @@ export const ROUTE_TABLE: RouteTable = {
   [Routes.pending]: () => <PendingReviewScreen />,
   [Routes.supportNumbers]: () => <SupportNumbersScreen />,
   [Routes.main]: () => <MainLayoutScreen />,
-  [Routes.profile]: placeholder('ProfileScreen', Routes.profile),
-  [Routes.editProfile]: placeholder('EditProfileScreen', Routes.editProfile),
-  [Routes.shiftBooking]: placeholder('ShiftBookingScreen', Routes.shiftBooking),
-  [Routes.aboutApp]: placeholder('AboutAppScreen', Routes.aboutApp),
-  [Routes.privacyPolicy]: placeholder('PrivacyPolicyScreen', Routes.privacyPolicy),
+  [Routes.profile]: () => <ProfileScreen />,
+  [Routes.editProfile]: () => <EditProfileScreen />,
+  [Routes.shiftBooking]: () => <ShiftBookingScreen />,
+  [Routes.aboutApp]: () => <AboutAppScreen />,
+  [Routes.privacyPolicy]: () => <PrivacyPolicyScreen />,
   [Routes.otp]: (phone) => <OtpScreen phone={phone} />,
   [Routes.orderDetails]: (order) => <OrderDetailsScreen order={order} />,
   [Routes.tracking]: (order) => <OrderTrackingScreen order={order} />,

@@ -115,7 +115,7 @@ export function EditProfileScreen() {
   const openSection = state instanceof ProfileDetailsSuccess ? state.expandedIndex : NO_SECTION;
   const saving = state instanceof ProfileUpdateLoading;
   // Until details have loaded the inputs are empty; saving them would blank the stored profile.
-  const canSave = cubit.details !== undefined && fieldsFilled.current;
+  const canSave = cubit.details !== undefined;
 
   const section = (index: number) => ({
     isExpanded: openSection === index,

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -17,6 +17,8 @@ export interface ProfilePhotoProps {
 }
 
 type Load = { phase: 'loading'; share: number | null } | { phase: 'shown' } | { phase: 'failed' };
+
+const LOADING: Load = { phase: 'loading', share: null };
 
 /** Share of the bytes received when the total is known, null otherwise. */
 export function loadShare(loaded: number, total: number): number | null {
@@ -50,12 +52,11 @@ function ShareRing({ size, share }: { size: number; share: number }) {
  * photo or it cannot be loaded.
  */
 export function ProfilePhoto({ uri, size, showProgress = false, testID }: ProfilePhotoProps) {
-  const [load, setLoad] = useState<Load>({ phase: 'loading', share: null });
+  // Kept with the address it belongs to, so a new address starts loading afresh.
+  const [tracked, setTracked] = useState<{ uri?: string; load: Load }>({ uri, load: LOADING });
+  const load = tracked.uri === uri ? tracked.load : LOADING;
+  const setLoad = (next: Load) => setTracked({ uri, load: next });
   const hasPhoto = uri !== undefined && uri !== '';
-
-  useEffect(() => {
-    setLoad({ phase: 'loading', share: null });
-  }, [uri]);
 
   const person = (
     <MaterialIcons
@@ -76,7 +77,7 @@ export function ProfilePhoto({ uri, size, showProgress = false, testID }: Profil
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         style={StyleSheet.absoluteFill}
-        onLoadStart={() => setLoad({ phase: 'loading', share: null })}
+        onLoadStart={() => setLoad(LOADING)}
         onProgress={(event) =>
           setLoad({
             phase: 'loading',

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+
+type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface SettingsItemCardProps {
+  title: string;
+  icon: MaterialIconName;
+  onTap: () => void;
+  /** The sign-out entry, drawn in the danger style. */
+  isLogout?: boolean;
+  testID?: string;
+}
+
+/** One entry of the settings list: icon at the right, title, and a chevron for normal entries. */
+export function SettingsItemCard({
+  title,
+  icon,
+  onTap,
+  isLogout = false,
+  testID,
+}: SettingsItemCardProps) {
+  const s = useScale();
+  const badge = s.w(40);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={[
+        styles.card,
+        isLogout ? styles.danger : styles.normal,
+        { borderRadius: s.r(16), padding: s.w(12), marginBottom: s.h(10) },
+      ]}
+    >
+      {isLogout ? (
+        <View style={styles.spacer} />
+      ) : (
+        <MaterialIcons name="chevron-left" size={s.sp(22)} color={AccountColors.lightGreyText} />
+      )}
+      <AppText
+        weight="bold"
+        style={[
+          styles.title,
+          {
+            fontSize: s.sp(15),
+            marginRight: s.w(12),
+            color: isLogout ? AccountColors.danger : FixedColors.darkText,
+          },
+        ]}
+      >
+        {title}
+      </AppText>
+      <View
+        style={[
+          styles.badge,
+          {
+            width: badge,
+            height: badge,
+            borderRadius: s.r(12),
+            backgroundColor: isLogout ? AccountColors.white : FixedColors.paleOrange,
+          },
+        ]}
+      >
+        <MaterialIcons
+          name={icon}
+          size={s.sp(22)}
+          color={isLogout ? AccountColors.danger : FixedColors.accent}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  normal: { backgroundColor: AccountColors.white, boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)' },
+  danger: { backgroundColor: AccountColors.dangerTint },
+  spacer: { width: 22 },
+  title: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
+import { useScale } from '../../../core/theme/scale';
+import { AppText } from '../../../core/widgets/AppText';
+import { ProfilePhoto } from '../../profile/widgets/ProfilePhoto';
+
+export interface UserProfileCardProps {
+  name: string;
+  phone: string;
+  address: string;
+  isOnline: boolean;
+  onTap: () => void;
+  personalPhoto?: string;
+}
+
+/** The signed-in driver at the top of the settings tab; opens the profile. */
+export function UserProfileCard({
+  name,
+  phone,
+  address,
+  isOnline,
+  onTap,
+  personalPhoto,
+}: UserProfileCardProps) {
+  const s = useScale();
+  const avatar = s.w(60);
+  const dot = s.w(14);
+  return (
+    <Pressable
+      testID="user-profile-card"
+      accessibilityRole="button"
+      accessibilityLabel={`الملف الشخصي، ${name}`}
+      onPress={onTap}
+      style={[styles.card, { borderRadius: s.r(20), padding: s.w(16) }]}
+    >
+      <MaterialIcons name="chevron-left" size={s.sp(24)} color={AccountColors.lightGreyText} />
+      <View style={[styles.texts, { marginRight: s.w(12) }]}>
+        <AppText
+          weight="bold"
+          numberOfLines={1}
+          testID="user-profile-name"
+          style={[styles.rtl, styles.name, { fontSize: s.sp(16) }]}
+        >
+          {name}
+        </AppText>
+        <AppText
+          numberOfLines={1}
+          testID="user-profile-line"
+          style={[styles.rtl, styles.line, { fontSize: s.sp(12), marginTop: s.h(4) }]}
+        >
+          {`${address} - ${phone}`}
+        </AppText>
+      </View>
+      <View>
+        <View
+          style={[
+            styles.avatar,
+            { width: avatar, height: avatar, borderRadius: avatar / 2, borderWidth: s.w(2) },
+          ]}
+        >
+          <ProfilePhoto uri={personalPhoto} size={avatar} testID="user-profile-photo" />
+        </View>
+        <View
+          testID="user-profile-online-dot"
+          style={[
+            styles.dot,
+            {
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: isOnline ? FixedColors.online : FixedColors.slateGrey,
+            },
+          ]}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AccountColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.05)',
+  },
+  texts: { flex: 1, alignItems: 'flex-end' },
+  rtl: { textAlign: 'right', writingDirection: 'rtl', alignSelf: 'stretch' },
+  name: { color: FixedColors.darkText },
+  line: { color: AccountColors.greyText },
+  avatar: {
+    borderColor: FixedColors.accent,
+    backgroundColor: AccountColors.slate100,
+    overflow: 'hidden',
+  },
+  dot: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    borderColor: AccountColors.white,
+  },
+});
