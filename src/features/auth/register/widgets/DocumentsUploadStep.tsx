@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
-  // Left to right like the app's base direction, so "PNG, JPG حتى 5MB" keeps its order.
-  cardText: { color: FixedColors.grey, textAlign: 'center', writingDirection: 'ltr' },
+  // Right to left: in a left-to-right paragraph the "5" of "5MB" joins the Arabic word before it.
+  cardText: { color: FixedColors.grey, textAlign: 'center', writingDirection: 'rtl' },
 });
