@@ -35,8 +35,8 @@ jest.mock('../../wallet/screens/WalletScreen', () => ({ WalletScreen: mockCounte
 jest.mock('../../notifications/screens/NotificationsScreen', () => ({
   NotificationsScreen: mockCounterTab('notifications'),
 }));
-jest.mock('../widgets/TabPlaceholders', () => ({
-  SettingsTabPlaceholder: mockCounterTab('settings'),
+jest.mock('../../settings/screens/SettingsScreen', () => ({
+  SettingsScreen: mockCounterTab('settings'),
 }));
 
 type BackListener = () => boolean | null | undefined;

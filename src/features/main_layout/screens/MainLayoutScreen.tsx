@@ -17,7 +17,7 @@ import { OrdersCubit } from '../../orders/cubit/OrdersCubit';
 import { OrdersHistoryScreen } from '../../orders/screens/OrdersHistoryScreen';
 import { WalletCubit } from '../../wallet/cubit/WalletCubit';
 import { WalletScreen } from '../../wallet/screens/WalletScreen';
-import { SettingsTabPlaceholder } from '../widgets/TabPlaceholders';
+import { SettingsScreen } from '../../settings/screens/SettingsScreen';
 import { FixedColors } from '../../../core/theme/AppColors';
 
 export const HOME_TAB = 0;
@@ -29,7 +29,7 @@ const TAB_SCREENS: readonly React.ComponentType[] = [
   OrdersHistoryScreen,
   WalletScreen,
   NotificationsScreen,
-  SettingsTabPlaceholder,
+  SettingsScreen,
 ];
 
 /** The holders the layout offers its tabs, all sharing the layout's one client. */
