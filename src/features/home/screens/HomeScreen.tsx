@@ -16,6 +16,8 @@ import { NewOrderCard } from '../widgets/NewOrderCard';
 /** Where the home map opens while the driver's position is not known yet. */
 export const HOME_DEFAULT_TARGET: LatLng = { latitude: 33.5138, longitude: 36.2765 };
 export const HOME_INITIAL_ZOOM = 15;
+/** Height of the main layout's bottom bar at the screen edges (its notch rises in the middle only). */
+const HOME_BOTTOM_BAR_EDGE = 68;
 
 /** Tab 0 of the main layout: the map around the driver with the header, statistics and first order. */
 export function HomeScreen() {
@@ -33,6 +35,9 @@ export function HomeScreen() {
   const fab = s.w(48);
   // The layout's bottom bar grows by the system navigation bar; the card stays above both.
   const { bottom: systemBar } = useSafeAreaInsets();
+  // The map's compass and caption stay out from under the header and the bottom bar.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const mapPadding = { top: headerHeight, bottom: s.h(HOME_BOTTOM_BAR_EDGE) + systemBar };
 
   return (
     <View style={styles.page} testID="home-screen">
@@ -50,11 +55,16 @@ export function HomeScreen() {
         zoomControlsEnabled={false}
         compassEnabled
         toolbarEnabled
+        mapPadding={mapPadding}
         onCreated={(controller) => cubit.setMapController(controller)}
         onCameraMove={(camera) => cubit.onCameraMove(camera)}
       />
 
-      <View style={styles.top} pointerEvents="box-none">
+      <View
+        style={styles.top}
+        pointerEvents="box-none"
+        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+      >
         <HomeHeader />
       </View>
 
