@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { FaultInjector } from './FaultInjector';
 import type { PushHub } from './PushHub';
+import type { RequestCounter } from './RequestCounter';
 import type { SendLimiter } from './SendLimiter';
 import type { Sessions } from './sessions';
 import type { UploadStore } from './UploadStore';
@@ -22,6 +23,8 @@ export interface AppContext {
   sessions: Sessions;
   uploads: UploadStore;
   push: PushHub;
+  /** Requests per API path (development controls). */
+  requests: RequestCounter;
   faults: FaultInjector;
   /** One-time codes sent lately per client address. */
   codeSends: SendLimiter;

@@ -19,6 +19,7 @@ import type { AppContext } from './AppContext';
 import { openDatabase } from './db';
 import { FaultInjector } from './FaultInjector';
 import { PushHub } from './PushHub';
+import { RequestCounter } from './RequestCounter';
 import { authRoutes } from './routes/authRoutes';
 import { devRoutes } from './routes/devRoutes';
 import { directionsRoutes } from './routes/directionsRoutes';
@@ -181,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: new Sessions(db, now),
     uploads: new UploadStore(uploadsDir),
     push: new PushHub(),
+    requests: new RequestCounter(),
     faults: new FaultInjector(),
     codeSends: new SendLimiter(
       now,
@@ -289,6 +291,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.options('/*', async (_request, reply) => reply.code(204).send());
+
+  // Development: requests per path, for browser tests that check a screen reloaded.
+  if (options.devControls) {
+    app.addHook('onRequest', async (request) => ctx.requests.note(request.method, request.url));
+  }
 
   // Query texts obey the same rules as body fields.
   app.addHook('preValidation', async (request) => {

@@ -250,3 +250,60 @@ describe('push channel', () => {
     tablet.close();
   });
 });
+
+describe('request counts and order assignment', () => {
+  it('counts API requests per method and path, without the query, until cleared', async () => {
+    server = await createTestServer();
+    const token = await server.signIn(DEMO_PHONE);
+    await server.call(token, { method: 'GET', url: '/api/driver/wallet/status' });
+    await server.call(token, { method: 'GET', url: '/api/driver/orders-history?status=accepted' });
+    await server.call(token, { method: 'GET', url: '/api/driver/orders-history?status=picked_up' });
+    const counts = (await server.call(null, { method: 'GET', url: '/dev/requests' })).json.data;
+    expect(counts['GET /api/driver/wallet/status']).toBe(1);
+    expect(counts['GET /api/driver/orders-history']).toBe(2);
+    expect(Object.keys(counts).some((key) => key.includes('/dev/'))).toBe(false);
+    await server.call(null, { method: 'POST', url: '/dev/requests/clear' });
+    expect((await server.call(null, { method: 'GET', url: '/dev/requests' })).json.data).toEqual(
+      {},
+    );
+  });
+
+  it('hands waiting orders to a driver as accepted or picked up, and only waiting ones', async () => {
+    server = await createTestServer();
+    const token = await server.signIn(DEMO_PHONE);
+    const waiting = (
+      await server.call(token, { method: 'GET', url: '/api/driver/available-orders' })
+    ).json.data as { order_id: number }[];
+    const [first, second] = waiting.map((item) => item.order_id);
+    for (const [id, status] of [
+      [first, 'accepted'],
+      [second, 'picked_up'],
+    ] as const) {
+      const reply = await server.call(null, {
+        method: 'POST',
+        url: `/dev/orders/${id}/assign`,
+        payload: { phone: DEMO_PHONE, status },
+      });
+      expect(reply.statusCode).toBe(200);
+    }
+    const again = await server.call(null, {
+      method: 'POST',
+      url: `/dev/orders/${first}/assign`,
+      payload: { phone: DEMO_PHONE, status: 'accepted' },
+    });
+    expect(again.statusCode).toBe(409);
+    const wrong = await server.call(null, {
+      method: 'POST',
+      url: `/dev/orders/${waiting[2].order_id}/assign`,
+      payload: { phone: DEMO_PHONE, status: 'delivered' },
+    });
+    expect(wrong.statusCode).toBe(422);
+    const history = await server.call(token, {
+      method: 'GET',
+      url: '/api/driver/orders-history?status=picked_up',
+    });
+    expect((history.json.data as { orders: { id: number }[] }).orders.map((o) => o.id)).toContain(
+      second,
+    );
+  });
+});

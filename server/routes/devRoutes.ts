@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { clearDatabase, setSetting } from '../db';
+import { iso } from '../dates';
 import { notifyDriver } from '../driverNotices';
 import type { Fault } from '../FaultInjector';
 import {
@@ -200,6 +201,27 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
+    // Hands a waiting order to a driver as accepted or picked up, past the one-active-order rule
+    // of the app's own acceptance, so a history with several orders in progress can be shown.
+    app.post<{ Params: { id: string } }>('/dev/orders/:id/assign', async (request, reply) => {
+      const fields = jsonBody(request);
+      const driver = driverFor(fields);
+      const status = requiredText(fields, 'status', 'الحالة', { max: 20 });
+      if (status !== 'accepted' && status !== 'picked_up')
+        throw new HttpFailure(422, 'الحالة يجب أن تكون accepted أو picked_up');
+      const id = pathId(request.params.id, 'الطلب غير موجود');
+      const at = iso(ctx.now());
+      const changed = db
+        .prepare(
+          `UPDATE orders SET status = ?, driver_id = ?, accepted_at = ?,
+             picked_up_at = CASE WHEN ? = 'picked_up' THEN ? ELSE NULL END
+           WHERE id = ? AND status = 'pending'`,
+        )
+        .run(status, driver.id, at, status, at, id);
+      if (changed.changes === 0) throw new HttpFailure(409, 'الطلب غير موجود أو ليس بانتظار سائق');
+      return ok(reply, 'تم إسناد الطلب', { id, status, driver_id: driver.id });
+    });
+
     app.get<{ Params: { id: string } }>('/dev/orders/:id', async (request, reply) => {
       const order = orders.get(pathId(request.params.id, 'الطلب غير موجود'));
       if (!order) throw new HttpFailure(404, 'الطلب غير موجود');
@@ -285,6 +307,15 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
       });
       stream.write('retry: 3000\n: connected\n\n');
       ctx.push.add(device, stream);
+    });
+
+    app.get('/dev/requests', async (_request, reply) =>
+      ok(reply, 'عدد الطلبات لكل مسار', ctx.requests.snapshot()),
+    );
+
+    app.post('/dev/requests/clear', async (_request, reply) => {
+      ctx.requests.clear();
+      return ok(reply, 'تم تصفير عداد الطلبات');
     });
 
     app.get('/dev/faults', async (_request, reply) =>
