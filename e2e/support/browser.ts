@@ -23,8 +23,12 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+/** `extraArgs` come after the defaults, e.g. the fake camera of fakeCamera.ts. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 export interface OpenAppOptions {
@@ -36,6 +40,8 @@ export interface OpenAppOptions {
   path?: string;
   /** Runs before the app is opened, e.g. to add init scripts or routes. */
   beforeOpen?: (page: Page) => Promise<unknown>;
+  /** More Chromium switches for this browser only (e.g. `fakeCameraArgs(video)`). */
+  chromiumArgs?: readonly string[];
 }
 
 export interface OpenApp {
@@ -51,7 +57,7 @@ export interface OpenApp {
 
 /** Starts Chromium at the design frame (375 × 812, 2× pixels) and opens the app. */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
-  const browser = await launchChromium();
+  const browser = await launchChromium(options.chromiumArgs);
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },

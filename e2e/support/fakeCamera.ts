@@ -62,6 +62,20 @@ export function tempQrVideo(text: string, options: QrVideoOptions = {}): string 
   return writeQrVideo(text, path.join(dir, 'camera.y4m'), options);
 }
 
+/** A fresh temporary Y4M file of plain grey frames: a camera pointed at no code. */
+export function tempBlankVideo({ width = 640, height = 480 }: QrVideoOptions = {}): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-camera-'));
+  const file = path.join(dir, 'blank.y4m');
+  const frame = Buffer.concat([
+    Buffer.from('FRAME\n'),
+    Buffer.alloc(width * height, 90),
+    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
+  ]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  fs.writeFileSync(file, Buffer.concat([header, frame, frame]));
+  return file;
+}
+
 /** Chromium switches that make the page's camera show `videoFile` without asking the user. */
 export function fakeCameraArgs(videoFile: string): string[] {
   return [

@@ -1,0 +1,305 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+
+import { baseUrl, openApp, screenshot, type OpenApp } from '../support/browser';
+import { dev, DEMO_PHONES } from '../support/dev';
+import { fakeCameraArgs, tempBlankVideo, tempQrVideo, writeQrVideo } from '../support/fakeCamera';
+import { textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
+import { driverGet, requestCode, sessionToken, signIn, typeCode } from '../support/signIn';
+
+const DRIVER_POSITION = { latitude: 33.51, longitude: 36.29 };
+const SHOTS_DIR = '/work/notes/shots';
+
+interface AvailableOrder {
+  order_id: number;
+  request_id?: number;
+}
+
+interface DeliveryReply {
+  status: boolean;
+  message: string;
+  data: {
+    driver_profit: number;
+    financial_summary: {
+      driver_profit: number;
+      items_subtotal: number;
+      total_delivery_fee: number;
+      grand_total: number;
+    };
+    wallet_balance: number;
+  };
+}
+
+/** Saves the page both with the other artifacts and among the notes' screenshots. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const file = await screenshot(page, name);
+  fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  fs.copyFileSync(file, path.join(SHOTS_DIR, `${name}.png`));
+}
+
+/** A PNG photo of an "invoice" for the file chooser. */
+async function invoicePng(): Promise<string> {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velto-invoice-')), 'invoice.png');
+  await QRCode.toFile(file, 'فاتورة مطعم تجريبية 12345', { width: 900, margin: 8 });
+  return file;
+}
+
+async function walletBalance(page: Page): Promise<number> {
+  return (await driverGet<{ balance: number }>(page, '/api/driver/wallet/status')).balance;
+}
+
+/** Drags the swipe control's thumb from the right end to the left end and lets go. */
+async function swipe(page: Page): Promise<void> {
+  const frame = page.getByTestId('tracking-swipe');
+  await frame.waitFor({ state: 'visible' });
+  const thumb = page.getByTestId('tracking-swipe-thumb');
+  const frameBox = (await frame.boundingBox())!;
+  const thumbBox = (await thumb.boundingBox())!;
+  const y = thumbBox.y + thumbBox.height / 2;
+  await page.mouse.move(thumbBox.x + thumbBox.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(frameBox.x + 4, y, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** A driver request of the stand-in back end with the page's session; returns the body. */
+async function driverPost(page: Page, route: string, body: FormData | object): Promise<unknown> {
+  const token = await sessionToken(page);
+  const isForm = body instanceof FormData;
+  const response = await fetch(new URL(route.replace(/^\//, ''), baseUrl()), {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      Accept: 'application/json',
+      ...(isForm ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: isForm ? body : JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { status?: unknown };
+  assert.equal(reply.status, true, `${route}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** The success page shows the figures the stand-in sent, and leads back to the main layout. */
+async function checkSuccessAndGoHome(app: OpenApp, reply: DeliveryReply, shot?: string) {
+  const { page } = app;
+  const success = page.getByTestId('order-success-screen');
+  await success.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByText('تم تسليم الطلب بنجاح!').waitFor();
+  const summary = reply.data.financial_summary;
+  assert.equal(
+    await page.getByTestId('order-success-profit').innerText(),
+    String(summary.driver_profit),
+  );
+  assert.equal(
+    await page.getByTestId('order-success-meal').innerText(),
+    `ل.س ${summary.items_subtotal}`,
+  );
+  assert.equal(
+    await page.getByTestId('order-success-fee').innerText(),
+    `ل.س ${summary.total_delivery_fee}`,
+  );
+  assert.equal(
+    await page.getByTestId('order-success-total').innerText(),
+    `ل.س ${summary.grand_total}`,
+  );
+  if (shot) {
+    await waitForSettled(page, 'order-success-screen');
+    await shoot(page, shot);
+    assert.deepEqual(await textsNotInAlmarai(page), []);
+  }
+  await page.getByRole('button', { name: 'العودة للرئيسية' }).click();
+  await page.getByTestId('main-layout').waitFor({ state: 'visible' });
+  await success.waitFor({ state: 'detached' });
+  // The whole stack was replaced: the browser's back button does not return to the success page.
+  assert.equal(await page.getByTestId('tracking-screen').count(), 0);
+}
+
+describe('the road of an order', () => {
+  it('details → accept → tracking → pickup with an invoice photo → scan the customer’s QR code → success', async () => {
+    await dev.reset();
+    // The camera films this file; it gets the order's code once the order is known.
+    const video = tempQrVideo('00000');
+    const photo = await invoicePng();
+    const app = await openApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation', 'camera'],
+      chromiumArgs: fakeCameraArgs(video),
+    });
+    const { page } = app;
+    try {
+      await signIn(page, DEMO_PHONES.active);
+      const [first] = await driverGet<AvailableOrder[]>(page, '/api/driver/available-orders');
+      const order = await dev.order(first.order_id);
+      writeQrVideo(order.confirmation_code, video);
+      const balanceBefore = await walletBalance(page);
+
+      // Home card → details → accept → tracking on the restaurant leg.
+      await page.getByTestId('new-order-card').click();
+      await page.getByTestId('order-details-screen').waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'قبول الطلب' }).click();
+      await page.getByTestId('tracking-screen').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByText('سحب لتأكيد الوصول للمطعم').first().waitFor();
+
+      // Swipe → pickup without a photo: the confirm button refuses.
+      await swipe(page);
+      const pickup = page.getByTestId('order-pickup-screen');
+      await pickup.waitFor({ state: 'visible' });
+      await pickup.getByText(`وصلت إلى ${String(order.restaurant_name ?? '')}`).waitFor();
+      assert.equal(
+        await page.getByTestId('pickup-order-number').innerText(),
+        `\u2066#${first.order_id}\u2069`,
+      );
+      await page.getByRole('button', { name: 'تأكيد الاستلام وبدء التوصيل' }).click();
+      await page.getByTestId('snack-bar').getByText('الرجاء إرفاق الفاتورة أولاً').waitFor();
+      assert.equal(await page.getByTestId('pickup-confirm-dialog').count(), 0);
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 6_000 });
+      await waitForSettled(page, 'order-pickup-screen');
+      await shoot(page, 'pickup-no-photo');
+
+      // The gallery entry opens the browser's file chooser; the chosen PNG fills the box.
+      await page.getByRole('button', { name: 'إرفاق الفاتورة' }).click();
+      await page.getByText('اختر طريقة إرفاق الفاتورة').waitFor();
+      await waitForSettled(page, 'pickup-source-sheet');
+      await shoot(page, 'pickup-source-sheet');
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'اختيار من الاستوديو' }).click(),
+      ]);
+      await chooser.setFiles(photo);
+      await page.getByTestId('pickup-invoice-image').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForTimeout(300);
+      await shoot(page, 'pickup-with-photo');
+
+      // Confirm in the dialog → the upload → tracking turns to the customer.
+      await page.getByRole('button', { name: 'تأكيد الاستلام وبدء التوصيل' }).click();
+      const dialog = page.getByTestId('pickup-confirm-dialog');
+      await dialog
+        .getByText('هل أنت متأكد من استلام الطلب ومطابقة الفاتورة لبدء التوصيل؟')
+        .waitFor();
+      await page.waitForTimeout(300);
+      await shoot(page, 'pickup-dialog');
+      const uploaded = page.waitForRequest(
+        (r) => r.url().includes('/pickup') && r.method() === 'POST',
+      );
+      await dialog.getByRole('button', { name: 'تأكيد وبدء التوصيل' }).click();
+      const upload = await uploaded;
+      assert.match(upload.headers()['content-type'] ?? '', /^multipart\/form-data; boundary=/);
+      await pickup.waitFor({ state: 'detached', timeout: 15_000 });
+      assert.equal((await dev.order(first.order_id)).status, 'picked_up');
+      await page.getByTestId('tracking-customer-header').waitFor({ state: 'visible' });
+      await page.getByText('توصيل إلى العميل').waitFor();
+      await page.getByText('سحب لتأكيد تسليم الطلب').first().waitFor();
+
+      // Swipe → the scanner films the customer's QR code and delivers on its own.
+      const delivered = page.waitForResponse((r) => r.url().includes('/deliver'));
+      await swipe(page);
+      await page.getByTestId('order-scanner-screen').waitFor({ state: 'attached' });
+      const reply = (await (await delivered).json()) as DeliveryReply;
+      assert.equal(reply.status, true, JSON.stringify(reply));
+      await checkSuccessAndGoHome(app, reply, 'order-success');
+
+      assert.equal((await dev.order(first.order_id)).status, 'delivered');
+      const balanceAfter = await walletBalance(page);
+      assert.equal(balanceAfter, balanceBefore + reply.data.driver_profit);
+      assert.equal(reply.data.wallet_balance, balanceAfter);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an order already picked up opens on the customer leg; a wrong typed code stays, the right one delivers', async () => {
+    await dev.reset();
+    // A camera that sees no code: the driver types it.
+    const video = tempBlankVideo();
+    let app = await openApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation', 'camera'],
+      chromiumArgs: fakeCameraArgs(video),
+    });
+    try {
+      let { page } = app;
+      await signIn(page, DEMO_PHONES.active);
+      // Accepted and picked up behind the app's back, as on another run of it.
+      const created = await dev.createOrder();
+      const actionId = Number(created.request_id ?? created.id);
+      await driverPost(page, `/api/driver/orders/${actionId}/accept`, {});
+      const form = new FormData();
+      form.append('code', '');
+      form.append(
+        'invoice_image',
+        new Blob([fs.readFileSync(await invoicePng())], { type: 'image/png' }),
+        'invoice.png',
+      );
+      await driverPost(page, `/api/driver/orders/${actionId}/pickup`, form);
+      const balanceBefore = await walletBalance(page);
+
+      // A fresh start goes straight into tracking of the order in progress, on the customer leg.
+      await app.close();
+      app = await openApp({
+        geolocation: DRIVER_POSITION,
+        permissions: ['geolocation', 'camera'],
+        chromiumArgs: fakeCameraArgs(video),
+      });
+      page = app.page;
+      await requestCode(page, DEMO_PHONES.active);
+      await typeCode(page, await dev.lastOtp(DEMO_PHONES.active));
+      await page.getByTestId('tracking-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('tracking-customer-header').waitFor({ state: 'visible' });
+      await page.getByText('سحب لتأكيد تسليم الطلب').first().waitFor();
+
+      await swipe(page);
+      const scanner = page.getByTestId('order-scanner-screen');
+      await scanner.waitFor({ state: 'visible' });
+      await page.getByText('مسح رمز الاستجابة (QR)').waitFor();
+      await page.getByTestId('scanner-camera-video').waitFor({ state: 'attached' });
+      await page.waitForFunction(() => {
+        const video = document.querySelector(
+          '[data-testid="scanner-camera-video"]',
+        ) as HTMLVideoElement | null;
+        return !!video && video.readyState >= 2;
+      });
+      await page.waitForTimeout(500);
+      await shoot(page, 'scanner-overlay');
+      assert.deepEqual(await textsNotInAlmarai(page), []);
+
+      // A wrong code: the back end's words, and the scanner stays.
+      const code = (await dev.order(created.id)).confirmation_code;
+      const wrong = code === '11111' ? '22222' : '11111';
+      await page.getByRole('button', { name: 'إدخال الرمز يدوياً' }).click();
+      const input = page.getByTestId('manual-code-input');
+      await input.waitFor({ state: 'visible' });
+      await page.getByText('اطلب من الزبون تزويدك بالرمز الظاهر في شاشة الاستلام').waitFor();
+      await input.pressSequentially(wrong.slice(0, 4));
+      await page.waitForTimeout(300);
+      await shoot(page, 'scanner-manual-sheet');
+      const refused = page.waitForResponse((r) => r.url().includes('/deliver'));
+      await input.pressSequentially(wrong.slice(4));
+      const refusal = (await (await refused).json()) as { status: boolean; message: string };
+      assert.equal(refusal.status, false);
+      await page.getByTestId('snack-bar').getByText(refusal.message).waitFor();
+      await page.getByTestId('manual-code-sheet').waitFor({ state: 'detached' });
+      await scanner.waitFor({ state: 'visible' });
+      await page.getByTestId('scanner-progress').waitFor({ state: 'detached' });
+
+      // The right code delivers.
+      await page.getByRole('button', { name: 'إدخال الرمز يدوياً' }).click();
+      await input.waitFor({ state: 'visible' });
+      const accepted = page.waitForResponse((r) => r.url().includes('/deliver'));
+      await input.pressSequentially(code);
+      const reply = (await (await accepted).json()) as DeliveryReply;
+      assert.equal(reply.status, true, JSON.stringify(reply));
+      await checkSuccessAndGoHome(app, reply);
+      assert.equal(await walletBalance(page), balanceBefore + reply.data.driver_profit);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
