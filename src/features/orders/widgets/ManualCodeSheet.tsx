@@ -1,11 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import {
   CodeField,
   useBlurOnFulfill,
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
-import Animated, { useAnimatedKeyboard, useAnimatedStyle } from 'react-native-reanimated';
 
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { fontFor } from '../../../core/theme/AppTheme';
@@ -22,8 +21,7 @@ export interface ManualCodeSheetProps {
 
 /**
  * The manual entry of the delivery code: five cells on the numeric keyboard, with the system's
- * one-time-code autofill, no filtering and no button. The sheet's content ends at the keyboard's
- * upper edge.
+ * one-time-code autofill, no filtering and no button. The sheet rises above the keyboard.
  */
 export function ManualCodeSheet({ onCompleted }: ManualCodeSheetProps) {
   const { w, h, r, sp } = useScale();
@@ -31,8 +29,6 @@ export function ManualCodeSheet({ onCompleted }: ManualCodeSheetProps) {
   const completed = useRef(false);
   const input = useBlurOnFulfill({ value, cellCount: MANUAL_CODE_LENGTH });
   const [clearProps, cellLayout] = useClearByFocusCell({ value, setValue });
-  const keyboard = useAnimatedKeyboard();
-  const aboveKeyboard = useAnimatedStyle(() => ({ paddingBottom: keyboard.height.value }));
 
   const onEdit = (text: string) => {
     setValue(text);
@@ -46,12 +42,13 @@ export function ManualCodeSheet({ onCompleted }: ManualCodeSheetProps) {
   const box = { width: w(52), height: h(58), borderRadius: r(12) };
 
   return (
-    <Animated.View
+    // The sheet's window is resized for the keyboard on Android; iOS needs the padding.
+    <KeyboardAvoidingView
       testID="manual-code-sheet"
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[
         styles.sheet,
         { borderTopLeftRadius: r(24), borderTopRightRadius: r(24), padding: w(24) },
-        aboveKeyboard,
       ]}
     >
       <View style={[styles.handle, { width: w(40), height: h(4), marginBottom: h(20) }]} />
@@ -92,7 +89,7 @@ export function ManualCodeSheet({ onCompleted }: ManualCodeSheetProps) {
           </View>
         )}
       />
-    </Animated.View>
+    </KeyboardAvoidingView>
   );
 }
 
