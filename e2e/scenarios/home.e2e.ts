@@ -141,9 +141,9 @@ describe('home tab of the main layout', () => {
 
       // The card opens the order's details above the layout; their back link returns.
       await card.click();
-      const details = page.getByTestId('placeholder-/order-details');
+      const details = page.getByTestId('order-details-screen');
       await details.waitFor({ state: 'visible' });
-      await details.getByText('رجوع').click();
+      await details.getByRole('button', { name: 'رجوع', exact: true }).click();
       await details.waitFor({ state: 'detached' });
       await page.getByTestId('main-layout').waitFor({ state: 'visible' });
 

@@ -130,14 +130,14 @@ describe('login and code entry', () => {
       const code = await dev.lastOtp(DEMO_PHONES.unregistered);
       await watchAppearances(page, {
         message: { text: NO_ACCOUNT },
-        register: { selector: '[data-testid="placeholder-/register"]' },
+        register: { selector: '[data-testid="register-screen"]' },
       });
       await typeCode(page, code);
 
       const snack = page.getByTestId('snack-bar').filter({ hasText: NO_ACCOUNT });
       await snack.waitFor({ state: 'visible' });
       await waitForStyle(page, 'snack-bar', 'background-color', ACCENT);
-      await page.getByTestId('placeholder-/register').waitFor({ state: 'visible' });
+      await page.getByTestId('register-screen').waitFor({ state: 'visible' });
 
       const marks = await appearanceMarks(page);
       assert.ok(marks.message !== undefined && marks.register !== undefined, 'a step was unseen');
@@ -149,7 +149,7 @@ describe('login and code entry', () => {
       // "/register" replaced the stack: the code screen is gone, and the form has the nine digits.
       assert.equal(await page.getByTestId('otp-input').count(), 0);
       assert.equal(
-        await page.getByTestId('placeholder-detail-/register').textContent(),
+        await page.getByTestId('register-phone').inputValue(),
         DEMO_PHONES.unregistered.replace('+963', ''),
       );
       assert.deepEqual(app.pageErrors, []);
@@ -191,13 +191,13 @@ describe('login and code entry', () => {
 
       // Support opens above the splash and the sheet does not cover it.
       await sheet.getByText('تواصل مع الدعم').click();
-      const support = page.getByTestId('placeholder-/support-numbers');
+      const support = page.getByTestId('support-screen');
       await support.waitFor({ state: 'visible' });
       await page.getByTestId('blocked-sheet').waitFor({ state: 'hidden' });
-      await support.getByText('رجوع').click({ trial: true });
+      await page.getByTestId('support-back').click({ trial: true });
 
       // Back on the splash the sheet is there again.
-      await support.getByText('رجوع').click();
+      await page.getByTestId('support-back').click();
       await sheet.getByText(message).waitFor({ state: 'visible' });
       assert.deepEqual(app.pageErrors, []);
     } finally {
