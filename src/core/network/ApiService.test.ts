@@ -156,6 +156,19 @@ describe('ApiService reply decoding and other hosts', () => {
     expect(seen[0].headers.Authorization).toBe(header);
   });
 
+  it('keeps the session token off a request asked to go without it, even on the own origin', async () => {
+    await TokenStorage.saveToken('abc');
+    const seen: InternalAxiosRequestConfig[] = [];
+    const api = new ApiService({
+      log: null,
+      baseUrl: 'https://api.example.test/',
+      adapter: adapterOf(() => ({ status: 200, data: '{}' }), seen),
+    });
+    await api.get('https://api.example.test/maps/api/directions/json', { withoutSession: true });
+    await api.get('api/x');
+    expect(seen.map((config) => config.headers.Authorization)).toEqual([undefined, 'Bearer abc']);
+  });
+
   it('masks a "key" query parameter in the traffic log', async () => {
     const lines: string[] = [];
     const api = new ApiService({

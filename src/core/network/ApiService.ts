@@ -153,7 +153,8 @@ export class ApiService {
     if (this.log) this.installLogging(this.log);
 
     this.client.interceptors.request.use(async (config) => {
-      if (isOwnOrigin(config.url, this.baseUrl)) {
+      const anonymous = (config as { withoutSession?: boolean }).withoutSession === true;
+      if (!anonymous && isOwnOrigin(config.url, this.baseUrl)) {
         const token = await TokenStorage.getToken();
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
       }
@@ -169,6 +170,8 @@ export class ApiService {
   /**
    * `path` is relative to the base URL, or an absolute address of another service (which gets no
    * session token). `timeoutMs` is an overall deadline on top of the connect and receive limits.
+   * `withoutSession` keeps the token off a request even on the back end's own origin (another
+   * service configured to share it, as the stand-in directions service does).
    */
   async get<T = unknown>(
     path: string,
@@ -176,6 +179,7 @@ export class ApiService {
       queryParameters?: Record<string, unknown>;
       headers?: Record<string, string>;
       timeoutMs?: number;
+      withoutSession?: boolean;
     } = {},
   ): Promise<ApiReply<T>> {
     return this.send<T>({
@@ -184,6 +188,7 @@ export class ApiService {
       params: options.queryParameters,
       headers: options.headers,
       timeoutMs: options.timeoutMs,
+      withoutSession: options.withoutSession,
     });
   }
 
@@ -215,6 +220,7 @@ export class ApiService {
     data?: unknown;
     headers?: Record<string, string>;
     timeoutMs?: number;
+    withoutSession?: boolean;
   }): Promise<ApiReply<T>> {
     const { timeoutMs, ...config } = request;
     const controller = new AbortController();

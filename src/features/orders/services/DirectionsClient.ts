@@ -142,6 +142,8 @@ export class DirectionsClient {
         },
         headers: directionsHeaders(),
         timeoutMs: DIRECTIONS_TIMEOUT_MS,
+        // Also where the service shares the back end's origin (the stand-in): it is not the back end.
+        withoutSession: true,
       });
     } catch (error) {
       // An answer came (an error status, or a 200 whose body is not JSON): there is no route.
