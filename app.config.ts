@@ -7,7 +7,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
   const plugins: ExpoConfig['plugins'] = [
-    'expo-font',
+    // The Almarai faces the screens select are built into the Android app, so none loads at start.
+    [
+      'expo-font',
+      {
+        fonts: ['400Regular', '700Bold', '800ExtraBold'].map(
+          (face) => `./node_modules/@expo-google-fonts/almarai/${face}/Almarai_${face}.ttf`,
+        ),
+      },
+    ],
     'expo-secure-store',
     [
       'expo-splash-screen',

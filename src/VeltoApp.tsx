@@ -3,7 +3,6 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFonts } from './core/platform/fonts';
 import { AppNavigator } from './core/routing/AppNavigator';
 import { ROUTE_TABLE } from './routeTable';
 import { defaultTheme, ThemeProvider } from './core/theme/AppTheme';
@@ -12,16 +11,15 @@ import { SnackBarHost } from './core/widgets/SnackBar';
 
 export const APP_TITLE = 'Velto Delivery';
 
-/** The root element: fonts, theme with the palette, the router and the snack bars. */
+/** The root element: theme with the palette, the router and the snack bars. */
 export function VeltoApp() {
-  const fontsReady = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ThemeProvider theme={defaultTheme}>
           <StatusBar barStyle="dark-content" backgroundColor="transparent" translucent />
           <View style={[styles.root, { backgroundColor: defaultTheme.pageBackground }]}>
-            {fontsReady ? <AppNavigator title={APP_TITLE} routes={ROUTE_TABLE} /> : null}
+            <AppNavigator title={APP_TITLE} routes={ROUTE_TABLE} />
           </View>
           <ModalSheetHost />
           <SnackBarHost />

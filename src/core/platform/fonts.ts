@@ -1,18 +1,8 @@
-import {
-  Almarai_300Light,
-  Almarai_400Regular,
-  Almarai_700Bold,
-  Almarai_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/almarai';
-
-/** Loads the four Almarai faces; true once they can be used (or failed to load). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    Almarai_300Light,
-    Almarai_400Regular,
-    Almarai_700Bold,
-    Almarai_800ExtraBold,
-  });
-  return loaded || error !== null;
+/**
+ * The Almarai faces the screens select (regular, bold, extra bold). On the device the expo-font
+ * config plugin (app.config.ts) builds them into the app, so nothing is loaded at start; the
+ * browser build loads them (fonts.web.ts).
+ */
+export function loadAppFonts(): Promise<void> {
+  return Promise.resolve();
 }

@@ -4,15 +4,14 @@ import { appColors, type AppColorsExtension } from './AppColors';
 
 export const FONT_FAMILY = 'Almarai';
 
-/** Font family names registered for each weight (see loadFonts in main). */
+/** Font family names registered for each weight (see core/platform/fonts). */
 export const Fonts = {
-  light: 'Almarai_300Light',
   regular: 'Almarai_400Regular',
   bold: 'Almarai_700Bold',
   extraBold: 'Almarai_800ExtraBold',
 } as const;
 
-export type FontWeightName = 'light' | 'regular' | 'medium' | 'bold' | 'black';
+export type FontWeightName = 'regular' | 'medium' | 'bold' | 'black';
 
 /**
  * Almarai ships as one family per weight; pick the face that stands for a design weight.
@@ -20,8 +19,6 @@ export type FontWeightName = 'light' | 'regular' | 'medium' | 'bold' | 'black';
  */
 export function fontFor(weight: FontWeightName = 'regular'): { fontFamily: string } {
   switch (weight) {
-    case 'light':
-      return { fontFamily: Fonts.light };
     case 'regular':
     case 'medium':
       return { fontFamily: Fonts.regular };
