@@ -5,10 +5,12 @@ import { configProblems, AppConfig } from './core/config/AppConfig';
 import { platform, type PushMessage, type PushMessaging } from './core/platform';
 import { errorText } from './core/services/errorText';
 import { NotificationService } from './core/services/NotificationService';
+import { loadAppFonts } from './core/platform/fonts';
 import { CubitProvider } from './core/state';
 import { rootHolders } from './rootHolders';
 import { VeltoApp } from './VeltoApp';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { SplashContent } from './features/splash/widgets/SplashContent';
 
 type Log = (line: string) => void;
 
@@ -118,6 +120,7 @@ export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (CONFIG_PROBLEMS.length > 0) return;
+    void loadAppFonts();
     let cancelled = false;
     void startUp().finally(() => {
       if (!cancelled) setReady(true);
@@ -128,7 +131,8 @@ export function Root() {
   }, []);
   useHideLaunchScreenAfter(ready || CONFIG_PROBLEMS.length > 0);
   if (CONFIG_PROBLEMS.length > 0) return <ConfigErrorScreen problems={CONFIG_PROBLEMS} />;
-  if (!ready) return null;
+  // The splash's look is drawn at once, while start-up runs; the splash route takes over after.
+  if (!ready) return <SplashContent />;
   return (
     <CubitProvider holders={rootHolders()}>
       <VeltoApp />
