@@ -46,6 +46,7 @@ export function ProfileExpansionTile({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
         onPress={() => onToggle(!isExpanded)}
         android_ripple={{ color: withOpacity(FixedColors.accent, 0.1) }}
         style={[styles.header, { padding: s.w(14) }]}

@@ -16,6 +16,14 @@ export interface UserProfileCardProps {
   personalPhoto?: string;
 }
 
+/**
+ * "address - phone" in a right-to-left line; the number is isolated left to right so that its
+ * leading "+" stays in front of the digits.
+ */
+export function profileLine(address: string, phone: string): string {
+  return `${address} - \u2066${phone}\u2069`;
+}
+
 /** The signed-in driver at the top of the settings tab; opens the profile. */
 export function UserProfileCard({
   name,
@@ -51,7 +59,7 @@ export function UserProfileCard({
           testID="user-profile-line"
           style={[styles.rtl, styles.line, { fontSize: s.sp(12), marginTop: s.h(4) }]}
         >
-          {`${address} - ${phone}`}
+          {profileLine(address, phone)}
         </AppText>
       </View>
       <View>

@@ -58,6 +58,7 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
         accessibilityRole="button"
         accessibilityLabel={dayHeading(day)}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={[styles.header, header]}
       >

@@ -29,6 +29,8 @@ export function ShiftCheckboxItem({ shift, isSelected, onChanged }: ShiftCheckbo
       accessibilityRole="checkbox"
       accessibilityLabel={shift.name}
       accessibilityState={{ checked: isSelected, disabled }}
+      aria-checked={isSelected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onChanged}
       style={[

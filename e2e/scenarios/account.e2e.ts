@@ -1,0 +1,307 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+
+import { iconPng } from '../../server/iconPng';
+import { openApp, screenshot } from '../support/browser';
+import { dev, DEMO_PHONES } from '../support/dev';
+import { rgb, textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
+import { driverGet, nationalDigits, sessionToken } from '../support/signIn';
+import { signIn } from '../support/signIn';
+
+const SHOTS_DIR = '/work/notes/shots';
+const GREEN = rgb(0xff2e7d32);
+const RED = rgb(0xffd32f2f);
+const BOOKED_FILL = rgb(0xfff1f5f9);
+const WHATSAPP_PREFIX = 'https://wa.me/';
+const SUPPORT_PHONE = '0912345678';
+const SUPPORT_EMAIL = 'support@velto.example';
+const NEW_NAME = 'أحمد الخطيب المعدل';
+const LICENCE = {
+  name: 'licence.png',
+  mimeType: 'image/png',
+  buffer: iconPng(400, [0xff, 0x7d, 0x1a]),
+};
+
+interface Profile {
+  name: string;
+  phone: string;
+  address: string;
+  reviews: { customer_name: string; rating: number }[];
+}
+
+interface Details {
+  documents: { driver_license?: string };
+}
+
+interface ShiftDay {
+  date: string;
+  day_name: string;
+  is_already_booked: boolean;
+  shifts: { id: number; name: string; is_full: boolean }[];
+}
+
+const AR_DAYS: Record<string, string> = {
+  monday: 'الاثنين',
+  tuesday: 'الثلاثاء',
+  wednesday: 'الأربعاء',
+  thursday: 'الخميس',
+  friday: 'الجمعة',
+  saturday: 'السبت',
+  sunday: 'الأحد',
+};
+
+/** Saves the picture in the run's artifacts and in the shared notes folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  const file = await screenshot(page, `account-${name}`);
+  fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  fs.copyFileSync(file, path.join(SHOTS_DIR, `account-${name}.png`));
+}
+
+/** Waits for a snack bar with `text` and returns its background colour. */
+async function snack(page: Page, text: string): Promise<string> {
+  const bar = page.getByTestId('snack-bar').filter({ hasText: text });
+  await bar.waitFor({ state: 'visible' });
+  return bar.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** Leaves the page on top through its own back arrow. */
+async function back(page: Page, screenTestId: string): Promise<void> {
+  const screen = page.getByTestId(screenTestId);
+  await screen.getByRole('button', { name: 'رجوع' }).first().click();
+  await screen.waitFor({ state: 'detached' });
+}
+
+/** Texts not in Almarai, icon fonts left aside. */
+async function nonAlmaraiTexts(page: Page): Promise<string[]> {
+  return (await textsNotInAlmarai(page)).filter((line) => !/FontAwesome/i.test(line));
+}
+
+describe('account tab: settings, shifts, profile, editing, information pages and sign-out', () => {
+  it('walks through every account page and signs out', async () => {
+    await dev.reset();
+    const app = await openApp({
+      beforeOpen: (page) =>
+        // The browser would open external addresses in new tabs; the test only records them.
+        page.addInitScript(() => {
+          const opened: string[] = [];
+          (window as unknown as { __opened: string[] }).__opened = opened;
+          window.open = ((url?: string | URL) => {
+            opened.push(String(url));
+            return null;
+          }) as typeof window.open;
+        }),
+    });
+    const { page } = app;
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    const opened = () =>
+      page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    try {
+      await signIn(page, DEMO_PHONES.active);
+      const profile = await driverGet<Profile>(page, '/api/driver/profile');
+
+      // Settings tab: the card shows the signed-in driver.
+      await page.getByTestId('main-tab-item-4').click();
+      const settings = page.getByTestId('settings-screen');
+      await settings.waitFor({ state: 'visible' });
+      await page.getByTestId('user-profile-name').filter({ hasText: profile.name }).waitFor();
+      assert.equal(
+        (await page.getByTestId('user-profile-line').innerText()).replace(/[\u2066\u2069]/g, ''),
+        `${profile.address} - ${profile.phone}`,
+      );
+      assert.match(await page.getByTestId('settings-version').innerText(), /^V \S+ \(\S+\)$/);
+      await shot(page, 'settings');
+      assert.deepEqual(await nonAlmaraiTexts(page), []);
+
+      // Shift booking.
+      await page.getByTestId('settings-shifts').click();
+      await page.getByTestId('shift-booking-screen').waitFor({ state: 'visible' });
+      const week = await driverGet<ShiftDay[]>(page, '/api/driver/shifts/next-week');
+      const open = week.filter((d) => !d.is_already_booked);
+      const roomy = open.find((d) => d.shifts.filter((s) => !s.is_full).length >= 5);
+      assert.ok(roomy, 'a day with five free shifts');
+      const second = open.find(
+        (d) => d !== roomy && d.shifts.filter((s) => !s.is_full).length >= 2,
+      );
+      assert.ok(second, 'a second day with two free shifts');
+      const booked = week.find((d) => d.is_already_booked);
+      if (booked) {
+        const tile = page.getByTestId(`day-tile-${booked.date}`);
+        await tile.getByText('تم حجز ورديات هذا اليوم مسبقاً').waitFor();
+      }
+
+      const free = roomy.shifts.filter((s) => !s.is_full);
+      await page.getByTestId(`day-tile-header-${roomy.date}`).click();
+      for (const shift of free.slice(0, 4))
+        await page.getByTestId(`shift-item-${shift.id}`).click();
+      await page.getByTestId(`day-count-${roomy.date}`).filter({ hasText: '4' }).waitFor();
+      await page.getByTestId(`shift-item-${free[4].id}`).click();
+      assert.equal(await snack(page, 'لا يمكنك حجز أكثر من 4 فترات في اليوم الواحد'), RED);
+      assert.equal(
+        await page.getByTestId(`shift-item-${free[4].id}`).getAttribute('aria-checked'),
+        'false',
+      );
+      await page.getByTestId(`day-count-${roomy.date}`).filter({ hasText: '4' }).waitFor();
+      // A full shift of the offer is dimmed and blocked.
+      const full = week
+        .flatMap((d) => d.shifts.map((s) => ({ day: d, shift: s })))
+        .find(({ day, shift }) => shift.is_full && !day.is_already_booked);
+      if (full && full.day.date === roomy.date) {
+        await page.getByTestId(`shift-blocked-${full.shift.id}`).waitFor();
+      }
+      await shot(page, 'shifts-selecting');
+
+      const secondFree = second.shifts.filter((s) => !s.is_full);
+      await page.getByTestId(`day-tile-header-${second.date}`).click();
+      await page.getByTestId(`shift-item-${secondFree[0].id}`).click();
+      await page.getByTestId('shift-submit-button').click();
+      const secondName = AR_DAYS[second.day_name.trim().toLowerCase()] ?? second.day_name;
+      assert.equal(await snack(page, `الحد الأدنى للعمل في يوم ${secondName} هو فترتين`), RED);
+
+      await page.getByTestId(`shift-item-${secondFree[1].id}`).click();
+      const bookingsBefore = requests.length;
+      await page.getByTestId('shift-submit-button').click();
+      assert.equal(await snack(page, 'تم حجز الفترات بنجاح'), GREEN);
+      const bookRequest = requests
+        .slice(bookingsBefore)
+        .find((r) => r.url().endsWith('/api/driver/shifts/book'));
+      assert.ok(bookRequest, 'the booking went out');
+      assert.deepEqual(JSON.parse(bookRequest.postData() ?? '{}'), {
+        bookings: {
+          [roomy.date]: free.slice(0, 4).map((s) => s.id),
+          [second.date]: [secondFree[0].id, secondFree[1].id],
+        },
+      });
+      for (const day of [roomy, second]) {
+        const tile = page.getByTestId(`day-tile-${day.date}`);
+        await tile.getByText('تم حجز ورديات هذا اليوم مسبقاً').waitFor();
+        assert.equal(await tile.evaluate((e) => getComputedStyle(e).backgroundColor), BOOKED_FILL);
+      }
+      await shot(page, 'shifts-booked');
+      await back(page, 'shift-booking-screen');
+
+      // Profile: figures and reviews with their stars.
+      await page.getByTestId('user-profile-card').click();
+      const profileScreen = page.getByTestId('profile-screen');
+      await page.getByTestId('profile-name').filter({ hasText: profile.name }).waitFor();
+      assert.ok(profile.reviews.length > 0, 'the demo driver has reviews');
+      for (const [index, review] of profile.reviews.entries()) {
+        const item = page.getByTestId(`review-${index}`);
+        await item.getByText(review.customer_name, { exact: true }).waitFor();
+        assert.equal(
+          await item.getByTestId('star-filled').count(),
+          Math.min(5, Math.trunc(review.rating)),
+        );
+      }
+      await page.waitForTimeout(300);
+      await shot(page, 'profile');
+      assert.deepEqual(await nonAlmaraiTexts(page), []);
+      await back(page, 'profile-screen');
+      await profileScreen.waitFor({ state: 'detached' });
+
+      // Editing: the inputs fill once, one section at a time, a licence photo, save.
+      const detailsBefore = await driverGet<Details>(page, '/api/driver/profileDetails');
+      await page.getByTestId('settings-edit-profile').click();
+      const name = page.getByTestId('input-name');
+      await name.waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        (expected) =>
+          (document.querySelector('[data-testid="input-name"]') as HTMLInputElement | null)
+            ?.value === expected,
+        profile.name,
+      );
+      await shot(page, 'edit-personal');
+      await name.fill(NEW_NAME);
+      await page.getByTestId('section-vehicle-header').click();
+      await page.getByTestId('vehicle-type-dropdown').waitFor({ state: 'visible' });
+      await name.waitFor({ state: 'detached' });
+      await shot(page, 'edit-vehicle');
+      await page.getByTestId('section-documents-header').click();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('document-driverLicense-box').click(),
+      ]);
+      await chooser.setFiles(LICENCE);
+      await page.getByTestId('document-driverLicense-file').waitFor();
+      await shot(page, 'edit-documents');
+      const beforeSave = requests.length;
+      await page.getByTestId('save-profile-button').click();
+      assert.equal(await snack(page, 'تم تحديث البيانات بنجاح'), GREEN);
+      await settings.waitFor({ state: 'visible' });
+      // The settings tab reloads the driver: a new profile request and the new name on the card.
+      await page.getByTestId('user-profile-name').filter({ hasText: NEW_NAME }).waitFor();
+      const afterSave = requests
+        .slice(beforeSave)
+        .map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
+      assert.ok(afterSave.includes('POST /api/driver/profile'), afterSave.join(', '));
+      assert.ok(afterSave.includes('GET /api/driver/profile'), afterSave.join(', '));
+      const update = requests
+        .slice(beforeSave)
+        .find((r) => r.method() === 'POST' && r.url().endsWith('/api/driver/profile'));
+      const form = update?.postData() ?? '';
+      assert.match(form, /name="_method"\r\n\r\nPUT/);
+      assert.match(form, /name="driver_license"; filename="licence.png"/);
+      assert.doesNotMatch(form, /name="id_card_front"/);
+      const detailsAfter = await driverGet<Details>(page, '/api/driver/profileDetails');
+      assert.notEqual(
+        detailsAfter.documents.driver_license,
+        detailsBefore.documents.driver_license,
+      );
+      await shot(page, 'settings-after-edit');
+
+      // About: the WhatsApp address is the prefix, 963 and the number without its 0.
+      await page.getByTestId('settings-about').click();
+      await page.getByTestId('about-app-screen').waitFor({ state: 'visible' });
+      await page.getByTestId('about-support-phone').filter({ hasText: SUPPORT_PHONE }).waitFor();
+      await page.getByTestId('about-whatsapp').click();
+      await page.waitForFunction(
+        () => (window as unknown as { __opened: string[] }).__opened.length > 0,
+      );
+      assert.deepEqual(await opened(), [`${WHATSAPP_PREFIX}963${SUPPORT_PHONE.slice(1)}`]);
+      await shot(page, 'about');
+      await back(page, 'about-app-screen');
+
+      // Privacy policy, read to its end; the e-mail row opens a mail.
+      await page.getByTestId('settings-privacy').click();
+      await page.getByTestId('privacy-policy-screen').waitFor({ state: 'visible' });
+      await shot(page, 'privacy-top');
+      const footer = page.getByTestId('privacy-footer');
+      await footer.scrollIntoViewIfNeeded();
+      await footer.waitFor({ state: 'visible' });
+      await page.getByTestId('contact-email').click();
+      await page.waitForFunction(
+        () => (window as unknown as { __opened: string[] }).__opened.length > 1,
+      );
+      assert.equal((await opened())[1], `mailto:${SUPPORT_EMAIL}`);
+      await shot(page, 'privacy-end');
+      assert.deepEqual(await nonAlmaraiTexts(page), []);
+      await back(page, 'privacy-policy-screen');
+
+      // Sign-out: the sheet asks, the login screen follows, the token is gone.
+      await page.getByTestId('settings-logout').click();
+      await page
+        .getByTestId('logout-sheet')
+        .getByText('هل أنت متأكد من رغبتك في تسجيل الخروج؟')
+        .waitFor();
+      await waitForSettled(page, 'logout-sheet');
+      await shot(page, 'logout-sheet');
+      await page.getByTestId('logout-confirm').click();
+      const phoneField = page.getByTestId('phone-input');
+      await phoneField.waitFor({ state: 'visible' });
+      assert.equal(await sessionToken(page), null);
+      const afterLogout = requests.length;
+      await phoneField.fill(nationalDigits(DEMO_PHONES.active));
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('otp-input').waitFor({ state: 'visible' });
+      const otpRequest = requests.slice(afterLogout).find((r) => r.url().endsWith('/api/otp/send'));
+      assert.ok(otpRequest, 'a request after sign-out');
+      assert.equal((await otpRequest.allHeaders()).authorization, undefined);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});

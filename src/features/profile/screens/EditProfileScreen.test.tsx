@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiService, type ApiReply } from '../../../core/network/ApiService';
+import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { SnackBar } from '../../../core/widgets/SnackBar';
+import { awaitEditProfileResult } from '../editProfileResult';
+import { EditProfileScreen } from './EditProfileScreen';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+const DETAILS = {
+  personal_info: { name: 'أحمد', phone: '+963911111111', email: 'a@b.c', city: 'دمشق' },
+  vehicle_info: { vehicle_type: 'scooter', vehicle_plate_number: '123' },
+  documents: { driver_license: 'http://x/l.jpg' },
+};
+
+/** Answers the details load (held until `release` when asked) and records the update's form. */
+function backEnd(details: ApiReply, { hold = false } = {}) {
+  let release: () => void = () => undefined;
+  const gate = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
+    if (path !== ApiEndpoints.profileDetails) throw new Error(`unexpected ${path}`);
+    await gate;
+    return details;
+  });
+  const forms: [string, unknown][][] = [];
+  jest.spyOn(ApiService.prototype, 'post').mockImplementation(async (_path, options = {}) => {
+    forms.push(Array.from((options.body as FormData).entries()));
+    return { statusCode: 200, data: { status: true, message: 'تم' } };
+  });
+  return { forms, release: () => act(() => release()) };
+}
+
+beforeEach(() => {
+  jest.spyOn(AppRouter, 'pop').mockImplementation(() => undefined);
+  jest.spyOn(SnackBar, 'success').mockImplementation(() => undefined);
+  jest.spyOn(SnackBar, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+
+describe('EditProfileScreen', () => {
+  it('fills the inputs once, shows an unknown vehicle type as empty and sends it unchanged', async () => {
+    const { forms } = backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
+    const result = awaitEditProfileResult();
+    render(<EditProfileScreen />);
+    expect(await screen.findByDisplayValue('أحمد')).toBeTruthy();
+    expect(value('input-city')).toBe('دمشق');
+    fireEvent.changeText(screen.getByTestId('input-name'), 'أحمد ');
+
+    fireEvent.press(screen.getByTestId('section-vehicle-header'));
+    expect(screen.queryByTestId('input-name')).toBeNull();
+    expect(screen.getByTestId('vehicle-type-value')).toHaveTextContent('');
+    expect(value('input-plate')).toBe('123');
+
+    // Reopening the personal section re-emits the details; what was typed stays.
+    fireEvent.press(screen.getByTestId('section-personal-header'));
+    expect(value('input-name')).toBe('أحمد ');
+
+    await act(async () => fireEvent.press(screen.getByTestId('save-profile-button')));
+    expect(Object.fromEntries(forms[0])).toMatchObject({
+      name: 'أحمد ',
+      vehicle_type: 'scooter',
+      vehicle_plate_number: '123',
+      _method: 'PUT',
+    });
+    expect(forms[0].map(([key]) => key)).not.toContain('driver_license');
+    expect(AppRouter.pop).toHaveBeenCalled();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('keeps saving off until details have loaded, and after a failed load', async () => {
+    const { release, forms } = backEnd(
+      { statusCode: 200, data: { status: false, message: 'x' } },
+      { hold: true },
+    );
+    render(<EditProfileScreen />);
+    // While loading, the whole page is a spinner.
+    expect(screen.queryByTestId('save-profile-button')).toBeNull();
+    await release();
+    const save = screen.getByTestId('save-profile-button');
+    expect(save).toBeDisabled();
+    fireEvent.press(save);
+    expect(forms).toEqual([]);
+    // The sections cannot be opened either.
+    fireEvent.press(screen.getByTestId('section-personal-header'));
+    expect(screen.queryByTestId('input-name')).toBeNull();
+  });
+
+  it('shows a picked licence at once and leaves the opener without a result when closed', async () => {
+    backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
+    const result = awaitEditProfileResult();
+    const view = render(<EditProfileScreen />);
+    await screen.findByDisplayValue('أحمد');
+    fireEvent.press(screen.getByTestId('section-documents-header'));
+    expect(screen.getByTestId('document-driverLicense-stored')).toBeTruthy();
+    fakePlatform().imagePicker.nextResult = { uri: 'file:///l.png', fileName: 'l.png' };
+    await act(async () => fireEvent.press(screen.getByTestId('document-driverLicense-box')));
+    expect(screen.getByTestId('document-driverLicense-file').props.source).toEqual({
+      uri: 'file:///l.png',
+    });
+    expect(fakePlatform().imagePicker.requests).toEqual([{ source: 'gallery' }]);
+    view.unmount();
+    await expect(result).resolves.toBeUndefined();
+  });
+});
