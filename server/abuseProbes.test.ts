@@ -329,6 +329,37 @@ describe('a body that never ends', () => {
   });
 });
 
+describe('bytes that are no HTTP', () => {
+  it('are answered in the envelope before the connection closes', async () => {
+    const app = await buildServer({
+      dataDir: ':memory:',
+      devControls: false,
+      say: () => undefined,
+    });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as net.AddressInfo;
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        const socket = net.connect(port, '127.0.0.1', () =>
+          socket.write('HELLO\u0001 WORLD\r\n\r\n'),
+        );
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => (text += chunk));
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve(text));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 400/);
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+        status: false,
+        message: expect.any(String),
+      });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('guessing one-time codes', () => {
   beforeEach(async () => {
     server = await createTestServer();
