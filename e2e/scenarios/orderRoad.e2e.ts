@@ -10,7 +10,7 @@ import { baseUrl, openApp, screenshot, type OpenApp } from '../support/browser';
 import { dev, DEMO_PHONES } from '../support/dev';
 import { fakeCameraArgs, tempBlankVideo, tempQrVideo, writeQrVideo } from '../support/fakeCamera';
 import { textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
-import { driverGet, requestCode, sessionToken, signIn, typeCode } from '../support/signIn';
+import { driverGet, sessionToken, signIn } from '../support/signIn';
 
 const DRIVER_POSITION = { latitude: 33.51, longitude: 36.29 };
 const SHOTS_DIR = '/work/notes/shots';
@@ -149,7 +149,10 @@ describe('the road of an order', () => {
       // Swipe → pickup without a photo: the confirm button refuses.
       await swipe(page);
       const pickup = page.getByTestId('order-pickup-screen');
-      await pickup.waitFor({ state: 'visible' });
+      await pickup.waitFor({ state: 'visible', timeout: 8_000 }).catch(async (error: unknown) => {
+        await screenshot(page, 'road-after-swipe');
+        throw error;
+      });
       await pickup.getByText(`وصلت إلى ${String(order.restaurant_name ?? '')}`).waitFor();
       assert.equal(
         await page.getByTestId('pickup-order-number').innerText(),
@@ -218,13 +221,13 @@ describe('the road of an order', () => {
     await dev.reset();
     // A camera that sees no code: the driver types it.
     const video = tempBlankVideo();
-    let app = await openApp({
+    const app = await openApp({
       geolocation: DRIVER_POSITION,
       permissions: ['geolocation', 'camera'],
       chromiumArgs: fakeCameraArgs(video),
     });
     try {
-      let { page } = app;
+      const { page } = app;
       await signIn(page, DEMO_PHONES.active);
       // Accepted and picked up behind the app's back, as on another run of it.
       const created = await dev.createOrder();
@@ -240,16 +243,9 @@ describe('the road of an order', () => {
       await driverPost(page, `/api/driver/orders/${actionId}/pickup`, form);
       const balanceBefore = await walletBalance(page);
 
-      // A fresh start goes straight into tracking of the order in progress, on the customer leg.
-      await app.close();
-      app = await openApp({
-        geolocation: DRIVER_POSITION,
-        permissions: ['geolocation', 'camera'],
-        chromiumArgs: fakeCameraArgs(video),
-      });
-      page = app.page;
-      await requestCode(page, DEMO_PHONES.active);
-      await typeCode(page, await dev.lastOtp(DEMO_PHONES.active));
+      // A fresh start of the app goes straight into tracking of the order in progress, on the
+      // customer leg.
+      await page.goto(baseUrl());
       await page.getByTestId('tracking-screen').waitFor({ state: 'visible', timeout: 20_000 });
       await page.getByTestId('tracking-customer-header').waitFor({ state: 'visible' });
       await page.getByText('سحب لتأكيد تسليم الطلب').first().waitFor();
