@@ -291,7 +291,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
+  // Laid out left to right like the app's base direction, so "#57" keeps its sign in front.
+  appBarTitle: { color: FixedColors.darkText, textAlign: 'center', writingDirection: 'ltr' },
   back: { position: 'absolute', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
