@@ -476,6 +476,9 @@ export async function readActiveOrderRecords(
     try {
       const text = await prefs().getString(key);
       if (text === null) continue;
+      // A record of this order holds one of the ids' digits somewhere; the others (a device keeps
+      // one per finished order) are not worth decoding.
+      if (!text.includes(orderText) && !text.includes(requestText)) continue;
       record = JSON.parse(text);
     } catch {
       continue;
