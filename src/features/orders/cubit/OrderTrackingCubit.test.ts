@@ -14,7 +14,6 @@ import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import type { LatLng } from '../../../core/platform/map/mapTypes';
 import { FixedColors } from '../../../core/theme/AppColors';
 import {
-  MarkerHue,
   OrderTrackingCubit,
   type OrderTrackingServices,
   type TrackingMarkerIcons,

@@ -233,6 +233,16 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
     );
   }
 
+  /** The tracking map's controller, once the screen's map exists. */
+  setMapController(controller: MapController | null): void {
+    this.mapController = controller;
+  }
+
+  /** The screen learnt of a confirmed pickup; the next start guides to the customer. */
+  markPickedUp(): void {
+    this.orderData.status = PICKED_UP;
+  }
+
   setImage(file: PickedImage): void {
     this.invoiceImage = file;
     this.emit(new OrderTrackingImagePicked());

@@ -21,7 +21,7 @@ import { OrderTrackingScreen, SWIPE_TO_DELIVER, SWIPE_TO_RESTAURANT } from './Or
 // The library's own stand-in; marked as an ES module so its default export is the sheet.
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
 }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');

@@ -17,7 +17,7 @@ import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar } from '../../../core/widgets/SnackBar';
-import { OrderTrackingCubit, PICKED_UP } from '../cubit/OrderTrackingCubit';
+import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingSheet } from '../widgets/OrderTrackingSheet';
 import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
 import { TrackingCustomerHeader } from '../widgets/TrackingCustomerHeader';
@@ -103,7 +103,7 @@ export function OrderTrackingScreen({
   useCubitListener(cubit, (state) => {
     if (state.kind === 'error') SnackBar.error(state.message);
     else if (state.kind === 'onTheWay') {
-      order.status = PICKED_UP;
+      values.markPickedUp();
       rebuild();
     } else if (state.kind === 'locationUpdated') {
       void values.persistFromCubit(cubit.orderData).catch(() => undefined);
@@ -118,7 +118,7 @@ export function OrderTrackingScreen({
         values={values}
         mounted={mounted}
         onPickedUp={() => {
-          order.status = PICKED_UP;
+          values.markPickedUp();
           rebuild();
         }}
       />
@@ -153,7 +153,7 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
 
   const onMapCreated = useCallback(
     (controller: MapController) => {
-      cubit.mapController = controller;
+      cubit.setMapController(controller);
       void cubit.startTracking(
         values.initialTrackingData(),
         values.resolvedOrderId,
@@ -176,7 +176,7 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
       return;
     }
     onPickedUp();
-    cubit.orderData.status = PICKED_UP;
+    cubit.markPickedUp();
     resetSwipe();
     void cubit.startTracking(cubit.orderData, orderId, requestId);
   };

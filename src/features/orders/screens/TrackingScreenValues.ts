@@ -73,6 +73,11 @@ export class TrackingScreenValues {
     this.take(await persistFromOrderData(orderData, this.resolvedOrderId));
   }
 
+  /** The record the page was opened with now counts as picked up. */
+  markPickedUp(): void {
+    this.order.status = PICKED_UP;
+  }
+
   isPickedUp(orderData: JsonMap): boolean {
     return orderData.status === PICKED_UP || this.order.status === PICKED_UP;
   }

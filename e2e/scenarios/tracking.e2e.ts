@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import type { Locator, Page, Route } from 'playwright-core';
+
+import { openApp, screenshot } from '../support/browser';
+import { dev, DEMO_PHONES, type DevOrder } from '../support/dev';
+import { signIn } from '../support/signIn';
+import {
+  acceptAsDriver,
+  directionsRequests,
+  pickUpAsDriver,
+  whenSettled,
+} from '../support/trackingApi';
+
+const START = { latitude: 33.51, longitude: 36.29 };
+/** About 55 metres north per step: well past the stream's 10-metre filter. */
+const STEP_NORTH = 0.0005;
+const SHOTS_DIR = '/work/notes/shots';
+const DOOR_MESSAGE = 'الكابتن وصل وهو ينتظرك عند الباب الآن.';
+
+async function shot(page: Page, name: string): Promise<void> {
+  const file = await screenshot(page, name);
+  fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  fs.copyFileSync(file, path.join(SHOTS_DIR, `${name}.png`));
+}
+
+/** The number a card segment shows, its unit and icon left out. */
+async function shownNumber(segment: Locator): Promise<number> {
+  const text = await segment.innerText();
+  const match = /[+]?(\d+(?:\.\d+)?)/.exec(text);
+  assert.ok(match, `no number in "${text}"`);
+  return Number(match[1]);
+}
+
+async function assertCard(page: Page, order: DevOrder): Promise<void> {
+  const card = page.getByTestId('tracking-top-card');
+  await card.waitFor({ state: 'visible' });
+  assert.equal(
+    await shownNumber(page.getByTestId('tracking-card-distance')),
+    Number(order.distance_km),
+  );
+  assert.match(await page.getByTestId('tracking-card-distance').innerText(), / كم/);
+  assert.equal(
+    await shownNumber(page.getByTestId('tracking-card-total')),
+    Number((order.payment as { total_to_collect: number }).total_to_collect),
+  );
+  assert.match(await page.getByTestId('tracking-card-total').innerText(), / ل\.س/);
+  const profit = await page.getByTestId('tracking-card-profit').innerText();
+  assert.match(profit, /\+\d/);
+  assert.equal(
+    await shownNumber(page.getByTestId('tracking-card-profit')),
+    Number(order.delivery_profit),
+  );
+}
+
+/** The sheet's top edge, as a share of the page height measured from the bottom. */
+async function sheetShare(page: Page): Promise<number> {
+  const box = await page.getByTestId('tracking-sheet-handle').boundingBox();
+  assert.ok(box, 'the sheet handle is not laid out');
+  const height = page.viewportSize()!.height;
+  return (height - box.y) / height;
+}
+
+async function dragHandle(page: Page, dy: number): Promise<void> {
+  const box = (await page.getByTestId('tracking-sheet-handle').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+}
+
+/** Answers with the back end's reply after `change` has edited its "data". */
+function rewriteData(change: (data: Record<string, unknown>) => void) {
+  return async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Record<string, unknown> };
+    if (body.data) {
+      const data = (body.data.active_order as Record<string, unknown> | undefined) ?? body.data;
+      if (data) change(data);
+    }
+    await route.fulfill({ response, json: body });
+  };
+}
+
+async function newAcceptedOrder(page: Page): Promise<DevOrder> {
+  const created = await dev.createOrder({ lat: START.latitude + 0.01, lng: START.longitude });
+  await acceptAsDriver(page, Number(created.request_id));
+  return dev.order(created.id);
+}
+
+describe('live tracking of an accepted order', () => {
+  it('follows the driver, keeps the figures over a reload and notifies the customer', async () => {
+    await dev.reset();
+    const app = await openApp({ geolocation: START, permissions: ['geolocation'] });
+    const { page, context } = app;
+    try {
+      await signIn(page, DEMO_PHONES.active);
+      const order = await newAcceptedOrder(page);
+
+      // The start-up check finds the order in progress and opens tracking on the restaurant leg.
+      await page.reload();
+      await page.getByTestId('tracking-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByText('سحب لتأكيد الوصول للمطعم').first().waitFor();
+      await page.getByText(`#${order.id}`).waitFor();
+      await assertCard(page, order);
+
+      // The sheet opens at 45 % of the page, and drags up to 50 % and down to 20 %.
+      await page.waitForTimeout(800);
+      assert.ok(
+        Math.abs((await sheetShare(page)) - 0.45) < 0.02,
+        `opened at ${await sheetShare(page)}`,
+      );
+      await shot(page, 'tracking-restaurant-leg');
+      await dragHandle(page, -150);
+      assert.ok(
+        Math.abs((await sheetShare(page)) - 0.5) < 0.02,
+        `dragged up to ${await sheetShare(page)}`,
+      );
+      await dragHandle(page, 300);
+      assert.ok(
+        Math.abs((await sheetShare(page)) - 0.2) < 0.02,
+        `dragged down to ${await sheetShare(page)}`,
+      );
+      await dragHandle(page, -110);
+      assert.ok(
+        Math.abs((await sheetShare(page)) - 0.45) < 0.03,
+        `back at ${await sheetShare(page)}`,
+      );
+
+      // Every fix past the 10-metre filter costs exactly one directions request, without the session.
+      const before = (await whenSettled(directionsRequests)).length;
+      assert.ok(before > 0, 'the first fix drew a route');
+      for (let step = 1; step <= 3; step += 1) {
+        await context.setGeolocation({
+          latitude: START.latitude + step * STEP_NORTH,
+          longitude: START.longitude,
+        });
+        await page.waitForTimeout(700);
+      }
+      const after = await whenSettled(directionsRequests);
+      assert.equal(after.length - before, 3, 'one directions request per fix');
+      for (const request of after) {
+        assert.equal(request.has_authorization, false, 'a directions request carried the session');
+        assert.equal(request.mode, 'driving');
+      }
+      assert.equal(after.at(-1)!.origin, `${START.latitude + 3 * STEP_NORTH},${START.longitude}`);
+
+      // Picked up meanwhile; a reload whose answers lost the profit still shows the locked one.
+      await pickUpAsDriver(page, Number(order.request_id));
+      const noProfit = rewriteData((data) => {
+        for (const key of ['delivery_profit', 'driver_profit', 'net_profit', 'delivery_fee'])
+          data[key] = 0;
+      });
+      await page.route('**/api/driver/orders/check-active', noProfit);
+      await page.route('**/api/driver/orders/*/new-summary', noProfit);
+      await page.reload();
+      await page
+        .getByTestId('tracking-customer-header')
+        .waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByText('سحب لتأكيد تسليم الطلب').first().waitFor();
+      await assertCard(page, order);
+      await page.waitForTimeout(800);
+      await shot(page, 'tracking-customer-leg');
+
+      // The door notification reaches the customer, and the sheet closes with the green message.
+      await page.getByRole('button', { name: 'إرسال إشعار سريع' }).click();
+      const sheet = page.getByTestId('quick-notification-sheet');
+      await sheet.getByText('إرسال إشعار سريع').waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, 'tracking-quick-notification-sheet');
+      await sheet.getByRole('button', { name: 'أنا عند الباب' }).click();
+      await page.getByText('تم إرسال الإشعار بنجاح').waitFor();
+      await sheet.waitFor({ state: 'detached' });
+      const messages = await dev.customerMessages(order.id);
+      assert.deepEqual(
+        messages.map((m) => m.body),
+        [DOOR_MESSAGE],
+      );
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('tells the driver when no number of the customer is known', async () => {
+    await dev.reset();
+    const app = await openApp({ geolocation: START, permissions: ['geolocation'] });
+    const { page } = app;
+    try {
+      await signIn(page, DEMO_PHONES.active);
+      const order = await newAcceptedOrder(page);
+      await pickUpAsDriver(page, Number(order.request_id));
+      const noPhone = rewriteData((data) => {
+        delete data.customer_phone;
+        const dropoff = (data.route as { dropoff?: Record<string, unknown> } | undefined)?.dropoff;
+        if (dropoff) {
+          delete dropoff.customer_phone;
+          delete dropoff.phone;
+        }
+      });
+      await page.route('**/api/driver/orders/check-active', noPhone);
+      await page.reload();
+      await page
+        .getByTestId('tracking-customer-header')
+        .waitFor({ state: 'visible', timeout: 30_000 });
+      await page.getByRole('button', { name: 'الاتصال بالعميل' }).click();
+      await page.getByText('الرقم غير متوفر للأسف!').waitFor();
+      await page.getByRole('button', { name: 'مراسلة العميل عبر واتساب' }).click();
+      await page.getByText('الرقم غير متوفر للأسف!').waitFor();
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
