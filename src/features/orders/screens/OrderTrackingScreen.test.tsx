@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -9,6 +9,7 @@ import { OrderModel } from '../../../core/models/OrderModel';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { envelope, fakeApi, refusal } from '../../../core/network/testing/fakeApi';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
+import { AppNavigator, type RouteTable } from '../../../core/routing/AppNavigator';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { scaleFactors } from '../../../core/theme/scale';
@@ -231,5 +232,35 @@ describe('OrderTrackingScreen top card', () => {
     expect(screen.getByText('+2500')).toBeTruthy();
     expect(screen.getByText('25000 ل.س')).toBeTruthy();
     expect(screen.getByText('3.5 كم')).toBeTruthy();
+  });
+});
+
+describe('OrderTrackingScreen back action', () => {
+  it('stays on the page on the back action, and leaves it when the stack is replaced', async () => {
+    const table = Object.fromEntries(
+      Object.values(Routes).map((path) => [path, () => <Text>{`page ${path}`}</Text>]),
+    ) as RouteTable;
+    table[Routes.tracking] = (record) => (
+      <OrderTrackingScreen
+        order={record}
+        createCubit={() =>
+          new OrderTrackingCubit(
+            fakeApi({ [ApiEndpoints.checkActiveOrder]: envelope({ has_active_order: false }) }).api,
+            services,
+          )
+        }
+      />
+    );
+    render(<AppNavigator title="Velto Delivery" routes={table} />);
+    await screen.findByText('page /');
+    act(() => AppRouter.push(Routes.tracking, order()));
+    await screen.findByTestId('tracking-screen');
+
+    act(() => AppRouter.pop());
+    await settle();
+    expect(AppRouter.currentPath()).toBe(Routes.tracking);
+
+    act(() => AppRouter.go(Routes.main));
+    expect(await screen.findByText('page /main')).toBeTruthy();
   });
 });
