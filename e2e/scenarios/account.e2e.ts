@@ -8,8 +8,7 @@ import { iconPng } from '../../server/iconPng';
 import { openApp, screenshot } from '../support/browser';
 import { dev, DEMO_PHONES } from '../support/dev';
 import { rgb, textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
-import { driverGet, nationalDigits, sessionToken } from '../support/signIn';
-import { signIn } from '../support/signIn';
+import { driverGet, nationalDigits, sessionToken, signIn } from '../support/signIn';
 
 const SHOTS_DIR = '/work/notes/shots';
 const GREEN = rgb(0xff2e7d32);
@@ -33,7 +32,7 @@ interface Profile {
 }
 
 interface Details {
-  documents: { driver_license?: string };
+  documents: { driver_license?: string; id_card_front?: string; id_card_back?: string };
 }
 
 interface ShiftDay {
@@ -53,8 +52,13 @@ const AR_DAYS: Record<string, string> = {
   sunday: 'الأحد',
 };
 
-/** Saves the picture in the run's artifacts and in the shared notes folder. */
-async function shot(page: Page, name: string): Promise<void> {
+/**
+ * Saves the picture in the run's artifacts and in the shared notes folder; unless asked to keep
+ * it, a snack bar still showing from an earlier step is waited out first.
+ */
+async function shot(page: Page, name: string, { keepSnack = false } = {}): Promise<void> {
+  if (!keepSnack)
+    await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 8_000 });
   const file = await screenshot(page, `account-${name}`);
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
   fs.copyFileSync(file, path.join(SHOTS_DIR, `account-${name}.png`));
@@ -152,7 +156,7 @@ describe('account tab: settings, shifts, profile, editing, information pages and
       if (full && full.day.date === roomy.date) {
         await page.getByTestId(`shift-blocked-${full.shift.id}`).waitFor();
       }
-      await shot(page, 'shifts-selecting');
+      await shot(page, 'shifts-selecting', { keepSnack: true });
 
       const secondFree = second.shifts.filter((s) => !s.is_full);
       await page.getByTestId(`day-tile-header-${second.date}`).click();
@@ -180,7 +184,7 @@ describe('account tab: settings, shifts, profile, editing, information pages and
         await tile.getByText('تم حجز ورديات هذا اليوم مسبقاً').waitFor();
         assert.equal(await tile.evaluate((e) => getComputedStyle(e).backgroundColor), BOOKED_FILL);
       }
-      await shot(page, 'shifts-booked');
+      await shot(page, 'shifts-booked', { keepSnack: true });
       await back(page, 'shift-booking-screen');
 
       // Profile: figures and reviews with their stars.
@@ -238,18 +242,14 @@ describe('account tab: settings, shifts, profile, editing, information pages and
         .map((r) => `${r.method()} ${new URL(r.url()).pathname}`);
       assert.ok(afterSave.includes('POST /api/driver/profile'), afterSave.join(', '));
       assert.ok(afterSave.includes('GET /api/driver/profile'), afterSave.join(', '));
-      const update = requests
-        .slice(beforeSave)
-        .find((r) => r.method() === 'POST' && r.url().endsWith('/api/driver/profile'));
-      const form = update?.postData() ?? '';
-      assert.match(form, /name="_method"\r\n\r\nPUT/);
-      assert.match(form, /name="driver_license"; filename="licence.png"/);
-      assert.doesNotMatch(form, /name="id_card_front"/);
+      // Only the picked licence was replaced; the other documents stay as stored.
       const detailsAfter = await driverGet<Details>(page, '/api/driver/profileDetails');
       assert.notEqual(
         detailsAfter.documents.driver_license,
         detailsBefore.documents.driver_license,
       );
+      assert.equal(detailsAfter.documents.id_card_front, detailsBefore.documents.id_card_front);
+      assert.equal(detailsAfter.documents.id_card_back, detailsBefore.documents.id_card_back);
       await shot(page, 'settings-after-edit');
 
       // About: the WhatsApp address is the prefix, 963 and the number without its 0.
@@ -269,8 +269,11 @@ describe('account tab: settings, shifts, profile, editing, information pages and
       await page.getByTestId('privacy-policy-screen').waitFor({ state: 'visible' });
       await shot(page, 'privacy-top');
       const footer = page.getByTestId('privacy-footer');
-      await footer.scrollIntoViewIfNeeded();
+      await page.getByTestId('privacy-scroll').evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
       await footer.waitFor({ state: 'visible' });
+      assert.match(await footer.innerText(), /2026/);
       await page.getByTestId('contact-email').click();
       await page.waitForFunction(
         () => (window as unknown as { __opened: string[] }).__opened.length > 1,
