@@ -87,7 +87,9 @@ describe('order details', () => {
       await page.getByTestId('new-order-card').click();
       const screen = page.getByTestId('order-details-screen');
       await screen.waitFor({ state: 'visible' });
-      await page.getByText(`تفاصيل الطلب #${first.order_id}`, { exact: true }).waitFor();
+      await page
+        .getByText(`تفاصيل الطلب \u2066#${first.order_id}\u2069`, { exact: true })
+        .waitFor();
       const accept = page.getByRole('button', { name: 'قبول الطلب' });
       await accept.waitFor({ state: 'visible' });
 

@@ -16,7 +16,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
-import { OrderDetailsScreen } from './OrderDetailsScreen';
+import { detailsTitle, OrderDetailsScreen } from './OrderDetailsScreen';
 
 jest.mock('../../../core/platform/map/AppMapView', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -122,7 +122,8 @@ describe('OrderDetailsScreen', () => {
     const { calls } = renderDetails(order());
     expect(await screen.findByRole('button', { name: 'قبول الطلب' })).toBeTruthy();
     expect(calls[0].path).toBe(ApiEndpoints.orderNewSummary(ORDER));
-    expect(screen.getByText('تفاصيل الطلب #57')).toBeTruthy();
+    expect(screen.getByText(detailsTitle(ORDER))).toBeTruthy();
+    expect(detailsTitle(ORDER).replace(/[\u2066\u2069]/g, '')).toBe('تفاصيل الطلب #57');
     expect(screen.getByTestId('details-earnings-amount').props.children).toBe('2500');
     expect(screen.getByText('أرباح هذا الطلب المتوقعة')).toBeTruthy();
     expect(screen.getByText('المزة • بناء 4 • طابق 2')).toBeTruthy();

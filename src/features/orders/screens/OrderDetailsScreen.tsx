@@ -51,6 +51,14 @@ import {
 export const DETAILS_MAP_CENTER: LatLng = { latitude: 33.5138, longitude: 36.2765 };
 export const DETAILS_MAP_ZOOM = 12;
 
+/**
+ * "تفاصيل الطلب #57". The number is isolated left to right: inside the Arabic line a bare "#57"
+ * would be drawn as "57#".
+ */
+export function detailsTitle(orderId: number): string {
+  return `تفاصيل الطلب \u2066#${orderId}\u2069`;
+}
+
 export interface OrderDetailsScreenProps {
   order: OrderModel;
   /** Builds the page's holder; its own back-end client when left out. */
@@ -109,7 +117,7 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
     <View style={styles.page} testID="order-details-screen">
       <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + s.h(56) }]}>
         <AppText weight="bold" style={[styles.appBarTitle, { fontSize: s.sp(17) }]}>
-          {`تفاصيل الطلب #${order.id}`}
+          {detailsTitle(order.id)}
         </AppText>
         <Pressable
           onPress={() => AppRouter.pop()}
@@ -291,8 +299,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  // Laid out left to right like the app's base direction, so "#57" keeps its sign in front.
-  appBarTitle: { color: FixedColors.darkText, textAlign: 'center', writingDirection: 'ltr' },
+  appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
   back: { position: 'absolute', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
