@@ -78,9 +78,11 @@ export interface Timeouts {
   checkEveryMs: number;
 }
 
+// The app never limits how long sending a body takes (a photo over a slow line): a live upload
+// gets a quarter of an hour, and only a minute without a byte ends it.
 export const DEFAULT_TIMEOUTS: Timeouts = {
   idleMs: 60_000,
-  requestMs: 120_000,
+  requestMs: 15 * 60_000,
   headersMs: 20_000,
   keepAliveMs: 5_000,
   checkEveryMs: 2_000,
