@@ -85,6 +85,7 @@ describe('start-up sequence', () => {
     fake.push.deliver({ data: { type: 'wallet' } });
     fake.push.deliver({
       notification: { title: 'طلب جديد', body: 'لديك طلب' },
+      android: {},
       data: { order_id: '5' },
     });
     await waitFor(() => expect(fake.localNotifications.shown).toHaveLength(1));
