@@ -189,4 +189,20 @@ describe('ProfileCubit.updateProfile', () => {
     await cubit.updateProfile(TEXTS);
     expect(cubit.state).toEqual(expected);
   });
+
+  it('reports a picked file that cannot be read in the browser as an upload error, sending nothing', async () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const fetchSpy = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('revoked blob'));
+    try {
+      const { api, calls } = fakeApi({});
+      const cubit = new ProfileCubit(api);
+      await cubit.updateProfile({ ...TEXTS, driverLicense: image('l.png') });
+      expect(cubit.state).toEqual(new ProfileUpdateError(ProfileMessages.uploadFailed));
+      expect(calls).toEqual([]);
+    } finally {
+      fetchSpy.mockRestore();
+      os.restore();
+    }
+  });
 });

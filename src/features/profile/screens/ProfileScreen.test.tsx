@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiService, type ApiReply } from '../../../core/network/ApiService';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ name, testID }: { name: string; testID?: string }) => (
+      <Text testID={testID}>{name}</Text>
+    ),
+  };
+});
+
+async function renderWith(reply: ApiReply) {
+  jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
+    if (path !== ApiEndpoints.profile) throw new Error(`unexpected ${path}`);
+    return reply;
+  });
+  render(<ProfileScreen />);
+  await act(async () => undefined);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProfileScreen', () => {
+  it('writes a zero rating as 0.0 and says when there are no reviews', async () => {
+    await renderWith({
+      statusCode: 200,
+      data: { status: true, data: { name: 'أحمد', total_orders: 3 } },
+    });
+    expect(screen.getByTestId('profile-rating-value')).toHaveTextContent('0.0');
+    expect(screen.getByTestId('profile-orders-value')).toHaveTextContent('3');
+    expect(screen.getByText('لا يوجد تقييمات حالياً')).toBeTruthy();
+  });
+
+  it('fills the whole-number part of a rating in stars', async () => {
+    const reviews = [3.9, 7].map((rating, id) => ({ id, rating, customer_name: `زبون ${id}` }));
+    await renderWith({ statusCode: 200, data: { status: true, data: { reviews } } });
+    expect(within(screen.getByTestId('review-0')).getAllByTestId('star-filled')).toHaveLength(3);
+    expect(within(screen.getByTestId('review-1')).getAllByTestId('star-filled')).toHaveLength(5);
+  });
+
+  it('shows the person icon when the photo cannot be loaded', async () => {
+    await renderWith({
+      statusCode: 200,
+      data: { status: true, data: { personal_photo: 'http://x/broken.jpg' } },
+    });
+    expect(screen.getByTestId('profile-photo-progress')).toBeTruthy();
+    fireEvent(screen.getByTestId('profile-photo'), 'error', { nativeEvent: {} });
+    expect(screen.getByTestId('profile-photo-fallback')).toBeTruthy();
+  });
+
+  it('shows only the message of a failed load', async () => {
+    await renderWith({ statusCode: 200, data: { status: false, message: 'غير مصرح' } });
+    expect(screen.getByTestId('profile-error')).toHaveTextContent('غير مصرح');
+    expect(screen.queryByText('الملف الشخصي')).toBeNull();
+  });
+});
