@@ -6,6 +6,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { openApp, screenshot } from '../support/browser';
 import { dev, DEMO_PHONES, type DevOrder } from '../support/dev';
+import { textsNotInAlmarai } from '../support/pageStyles';
 import { signIn } from '../support/signIn';
 import {
   acceptAsDriver,
@@ -20,7 +21,18 @@ const STEP_NORTH = 0.0005;
 const SHOTS_DIR = '/work/notes/shots';
 const DOOR_MESSAGE = 'الكابتن وصل وهو ينتظرك عند الباب الآن.';
 
+/** The browser build does not wait for the fonts; pictures are taken once they are in. */
+async function fontsLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.check('16px Almarai_700Bold') &&
+      document.fonts.check('16px Almarai_400Regular'),
+  );
+  await page.evaluate(() => document.fonts.ready);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
+  await fontsLoaded(page);
   const file = await screenshot(page, name);
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
   fs.copyFileSync(file, path.join(SHOTS_DIR, `${name}.png`));
@@ -181,6 +193,7 @@ describe('live tracking of an accepted order', () => {
         messages.map((m) => m.body),
         [DOOR_MESSAGE],
       );
+      assert.deepEqual(await textsNotInAlmarai(page, '[data-testid="tracking-map"]'), []);
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();

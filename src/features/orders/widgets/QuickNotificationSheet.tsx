@@ -90,7 +90,13 @@ export function QuickNotificationSheet({ send, close }: QuickNotificationSheetPr
           onPress={() => void choose(option.type)}
           style={[noFocusRing, styles.option, { paddingVertical: s.h(14), gap: s.w(12) }]}
         >
-          <MaterialIcons name="send" size={s.sp(22)} color={FixedColors.accent} />
+          {/* Mirrored on this right-to-left sheet, pointing the way the text runs. */}
+          <MaterialIcons
+            name="send"
+            size={s.sp(22)}
+            color={FixedColors.accent}
+            style={styles.mirrored}
+          />
           <AppText style={[styles.label, { fontSize: s.sp(15) }]}>{option.label}</AppText>
         </Pressable>
       ))}
@@ -124,6 +130,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
   option: { flexDirection: 'row', alignItems: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   label: { flex: 1, color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
   dialogScrim: {
     flex: 1,
