@@ -76,7 +76,7 @@ export function AppMapView(props: AppMapViewProps) {
   const interactive = scrollEnabled || zoomEnabled || rotateEnabled || tiltEnabled;
   const onSelect = useCallback(
     (marker: MapMarker | null) => setSelectedId(marker?.title ? marker.id : null),
-    [],
+    [setSelectedId],
   );
   const responder = useMapGestures({
     view,
