@@ -6,10 +6,15 @@ export const LOGIN_TITLE = 'تسجيل الدخول';
 /** The login route's stand-in while its screen is not built. */
 export const LOGIN_PLACEHOLDER_SELECTOR = '[data-testid="placeholder-/login"]';
 
-/** Page times (ms since navigation start) when each screen first entered the document. */
+/**
+ * Page times (ms since navigation start) when each screen first entered the document, and when
+ * the frame that shows it was painted (the next animation frame after the one it entered in).
+ */
 export interface StartupMarks {
   splash?: number;
   login?: number;
+  splashPaint?: number;
+  loginPaint?: number;
 }
 
 declare global {
@@ -28,15 +33,22 @@ interface MarkSelectors {
 function recordStartupMarks(selectors: MarkSelectors): void {
   const marks: StartupMarks = {};
   window.__startupMarks = marks;
+  // The callback of the frame after next runs once the element's first frame is on screen.
+  const afterPaint = (record: (time: number) => void) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => record(performance.now())));
   const observer = new MutationObserver(() => {
     const now = performance.now();
-    if (marks.splash === undefined && document.querySelector(selectors.splash)) marks.splash = now;
+    if (marks.splash === undefined && document.querySelector(selectors.splash)) {
+      marks.splash = now;
+      afterPaint((time) => (marks.splashPaint = time));
+    }
     if (
       marks.login === undefined &&
       (document.querySelector(selectors.loginPlaceholder) ||
         (document.body?.textContent ?? '').includes(selectors.loginText))
     ) {
       marks.login = now;
+      afterPaint((time) => (marks.loginPaint = time));
     }
     if (marks.splash !== undefined && marks.login !== undefined) observer.disconnect();
   });
@@ -54,6 +66,18 @@ export async function watchStartup(page: Page): Promise<void> {
 
 export function startupMarks(page: Page): Promise<StartupMarks> {
   return page.evaluate(() => window.__startupMarks ?? {});
+}
+
+/** The marks once both screens' frames have been painted. */
+export async function paintedStartupMarks(page: Page, timeout = 10_000): Promise<StartupMarks> {
+  await page.waitForFunction(
+    () =>
+      window.__startupMarks?.splashPaint !== undefined &&
+      window.__startupMarks?.loginPaint !== undefined,
+    undefined,
+    { timeout },
+  );
+  return startupMarks(page);
 }
 
 /** Waits until the login screen (or its stand-in) is visible. */
