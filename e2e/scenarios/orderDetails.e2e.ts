@@ -107,7 +107,10 @@ describe('order details', () => {
           await summary.getByText(`+ ${extra.name} (${extra.price} ل.س)`).first().waitFor();
         }
       }
-      await summary.getByText(`ل.س ${detail.payment.total_to_collect}`).waitFor();
+      await page
+        .getByTestId('summary-total')
+        .getByText(String(detail.payment.total_to_collect), { exact: true })
+        .waitFor();
 
       // The road route came from the directions service, without the session token, and the
       // small map framed it.
@@ -158,7 +161,7 @@ describe('order details', () => {
       const taken = await dev.order(first.order_id);
       assert.equal(taken.status, 'accepted');
       assert.equal(taken.driver_phone, DEMO_PHONES.active);
-      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
     } finally {
       await app.close();
     }
@@ -196,13 +199,17 @@ describe('order details', () => {
         `+${detail.net_profit ?? detail.delivery_profit}`,
       );
       const invoice = page.getByTestId('details-invoice');
-      await invoice.getByText(`ل.س ${detail.invoice.meals_value}`).waitFor();
-      await invoice.getByText(`ل.س ${detail.invoice.grand_total}`).first().waitFor();
+      for (const key of ['meals_value', 'delivery_fee', 'grand_total'] as const) {
+        await invoice
+          .getByTestId(`invoice-${key}`)
+          .getByText(String(detail.invoice[key]), { exact: true })
+          .waitFor();
+      }
       assert.equal(await page.getByTestId('details-map-header').count(), 0);
       assert.equal(await page.getByRole('button', { name: 'قبول الطلب' }).count(), 0);
       await waitForSettled(page, 'order-details-screen');
       await shoot(page, 'order-details-completed');
-      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
     } finally {
       await app.close();
     }

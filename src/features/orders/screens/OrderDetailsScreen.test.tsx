@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -132,7 +132,7 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getAllByTestId('summary-extra').map((e) => e.props.children)).toEqual([
       '+ جبنة (500 ل.س)',
     ]);
-    expect(screen.getByText('ل.س 18000')).toBeTruthy();
+    expect(within(screen.getByTestId('summary-total')).getByText('18000')).toBeTruthy();
     expect(screen.queryByTestId('details-invoice')).toBeNull();
 
     const map = lastMapProps()!;
@@ -171,7 +171,8 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByTestId('details-earnings-amount').props.children).toBe('+2500');
     expect(screen.getByText('صافي ربحك من هذا الطلب')).toBeTruthy();
     expect(screen.getByTestId('details-invoice')).toBeTruthy();
-    expect(screen.getByText('ل.س 15000')).toBeTruthy();
+    expect(within(screen.getByTestId('invoice-meals_value')).getByText('15000')).toBeTruthy();
+    expect(within(screen.getByTestId('invoice-grand_total')).getByText('18000')).toBeTruthy();
     expect(screen.queryByTestId('details-map-header')).toBeNull();
     expect(screen.queryByTestId('details-summary')).toBeNull();
     expect(screen.queryByRole('button', { name: 'قبول الطلب' })).toBeNull();

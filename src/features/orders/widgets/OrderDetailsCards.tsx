@@ -160,11 +160,27 @@ export function OrderDetailsSectionCard({
   );
 }
 
-function Money({ value, color, size }: { value: string; color: string; size: number }) {
+/** "ل.س" and then the amount, left to right, as the cards place money at their left. */
+function Money({
+  value,
+  color,
+  size,
+  testID,
+}: {
+  value: string;
+  color: string;
+  size: number;
+  testID?: string;
+}) {
   return (
-    <AppText weight="bold" style={{ color, fontSize: size }}>
-      {`${CURRENCY} ${value}`}
-    </AppText>
+    <View style={styles.money} testID={testID}>
+      <AppText weight="bold" style={{ color, fontSize: size }}>
+        {CURRENCY}
+      </AppText>
+      <AppText weight="bold" style={{ color, fontSize: size, marginLeft: size * 0.3 }}>
+        {value}
+      </AppText>
+    </View>
   );
 }
 
@@ -219,6 +235,7 @@ export function OrderDetailsSummaryCard({ details }: { details: JsonMap }) {
       <View style={styles.itemRow}>
         <Money
           value={amountText(readPath(details, 'payment.total_to_collect'))}
+          testID="summary-total"
           color={FixedColors.accent}
           size={s.sp(18)}
         />
@@ -236,6 +253,7 @@ export function OrderDetailsInvoiceCard({ details }: { details: JsonMap }) {
     <View style={[styles.itemRow, { marginVertical: s.h(6) }]}>
       <Money
         value={amountText(readPath(invoice, key))}
+        testID={`invoice-${key}`}
         color={strong ? FixedColors.accent : FixedColors.darkText}
         size={strong ? s.sp(18) : s.sp(14)}
       />
@@ -283,6 +301,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   amountRow: { flexDirection: 'row', alignItems: 'baseline' },
+  money: { flexDirection: 'row', alignItems: 'baseline' },
   sectionTitle: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   itemRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   itemName: {
