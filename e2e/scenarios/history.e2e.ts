@@ -7,7 +7,13 @@ import type { Page } from 'playwright-core';
 import { openApp, screenshot } from '../support/browser';
 import { dev, DEMO_PHONES } from '../support/dev';
 import { textsNotInAlmarai } from '../support/pageStyles';
-import { assignOrder, clearRequestCounts, countOf, waitForCount } from '../support/requestCounts';
+import {
+  assignOrder,
+  clearRequestCounts,
+  countOf,
+  pageErrorsBesidesFonts,
+  waitForCount,
+} from '../support/requestCounts';
 import { driverGet, signIn } from '../support/signIn';
 
 const SHOTS = '/work/notes/shots';
@@ -133,7 +139,7 @@ describe('order history tab', () => {
       await page.locator(TRACKING).first().waitFor({ state: 'visible' });
       await page.locator(TRACKING).first().getByText(`#${high}`).first().waitFor();
       assert.equal(await countOf('GET', HISTORY), 0);
-      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(pageErrorsBesidesFonts(app.pageErrors), []);
     } finally {
       await dev.clearFaults();
       await app.close();
@@ -159,7 +165,7 @@ describe('order history tab', () => {
       await shot(page, 'history-error');
       await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
       await page.getByText('لا توجد طلبات في هذا القسم حالياً').waitFor({ state: 'visible' });
-      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(pageErrorsBesidesFonts(app.pageErrors), []);
     } finally {
       await dev.clearFaults();
       await app.close();

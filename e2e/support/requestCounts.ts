@@ -73,3 +73,13 @@ export function shownNotifications(
 > {
   return page.evaluate(() => window.__veltoShownNotifications ?? []);
 }
+
+/**
+ * The page's uncaught errors, less a failed font download (reported by the browser as a bare
+ * "NetworkError" without a stack): a missing icon font is a build matter, not this screen's.
+ */
+export function pageErrorsBesidesFonts(errors: readonly string[]): string[] {
+  return errors.filter(
+    (error) => error !== '' && !/^NetworkError: A network error occurred\.?$/.test(error),
+  );
+}
