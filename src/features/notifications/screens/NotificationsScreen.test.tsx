@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { ApiError } from '../../../core/network/ApiService';
+import { envelope, fakeApi, type FakeAnswer } from '../../../core/network/testing/fakeApi';
+import { CubitProvider, provide } from '../../../core/state';
+import { NotificationsCubit } from '../cubit/NotificationsCubit';
+import { NotificationsScreen } from './NotificationsScreen';
+
+// The icon font loads asynchronously; its glyph name is enough here.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+const NOW = new Date(2024, 2, 10, 12, 0);
+const record = (type: string, created_at: string) => ({ data: { type, title: type }, created_at });
+
+async function show(answer: FakeAnswer) {
+  const { api } = fakeApi({ [ApiEndpoints.notifications]: answer });
+  const cubit = new NotificationsCubit(api, undefined, { now: () => NOW });
+  render(
+    <CubitProvider holders={[provide(NotificationsCubit, () => cubit)]}>
+      <NotificationsScreen />
+    </CubitProvider>,
+  );
+  await act(async () => cubit.getNotifications());
+  return cubit;
+}
+
+describe('NotificationsScreen', () => {
+  it('lists the groups in order, each card with its kind', async () => {
+    await show(
+      envelope({
+        notifications: [
+          record('system_maintenance', '2024-03-01T10:00:00'),
+          record('wallet_deposit', '2024-03-09T10:00:00'),
+          record('new_order', '2024-03-10T11:30:00'),
+        ],
+      }),
+    );
+    expect(screen.getByTestId('notifications-group-0')).toHaveTextContent(/^اليوم.*new_order/);
+    expect(screen.getByTestId('notifications-group-1')).toHaveTextContent(/^الأمس.*wallet_deposit/);
+    expect(screen.getByTestId('notifications-group-2')).toHaveTextContent(/^أقدم.*2024-03-01/);
+    expect(screen.getByTestId('notification-item-wallet')).toBeTruthy();
+  });
+
+  it('shows the empty state after a successful empty load', async () => {
+    await show(envelope({ notifications: [] }));
+    expect(screen.getByText('لا توجد إشعارات حالياً')).toBeTruthy();
+  });
+
+  it('shows no message after a failed first load, only an empty list', async () => {
+    await show(new ApiError('offline'));
+    expect(screen.getByTestId('notifications-list')).toBeTruthy();
+    expect(screen.queryByText('فشل الاتصال بالسيرفر')).toBeNull();
+  });
+});

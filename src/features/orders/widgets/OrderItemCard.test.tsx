@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OrderModel } from '../../../core/models/OrderModel';
+import { AppRouter } from '../../../core/routing/AppRouter';
+import { FixedColors, ToneColors } from '../../../core/theme/AppColors';
+import { OrderItemCard, routeOfOrder, statusBadgeOf } from './OrderItemCard';
+
+// The icon font loads asynchronously; its glyph name is enough here.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+const order = (fields: Record<string, unknown>) => OrderModel.fromJson({ id: 7, ...fields });
+
+describe('statusBadgeOf', () => {
+  it.each([
+    ['accepted', 'تم القبول', ToneColors.blue],
+    ['picked_up', 'جاري التوصيل', ToneColors.violet],
+    ['delivered', 'تم التسليم', ToneColors.green],
+    ['completed', 'تم التسليم', ToneColors.green],
+    ['pending', 'طلب جديد', FixedColors.accent],
+    ['cancelled', 'ملغي', ToneColors.red],
+    ['Accepted', 'قيد المعالجة', ToneColors.slate],
+    ['', 'قيد المعالجة', ToneColors.slate],
+  ])('%p shows %p', (status, label, color) => {
+    expect(statusBadgeOf(status)).toMatchObject({ label, color });
+  });
+});
+
+describe('routeOfOrder', () => {
+  it.each([
+    ['accepted', '/tracking'],
+    ['picked_up', '/tracking'],
+    ['Accepted', '/order-details'],
+    ['delivered', '/order-details'],
+    ['pending', '/order-details'],
+  ])('opens an order %p in %p', (status, path) => {
+    expect(routeOfOrder(order({ status }))).toBe(path);
+  });
+});
+
+describe('OrderItemCard', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the price rounded half away from zero, and the fallback icon without a logo', () => {
+    render(
+      <OrderItemCard order={order({ driver_profit: '1499.5' })} onRefresh={() => undefined} />,
+    );
+    expect(screen.getByTestId('order-price')).toHaveTextContent('1500');
+    expect(screen.getByTestId('order-logo-fallback')).toBeTruthy();
+  });
+
+  it('falls back to the icon when the logo fails to load', () => {
+    render(
+      <OrderItemCard
+        order={order({ restaurant_logo: 'https://example.invalid/logo.png' })}
+        onRefresh={() => undefined}
+      />,
+    );
+    fireEvent(screen.getByTestId('order-logo'), 'error');
+    expect(screen.getByTestId('order-logo-fallback')).toBeTruthy();
+  });
+
+  it('calls onRefresh once the opened page has closed, whatever it returned', async () => {
+    let close!: (value: unknown) => void;
+    const push = jest
+      .spyOn(AppRouter, 'pushForResult')
+      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    const onRefresh = jest.fn();
+    const card = order({ status: 'picked_up' });
+    render(<OrderItemCard order={card} onRefresh={onRefresh} />);
+    fireEvent.press(screen.getByTestId('order-card-7'));
+    expect(push).toHaveBeenCalledWith('/tracking', card);
+    await act(async () => undefined);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(async () => close(undefined));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

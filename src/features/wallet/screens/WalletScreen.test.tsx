@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { envelope, fakeApi } from '../../../core/network/testing/fakeApi';
+import { WalletRefreshEventBus } from '../../../core/services/WalletRefreshEventBus';
+import { CubitProvider, provide } from '../../../core/state';
+import { WalletCubit } from '../cubit/WalletCubit';
+import { WalletScreen } from './WalletScreen';
+
+// The icon font loads asynchronously; its glyph name is enough here.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+// Wednesday 5 March 2025.
+const NOW = new Date(2025, 2, 5, 15, 40);
+
+function setUp() {
+  const movements = Array.from({ length: 12 }, (_, i) => ({
+    type: i === 0 ? 'debit' : 'credit',
+    amount: i === 0 ? 1500.75 : 'abc',
+    balance_after: 100,
+    description: '',
+    created_at: '2024-03-05T14:30:00',
+  }));
+  const fake = fakeApi({
+    [ApiEndpoints.walletStatus]: envelope({ balance: 1499.5, is_suspended: true }),
+    [ApiEndpoints.walletTransactions]: envelope(movements),
+    [`POST ${ApiEndpoints.earnings}`]: envelope({
+      chart_data: [{ date: '2025-03-05', day_name: 'Wednesday', total: 1234.9 }],
+      week_earnings: 1234.9,
+      today_earnings: 1234.9,
+      total_completed_orders: 1,
+    }),
+    [ApiEndpoints.transactions]: envelope({ transactions: [] }),
+  });
+  const cubit = new WalletCubit(fake.api, { now: () => NOW });
+  const view = render(
+    <CubitProvider holders={[provide(WalletCubit, () => cubit)]}>
+      <WalletScreen />
+    </CubitProvider>,
+  );
+  return { cubit, view, ...fake };
+}
+
+describe('WalletScreen', () => {
+  it('loads the balance view: rounded balance, suspension, the first five movements', async () => {
+    setUp();
+    expect(await screen.findByText('1500')).toBeTruthy();
+    expect(screen.getByText('المحفظة موقوفة مؤقتاً')).toBeTruthy();
+    expect(screen.getAllByTestId('wallet-movement')).toHaveLength(5);
+    const amounts = screen.getAllByTestId('wallet-movement-amount');
+    expect(amounts[0]).toHaveTextContent('- 1500 ل.س');
+    expect(amounts[1]).toHaveTextContent('+ abc ل.س');
+    expect(screen.getAllByText('إيداع في المحفظة')).toHaveLength(4);
+    expect(screen.getAllByTestId('wallet-movement-date')[0]).toHaveTextContent('Mar 05, 02:30 PM');
+  });
+
+  it('registers with the refresh bus while shown and reloads the view that is shown', async () => {
+    const { view, callsTo, cubit } = setUp();
+    await screen.findByText('1500');
+    expect(WalletRefreshEventBus.listenerCount).toBe(1);
+
+    await act(async () => WalletRefreshEventBus.notify());
+    expect(callsTo(ApiEndpoints.walletStatus)).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getByTestId('wallet-tab-1')));
+    expect(await screen.findByTestId('chart-bar-tag')).toHaveTextContent('1234');
+    expect(cubit.periodLabel).toBe('Mar 03 - Mar 09');
+    await act(async () => WalletRefreshEventBus.notify());
+    // On the statistics only the order earnings reload; the chart stays.
+    expect(callsTo(ApiEndpoints.earnings)).toHaveLength(1);
+    expect(callsTo(ApiEndpoints.transactions)).toHaveLength(2);
+    expect(callsTo(ApiEndpoints.walletStatus)).toHaveLength(2);
+
+    view.unmount();
+    expect(WalletRefreshEventBus.listenerCount).toBe(0);
+  });
+});
