@@ -160,6 +160,10 @@ describe('web build', () => {
     fs.mkdirSync(path.join(root, 'assets'));
     fs.writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(root, '.build-info.json'), '{}');
+    fs.mkdirSync(path.join(root, 'assets', '.cache'));
+    fs.writeFileSync(path.join(root, 'assets', '.cache', 'icons.ttf'), 'subset');
+    fs.mkdirSync(path.join(root, '.cache'));
+    fs.writeFileSync(path.join(root, '.cache', 'icons.ttf'), 'hidden');
     server = await createTestServer({ webRoot: root });
     try {
       expect((await server.app.inject({ method: 'GET', url: '/' })).body).toContain('id="root"');
@@ -175,6 +179,20 @@ describe('web build', () => {
       expect(
         (await server.app.inject({ method: 'GET', url: '/.build-info.json' })).statusCode,
       ).toBe(404);
+      expect(
+        (await server.app.inject({ method: 'GET', url: '/assets/.cache/icons.ttf' })).body,
+      ).toBe('subset');
+      for (const hidden of [
+        '/.cache/icons.ttf',
+        '/assets/../.build-info.json',
+        '/assets/%2e%2e/.build-info.json',
+        '/assets/..%2f.build-info.json',
+      ]) {
+        const reply = await server.app.inject({ method: 'GET', url: hidden });
+        expect([hidden, reply.statusCode]).toEqual([hidden, expect.any(Number)]);
+        expect([hidden, reply.body]).not.toEqual([hidden, '{}']);
+        expect([hidden, reply.body]).not.toEqual([hidden, 'hidden']);
+      }
       const api = await server.app.inject({ method: 'GET', url: '/api/missing' });
       expect(api.statusCode).toBe(404);
       expect(api.json().status).toBe(false);

@@ -28,6 +28,12 @@ export function cacheControlFor(urlPath: string): string {
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Whether a path of the web export may be served: no dot segment, except inside /assets/. */
+export function isServedPath(urlPath: string): boolean {
+  if (urlPath.startsWith('/assets/')) return !urlPath.split('/').includes('..');
+  return !urlPath.split('/').some((segment) => segment.startsWith('.'));
+}
+
 function missingBuildPage(webRoot: string | null): string {
   const where = webRoot ?? 'dist/';
   return `<!doctype html>
@@ -58,7 +64,10 @@ export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
-      serveDotFiles: false,
+      // The export's own asset folder mirrors package paths, dot folders included (icon subsets
+      // cut into node_modules/.cache); anywhere else a dot file (.build-info.json) stays hidden.
+      dotfiles: 'allow',
+      allowedPath: (pathName) => isServedPath(pathName),
       index: ['index.html'],
       cacheControl: false,
       setHeaders: (reply, filePath) => {
