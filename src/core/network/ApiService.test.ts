@@ -82,6 +82,21 @@ describe('ApiService', () => {
     expect(go).toHaveBeenCalledWith('/login');
   });
 
+  it.each([
+    ['another host', 'https://maps.example.test/x', {}],
+    ['a request sent without the session', 'api/x', { withoutSession: true }],
+  ])('a 401 from %s fails without signing out', async (_name, url, options) => {
+    await TokenStorage.saveToken('kept');
+    const api = new ApiService({
+      log: null,
+      baseUrl: 'https://api.example.test/',
+      adapter: adapterOf(() => ({ status: 401, data: '{}' })),
+    });
+    await expect(api.get(url, options)).rejects.toMatchObject({ status: 401 });
+    expect(await TokenStorage.getToken()).toBe('kept');
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('logout signs out locally even when the back end is unreachable', async () => {
     await TokenStorage.saveToken('old');
     const api = new ApiService({

@@ -153,8 +153,7 @@ export class ApiService {
     if (this.log) this.installLogging(this.log);
 
     this.client.interceptors.request.use(async (config) => {
-      const anonymous = (config as { withoutSession?: boolean }).withoutSession === true;
-      if (!anonymous && isOwnOrigin(config.url, this.baseUrl)) {
+      if (this.carriesSession(config)) {
         const token = await TokenStorage.getToken();
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
       }
@@ -261,7 +260,8 @@ export class ApiService {
       return { statusCode: response.status, data: data as T };
     } catch (error) {
       const apiError = this.toApiError(error, timedOut);
-      if (apiError.status === 401) {
+      // Only the back end's own 401 ends the session; another service's refusal is that service's.
+      if (apiError.status === 401 && this.carriesSession(request)) {
         await TokenStorage.removeToken();
         AppRouter.go(Routes.login);
       }
@@ -270,6 +270,11 @@ export class ApiService {
       watchdog.finish();
       if (deadline !== null) clearTimeout(deadline);
     }
+  }
+
+  /** Whether a request goes to the back end with the driver's session (see isOwnOrigin). */
+  private carriesSession(config: { url?: string; withoutSession?: boolean }): boolean {
+    return config.withoutSession !== true && isOwnOrigin(config.url, this.baseUrl);
   }
 
   private toApiError(error: unknown, timedOut: RequestTimeout | undefined): ApiError {
