@@ -268,6 +268,10 @@ describe('account tab: settings, shifts, profile, editing, information pages and
       await page.getByTestId('settings-privacy').click();
       await page.getByTestId('privacy-policy-screen').waitFor({ state: 'visible' });
       await shot(page, 'privacy-top');
+      await page.getByTestId('privacy-scroll').evaluate((element) => {
+        element.scrollTop = 1100;
+      });
+      await shot(page, 'privacy-middle');
       const footer = page.getByTestId('privacy-footer');
       await page.getByTestId('privacy-scroll').evaluate((element) => {
         element.scrollTop = element.scrollHeight;
@@ -302,7 +306,7 @@ describe('account tab: settings, shifts, profile, editing, information pages and
       const otpRequest = requests.slice(afterLogout).find((r) => r.url().endsWith('/api/otp/send'));
       assert.ok(otpRequest, 'a request after sign-out');
       assert.equal((await otpRequest.allHeaders()).authorization, undefined);
-      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
     } finally {
       await app.close();
     }
