@@ -54,9 +54,14 @@ async function walletBalance(page: Page): Promise<number> {
 }
 
 /** Drags the swipe control's thumb from the right end to the left end and lets go. */
-async function swipe(page: Page): Promise<void> {
+async function dragSwipe(page: Page): Promise<void> {
   const frame = page.getByTestId('tracking-swipe');
   await frame.waitFor({ state: 'visible' });
+  // The sheet slides in with the page; let it come to rest, then bring the control into view
+  // (after the pickup the customer header makes the sheet's content taller than the sheet).
+  await page.waitForTimeout(400);
+  await frame.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
   const thumb = page.getByTestId('tracking-swipe-thumb');
   const frameBox = (await frame.boundingBox())!;
   const thumbBox = (await thumb.boundingBox())!;
@@ -65,6 +70,26 @@ async function swipe(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(frameBox.x + 4, y, { steps: 20 });
   await page.mouse.up();
+}
+
+/**
+ * Swipes until one of the pages `opens` appears. A drag that starts while the sheet is still being laid
+ * out (right after tracking opened or changed legs) can miss the thumb; the driver would swipe again.
+ */
+async function swipeTo(page: Page, ...opens: string[]): Promise<void> {
+  const target = page.locator(opens.map((id) => `[data-testid="${id}"]`).join(', ')).first();
+  for (let attempt = 1; ; attempt += 1) {
+    await dragSwipe(page);
+    try {
+      await target.waitFor({ state: 'attached', timeout: 4_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) {
+        await screenshot(page, `road-swipe-missed-${opens[0]}`);
+        throw error;
+      }
+    }
+  }
 }
 
 /** A driver request of the stand-in back end with the page's session; returns the body. */
@@ -147,12 +172,9 @@ describe('the road of an order', () => {
       await page.getByText('سحب لتأكيد الوصول للمطعم').first().waitFor();
 
       // Swipe → pickup without a photo: the confirm button refuses.
-      await swipe(page);
+      await swipeTo(page, 'order-pickup-screen');
       const pickup = page.getByTestId('order-pickup-screen');
-      await pickup.waitFor({ state: 'visible', timeout: 8_000 }).catch(async (error: unknown) => {
-        await screenshot(page, 'road-after-swipe');
-        throw error;
-      });
+      await pickup.waitFor({ state: 'visible' });
       await pickup.getByText(`وصلت إلى ${String(order.restaurant_name ?? '')}`).waitFor();
       assert.equal(
         await page.getByTestId('pickup-order-number').innerText(),
@@ -200,9 +222,9 @@ describe('the road of an order', () => {
       await page.getByText('سحب لتأكيد تسليم الطلب').first().waitFor();
 
       // Swipe → the scanner films the customer's QR code and delivers on its own.
-      const delivered = page.waitForResponse((r) => r.url().includes('/deliver'));
-      await swipe(page);
-      await page.getByTestId('order-scanner-screen').waitFor({ state: 'attached' });
+      const delivered = page.waitForResponse((r) => /\/deliver$/.test(r.url()));
+      // The code is read at once: the scanner may already have given way to the success page.
+      await swipeTo(page, 'order-scanner-screen', 'order-success-screen');
       const reply = (await (await delivered).json()) as DeliveryReply;
       assert.equal(reply.status, true, JSON.stringify(reply));
       await checkSuccessAndGoHome(app, reply, 'order-success');
@@ -250,7 +272,7 @@ describe('the road of an order', () => {
       await page.getByTestId('tracking-customer-header').waitFor({ state: 'visible' });
       await page.getByText('سحب لتأكيد تسليم الطلب').first().waitFor();
 
-      await swipe(page);
+      await swipeTo(page, 'order-scanner-screen');
       const scanner = page.getByTestId('order-scanner-screen');
       await scanner.waitFor({ state: 'visible' });
       await page.getByText('مسح رمز الاستجابة (QR)').waitFor();
@@ -275,7 +297,7 @@ describe('the road of an order', () => {
       await input.pressSequentially(wrong.slice(0, 4));
       await page.waitForTimeout(300);
       await shoot(page, 'scanner-manual-sheet');
-      const refused = page.waitForResponse((r) => r.url().includes('/deliver'));
+      const refused = page.waitForResponse((r) => /\/deliver$/.test(r.url()));
       await input.pressSequentially(wrong.slice(4));
       const refusal = (await (await refused).json()) as { status: boolean; message: string };
       assert.equal(refusal.status, false);
@@ -287,7 +309,7 @@ describe('the road of an order', () => {
       // The right code delivers.
       await page.getByRole('button', { name: 'إدخال الرمز يدوياً' }).click();
       await input.waitFor({ state: 'visible' });
-      const accepted = page.waitForResponse((r) => r.url().includes('/deliver'));
+      const accepted = page.waitForResponse((r) => /\/deliver$/.test(r.url()));
       await input.pressSequentially(code);
       const reply = (await (await accepted).json()) as DeliveryReply;
       assert.equal(reply.status, true, JSON.stringify(reply));
