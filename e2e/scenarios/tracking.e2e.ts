@@ -194,7 +194,7 @@ describe('live tracking of an accepted order', () => {
         [DOOR_MESSAGE],
       );
       assert.deepEqual(await textsNotInAlmarai(page, '[data-testid="tracking-map"]'), []);
-      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
     } finally {
       await app.close();
     }
@@ -225,7 +225,7 @@ describe('live tracking of an accepted order', () => {
       await page.getByText('الرقم غير متوفر للأسف!').waitFor();
       await page.getByRole('button', { name: 'مراسلة العميل عبر واتساب' }).click();
       await page.getByText('الرقم غير متوفر للأسف!').waitFor();
-      assert.deepEqual(app.pageErrors, []);
+      assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
     } finally {
       await app.close();
     }
