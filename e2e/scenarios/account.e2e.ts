@@ -269,7 +269,7 @@ describe('account tab: settings, shifts, profile, editing, information pages and
       await page.getByTestId('privacy-policy-screen').waitFor({ state: 'visible' });
       await shot(page, 'privacy-top');
       await page.getByTestId('privacy-scroll').evaluate((element) => {
-        element.scrollTop = 1100;
+        element.scrollTop = 600;
       });
       await shot(page, 'privacy-middle');
       const footer = page.getByTestId('privacy-footer');
