@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -156,14 +157,20 @@ describe('registration', () => {
     expect((await register(registration())).statusCode).toBe(422);
   });
 
-  it('registers a proven number once', async () => {
+  it('registers a proven number once, keeping each document byte for byte', async () => {
     await prove();
-    const first = await register(registration());
+    // A photo of several megabytes arrives in many chunks; the stored file is the same bytes.
+    const photo = Buffer.concat([JPEG_BYTES, crypto.randomBytes(3 * 1024 * 1024)]);
+    const parts = registration();
+    parts.splice(fields.length, 1, { name: 'personal_photo', file: photo });
+    const first = await register(parts);
     expect(first.json).toMatchObject({
       status: true,
       data: { driver: { account_status: 'pending' } },
     });
     expect(uploads()).toHaveLength(3);
+    const stored = uploads().map((name) => fs.readFileSync(path.join(server.uploadsDir, name)));
+    expect(stored.some((bytes) => bytes.equals(photo))).toBe(true);
     const again = await register(registration());
     expect(again.statusCode).toBe(422);
     expect(uploads()).toHaveLength(3);
