@@ -6,7 +6,6 @@ import { ApiService, type ApiReply } from '../../../core/network/ApiService';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SnackBar } from '../../../core/widgets/SnackBar';
-import { awaitEditProfileResult } from '../editProfileResult';
 import { EditProfileScreen } from './EditProfileScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -38,7 +37,7 @@ function backEnd(details: ApiReply, { hold = false } = {}) {
 }
 
 beforeEach(() => {
-  jest.spyOn(AppRouter, 'pop').mockImplementation(() => undefined);
+  jest.spyOn(AppRouter, 'popWithResult').mockImplementation(() => undefined);
   jest.spyOn(SnackBar, 'success').mockImplementation(() => undefined);
   jest.spyOn(SnackBar, 'error').mockImplementation(() => undefined);
 });
@@ -49,7 +48,6 @@ const value = (testID: string) => screen.getByTestId(testID).props.value;
 describe('EditProfileScreen', () => {
   it('fills the inputs once, shows an unknown vehicle type as empty and sends it unchanged', async () => {
     const { forms } = backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
-    const result = awaitEditProfileResult();
     render(<EditProfileScreen />);
     expect(await screen.findByDisplayValue('أحمد')).toBeTruthy();
     expect(value('input-city')).toBe('دمشق');
@@ -72,8 +70,8 @@ describe('EditProfileScreen', () => {
       _method: 'PUT',
     });
     expect(forms[0].map(([key]) => key)).not.toContain('driver_license');
-    expect(AppRouter.pop).toHaveBeenCalled();
-    await expect(result).resolves.toBe(true);
+    // The opener's pushForResult resolves with true.
+    expect(AppRouter.popWithResult).toHaveBeenCalledWith(true);
   });
 
   it('keeps saving off until details have loaded, and after a failed load', async () => {
@@ -96,7 +94,6 @@ describe('EditProfileScreen', () => {
 
   it('shows a picked licence at once and leaves the opener without a result when closed', async () => {
     backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
-    const result = awaitEditProfileResult();
     const view = render(<EditProfileScreen />);
     await screen.findByDisplayValue('أحمد');
     fireEvent.press(screen.getByTestId('section-documents-header'));
@@ -108,6 +105,7 @@ describe('EditProfileScreen', () => {
     });
     expect(fakePlatform().imagePicker.requests).toEqual([{ source: 'gallery' }]);
     view.unmount();
-    await expect(result).resolves.toBeUndefined();
+    // Leaving any other way gives the opener's pushForResult undefined (the router's rule).
+    expect(AppRouter.popWithResult).not.toHaveBeenCalled();
   });
 });

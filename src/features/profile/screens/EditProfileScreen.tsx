@@ -20,7 +20,6 @@ import {
   ProfileUpdateLoading,
   ProfileUpdateSuccess,
 } from '../cubit/ProfileState';
-import { reportEditProfileResult } from '../editProfileResult';
 import type { DriverProfileModel } from '../models/DriverProfileModel';
 import { DocumentUploadCard } from '../widgets/DocumentUploadCard';
 import { ProfileExpansionTile } from '../widgets/ProfileExpansionTile';
@@ -83,8 +82,6 @@ export function EditProfileScreen() {
     void cubit.getProfileDetails();
     return () => {
       shown.current = false;
-      // Leaving without a saved update tells the opener nothing changed.
-      reportEditProfileResult(undefined);
     };
   }, [cubit]);
 
@@ -96,8 +93,7 @@ export function EditProfileScreen() {
       setVehicleType(next.data.vehicleInfo.vehicleType);
     } else if (next instanceof ProfileUpdateSuccess) {
       SnackBar.success(next.message);
-      reportEditProfileResult(true);
-      AppRouter.pop();
+      AppRouter.popWithResult(true);
     } else if (next instanceof ProfileUpdateError) {
       SnackBar.error(next.message);
     }

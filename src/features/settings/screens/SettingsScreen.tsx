@@ -13,7 +13,6 @@ import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { HomeCubit } from '../../home/cubit/HomeCubit';
 import { HomeDataLoaded, type HomeState } from '../../home/cubit/HomeState';
-import { awaitEditProfileResult } from '../../profile/editProfileResult';
 import { LogoutConfirmationSheet } from '../widgets/LogoutConfirmationSheet';
 import { SettingsItemCard } from '../widgets/SettingsItemCard';
 import { UserProfileCard } from '../widgets/UserProfileCard';
@@ -91,10 +90,11 @@ export function SettingsScreen() {
   const driver = cardDriver(state, home, AppConfig.placeholderPhone);
 
   const editProfile = async () => {
-    const result = awaitEditProfileResult();
-    AppRouter.push(Routes.editProfile);
-    // The card shows the saved data once the editor reports it saved.
-    if ((await result) === true && mounted.current) void home.getDriverProfile();
+    // The card shows the saved data once the editor closes with true.
+    const saved = await AppRouter.pushForResult<boolean, typeof Routes.editProfile>(
+      Routes.editProfile,
+    );
+    if (saved === true && mounted.current) void home.getDriverProfile();
   };
 
   const openLogout = () =>
