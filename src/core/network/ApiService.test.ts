@@ -1,5 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
+import { fakePlatform } from '../platform/fakes/fakePlatform';
 import { AppRouter } from '../routing/AppRouter';
 import { ApiError, ApiService } from './ApiService';
 import { TokenStorage } from './TokenStorage';
@@ -108,6 +109,17 @@ describe('ApiService', () => {
     await expect(api.logout()).resolves.toBeUndefined();
     expect(await TokenStorage.getToken()).toBeNull();
     expect(go).toHaveBeenCalledWith('/login');
+  });
+
+  it('logout stays on the page and fails when the token cannot be removed', async () => {
+    await TokenStorage.saveToken('old');
+    fakePlatform().failNext('secureStore.deleteItem', new Error('keystore locked'));
+    const api = new ApiService({
+      log: null,
+      adapter: adapterOf(() => ({ status: 200, data: '{}' })),
+    });
+    await expect(api.logout()).rejects.toThrow('keystore locked');
+    expect(go).not.toHaveBeenCalled();
   });
 
   it('never writes the token or secret body values to the traffic log', async () => {

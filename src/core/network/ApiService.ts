@@ -198,18 +198,20 @@ export class ApiService {
     return this.send<T>({ method: 'POST', url: path, data: options.body });
   }
 
-  /** Signs out on the back end if it answers, and always locally. Never fails. */
+  /**
+   * Signs out on the back end if it answers, and always locally; fails only when the secure store
+   * cannot remove the token (the driver then stays where they are and can try again).
+   */
   async logout(): Promise<void> {
     try {
       await this.post(ApiEndpoints.logout);
     } catch {
       // The local sign-out happens whatever the back end said.
     }
-    try {
-      await TokenStorage.removeToken();
-    } finally {
-      AppRouter.go(Routes.login);
-    }
+    // Only a removed token signs out: showing the login screen over a token that is still stored
+    // would let the next start go straight back in. A store that cannot remove it fails the call.
+    await TokenStorage.removeToken();
+    AppRouter.go(Routes.login);
   }
 
   private async send<T>(request: {
