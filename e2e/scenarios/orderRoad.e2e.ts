@@ -110,6 +110,33 @@ async function driverPost(page: Page, route: string, body: FormData | object): P
   return reply;
 }
 
+/**
+ * A new order accepted and picked up by the signed-in driver through the back end, as on another
+ * run of the app.
+ */
+async function pickedUpBehindTheApp(page: Page) {
+  const created = await dev.createOrder();
+  const actionId = Number(created.request_id ?? created.id);
+  await driverPost(page, `/api/driver/orders/${actionId}/accept`, {});
+  const form = new FormData();
+  form.append('code', '');
+  form.append(
+    'invoice_image',
+    new Blob([fs.readFileSync(await invoicePng())], { type: 'image/png' }),
+    'invoice.png',
+  );
+  await driverPost(page, `/api/driver/orders/${actionId}/pickup`, form);
+  return created;
+}
+
+/** A fresh start of the app goes straight into tracking of the order in progress, customer leg. */
+async function reopenOnCustomerLeg(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByTestId('tracking-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByTestId('tracking-customer-header').waitFor({ state: 'visible' });
+  await page.getByText('سحب لتأكيد تسليم الطلب').first().waitFor();
+}
+
 /** The success page shows the figures the stand-in sent, and leads back to the main layout. */
 async function checkSuccessAndGoHome(app: OpenApp, reply: DeliveryReply, shot?: string) {
   const { page } = app;
@@ -251,26 +278,9 @@ describe('the road of an order', () => {
     try {
       const { page } = app;
       await signIn(page, DEMO_PHONES.active);
-      // Accepted and picked up behind the app's back, as on another run of it.
-      const created = await dev.createOrder();
-      const actionId = Number(created.request_id ?? created.id);
-      await driverPost(page, `/api/driver/orders/${actionId}/accept`, {});
-      const form = new FormData();
-      form.append('code', '');
-      form.append(
-        'invoice_image',
-        new Blob([fs.readFileSync(await invoicePng())], { type: 'image/png' }),
-        'invoice.png',
-      );
-      await driverPost(page, `/api/driver/orders/${actionId}/pickup`, form);
+      const created = await pickedUpBehindTheApp(page);
       const balanceBefore = await walletBalance(page);
-
-      // A fresh start of the app goes straight into tracking of the order in progress, on the
-      // customer leg.
-      await page.goto(baseUrl());
-      await page.getByTestId('tracking-screen').waitFor({ state: 'visible', timeout: 20_000 });
-      await page.getByTestId('tracking-customer-header').waitFor({ state: 'visible' });
-      await page.getByText('سحب لتأكيد تسليم الطلب').first().waitFor();
+      await reopenOnCustomerLeg(page);
 
       await swipeTo(page, 'order-scanner-screen');
       const scanner = page.getByTestId('order-scanner-screen');
@@ -315,6 +325,41 @@ describe('the road of an order', () => {
       assert.equal(reply.status, true, JSON.stringify(reply));
       await checkSuccessAndGoHome(app, reply);
       assert.equal(await walletBalance(page), balanceBefore + reply.data.driver_profit);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('without a camera the scanner says so and the code can still be typed', async () => {
+    await dev.reset();
+    // No fake device: this machine has no camera, so the browser finds none.
+    const app = await openApp({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+    const { page } = app;
+    try {
+      await signIn(page, DEMO_PHONES.active);
+      const created = await pickedUpBehindTheApp(page);
+      await reopenOnCustomerLeg(page);
+      await swipeTo(page, 'order-scanner-screen');
+      await page.getByTestId('scanner-camera-unavailable').waitFor({ state: 'visible' });
+      await page.getByText('الكاميرا غير متاحة، يمكنك إدخال الرمز يدوياً').waitFor();
+      await page.waitForTimeout(300);
+      await shoot(page, 'scanner-no-camera');
+
+      // The close button returns to tracking; the order is still to be delivered.
+      await page.getByRole('button', { name: 'إغلاق الماسح' }).click();
+      await page.getByTestId('order-scanner-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('tracking-customer-header').waitFor({ state: 'visible' });
+
+      await swipeTo(page, 'order-scanner-screen');
+      await page.getByRole('button', { name: 'إدخال الرمز يدوياً' }).click();
+      const input = page.getByTestId('manual-code-input');
+      await input.waitFor({ state: 'visible' });
+      const accepted = page.waitForResponse((r) => /\/deliver$/.test(r.url()));
+      await input.pressSequentially((await dev.order(created.id)).confirmation_code);
+      const reply = (await (await accepted).json()) as DeliveryReply;
+      assert.equal(reply.status, true, JSON.stringify(reply));
+      await checkSuccessAndGoHome(app, reply);
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();
