@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubit } from '../../../core/state';
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
+import { appColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import {
   RefreshableScrollView,
   useRefreshAction,
-  WebRefreshButton,
 } from '../../../core/widgets/RefreshableScrollView';
+import { TabPage } from '../../../core/widgets/TabPage';
 import { NotificationsCubit } from '../cubit/NotificationsCubit';
 import { NotificationsStatus } from '../cubit/NotificationsState';
 import { groupNotifications } from '../models/notificationGroups';
@@ -27,16 +26,7 @@ export function NotificationsScreen() {
 
   const _buildContent = () => {
     if (state.status === NotificationsStatus.loading) {
-      return (
-        <View style={styles.center}>
-          <ProgressSpinner
-            testID="notifications-loading"
-            size={s.w(36)}
-            strokeWidth={3}
-            color={FixedColors.accent}
-          />
-        </View>
-      );
+      return <CenteredSpinner testID="notifications-loading" style={styles.fill} />;
     }
     if (state.status === NotificationsStatus.success && state.notifications.length === 0) {
       return (
@@ -76,32 +66,19 @@ export function NotificationsScreen() {
   };
 
   return (
-    <SafeAreaView
-      edges={['top', 'left', 'right']}
-      style={styles.page}
+    <TabPage
+      title="الإشعارات"
+      refresh={action}
       testID="notifications-screen"
+      refreshTestID="notifications-refresh"
     >
-      <View style={[styles.fill, { paddingHorizontal: s.w(20) }]}>
-        <View style={[styles.titleRow, { marginTop: s.h(12) }]}>
-          <WebRefreshButton action={action} testID="notifications-refresh" />
-          <AppText
-            weight="black"
-            style={[styles.title, { color: FixedColors.darkText, fontSize: s.sp(24) }]}
-          >
-            الإشعارات
-          </AppText>
-        </View>
-        <View style={styles.fill}>{_buildContent()}</View>
-      </View>
-    </SafeAreaView>
+      <View style={styles.fill}>{_buildContent()}</View>
+    </TabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
   fill: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   groupTitle: { color: appColors.textSecondary, textAlign: 'right', writingDirection: 'rtl' },
 });

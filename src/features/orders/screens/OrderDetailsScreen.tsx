@@ -19,7 +19,7 @@ import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/st
 import { FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
 import {
@@ -131,14 +131,7 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
       </View>
 
       {loading ? (
-        <View style={styles.centre}>
-          <ProgressSpinner
-            size={s.w(36)}
-            strokeWidth={3}
-            color={FixedColors.accent}
-            testID="details-loading"
-          />
-        </View>
+        <CenteredSpinner testID="details-loading" style={styles.fill} />
       ) : details === undefined ? (
         <View style={styles.fill} />
       ) : (
@@ -301,7 +294,6 @@ const styles = StyleSheet.create({
   },
   appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
   back: { position: 'absolute', justifyContent: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   mapCard: { overflow: 'hidden', backgroundColor: FixedColors.lightBorder },
   fullScreenBadge: {

@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCubit } from '../../../core/state';
 import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import {
   RefreshableScrollView,
   useRefreshAction,
-  WebRefreshButton,
 } from '../../../core/widgets/RefreshableScrollView';
+import { TabPage } from '../../../core/widgets/TabPage';
 import { OrdersCubit } from '../cubit/OrdersCubit';
 import { OrdersError, OrdersLoading, OrdersSuccess } from '../cubit/OrdersState';
 import { OrderItemCard } from '../widgets/OrderItemCard';
@@ -31,16 +30,7 @@ export function OrdersHistoryScreen() {
 
   const _buildBody = () => {
     if (state instanceof OrdersLoading) {
-      return (
-        <View style={styles.center}>
-          <ProgressSpinner
-            testID="orders-loading"
-            size={s.w(36)}
-            strokeWidth={3}
-            color={FixedColors.accent}
-          />
-        </View>
-      );
+      return <CenteredSpinner testID="orders-loading" style={styles.fill} />;
     }
     if (state instanceof OrdersError) {
       return (
@@ -94,33 +84,20 @@ export function OrdersHistoryScreen() {
   };
 
   return (
-    <SafeAreaView
-      edges={['top', 'left', 'right']}
-      style={styles.page}
+    <TabPage
+      title="سجل الطلبات"
+      refresh={action}
       testID="orders-history-screen"
+      refreshTestID="orders-refresh"
     >
-      <View style={[styles.fill, { paddingHorizontal: s.w(20) }]}>
-        <View style={[styles.titleRow, { marginTop: s.h(12) }]}>
-          <WebRefreshButton action={action} testID="orders-refresh" />
-          <AppText
-            weight="black"
-            style={[styles.title, { color: FixedColors.darkText, fontSize: s.sp(24) }]}
-          >
-            سجل الطلبات
-          </AppText>
-        </View>
-        <OrdersFilterTabs />
-        <View style={styles.fill}>{_buildBody()}</View>
-      </View>
-    </SafeAreaView>
+      <OrdersFilterTabs />
+      <View style={styles.fill}>{_buildBody()}</View>
+    </TabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
   fill: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center', writingDirection: 'rtl' },
   empty: { alignItems: 'center' },

@@ -7,7 +7,7 @@ import { useCubit } from '../../../core/state';
 import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { WalletCubit } from '../cubit/WalletCubit';
 import { WalletMovementItem } from './WalletMovementItem';
 
@@ -23,14 +23,11 @@ export function BalanceView() {
   const _buildMovements = () => {
     if (state.isInternalLoading && movements === undefined) {
       return (
-        <View style={[styles.center, { paddingVertical: s.h(30) }]}>
-          <ProgressSpinner
-            testID="wallet-movements-loading"
-            size={s.w(32)}
-            strokeWidth={3}
-            color={FixedColors.accent}
-          />
-        </View>
+        <CenteredSpinner
+          testID="wallet-movements-loading"
+          size={32}
+          style={{ paddingVertical: s.h(30) }}
+        />
       );
     }
     if (movements && movements.length > 0) {
@@ -133,6 +130,5 @@ const styles = StyleSheet.create({
   baseline: { alignItems: 'baseline' },
   pill: { backgroundColor: ToneColors.paleRed },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center', writingDirection: 'rtl' },
 });

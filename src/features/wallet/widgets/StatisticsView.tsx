@@ -7,6 +7,7 @@ import { useCubit } from '../../../core/state';
 import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { WalletCubit } from '../cubit/WalletCubit';
 import { EarningsBarChart } from './EarningsBarChart';
@@ -75,16 +76,7 @@ export function StatisticsView() {
   const statistics = cubit.statistics;
 
   if (statistics === undefined) {
-    return (
-      <View style={[styles.center, { paddingTop: s.h(120) }]}>
-        <ProgressSpinner
-          testID="statistics-loading"
-          size={s.w(36)}
-          strokeWidth={3}
-          color={FixedColors.accent}
-        />
-      </View>
-    );
+    return <CenteredSpinner testID="statistics-loading" style={{ paddingTop: s.h(120) }} />;
   }
 
   const transactions = state.transactions ?? [];
@@ -192,7 +184,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     zIndex: 10,
   },
-  center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center', writingDirection: 'rtl' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   veil: {

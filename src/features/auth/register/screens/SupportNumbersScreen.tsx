@@ -9,7 +9,7 @@ import { useCubitState, useOwnedCubit } from '../../../../core/state';
 import { FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
-import { ProgressSpinner } from '../../../../core/widgets/ProgressSpinner';
+import { CenteredSpinner } from '../../../../core/widgets/CenteredSpinner';
 import { SupportCubit } from '../cubit/SupportCubit';
 import { SupportError, SupportLoaded, SupportLoading } from '../cubit/SupportState';
 import { SupportContactCard } from '../widgets/SupportContactCard';
@@ -136,16 +136,7 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
 
   const _buildBody = () => {
     if (state instanceof SupportLoading) {
-      return (
-        <View style={styles.centreFill}>
-          <ProgressSpinner
-            testID="support-loading"
-            size={w(36)}
-            strokeWidth={4}
-            color={FixedColors.accent}
-          />
-        </View>
-      );
+      return <CenteredSpinner testID="support-loading" strokeWidth={4} style={styles.centreFill} />;
     }
     if (state instanceof SupportError) return _buildError(state.message);
     if (state instanceof SupportLoaded) return _buildLoaded(state);
