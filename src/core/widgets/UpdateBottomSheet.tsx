@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppVersionModel } from '../models/AppVersionModel';
 import { platform } from '../platform';
@@ -9,6 +9,7 @@ import { useScale } from '../theme/scale';
 import { AppText } from './AppText';
 import { showModalSheet, type SheetOwner } from './ModalSheetHost';
 import { noFocusRing, SheetPanel } from './SheetPanel';
+import { useKeyboardHeight } from './useKeyboardHeight';
 import { FixedColors } from '../theme/AppColors';
 
 export const UPDATE_TITLE = 'تحديث جديد متوفر!';
@@ -35,21 +36,6 @@ export async function openStorePage(storeUrl: string | undefined): Promise<void>
   } catch {
     // An address nothing can open leaves the sheet as it is.
   }
-}
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 export interface UpdateBottomSheetProps {

@@ -18,12 +18,12 @@ import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
 import { ProgressSpinner } from '../../../../core/widgets/ProgressSpinner';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
+import { useKeyboardHeight } from '../../../../core/widgets/useKeyboardHeight';
 import { LAST_STEP, RegisterCubit } from '../cubit/RegisterCubit';
 import { RegisterError, RegisterLoading, RegisterSuccess } from '../cubit/RegisterState';
 import { DocumentsUploadStep } from '../widgets/DocumentsUploadStep';
 import { PersonalInfoStep } from '../widgets/PersonalInfoStep';
 import { RegistrationStepper } from '../widgets/RegistrationStepper';
-import { useKeyboardHeight } from '../widgets/useKeyboardHeight';
 import { VehicleInfoStep } from '../widgets/VehicleInfoStep';
 
 export const STEP_HEADERS = [
