@@ -89,6 +89,52 @@ function UploadCard({
   );
 }
 
+interface WideDocumentProps {
+  kind: PhotoKind;
+  heading: string;
+  headingIcon: IconName;
+  headingTestID: string;
+  label: string;
+  text: string;
+  photo: string | null;
+  marked: boolean;
+  onPick: (kind: PhotoKind) => void;
+}
+
+/** A document of the vehicle: its heading, then one full-width photo slot. */
+function WideDocument({
+  kind,
+  heading,
+  headingIcon,
+  headingTestID,
+  label,
+  text,
+  photo,
+  marked,
+  onPick,
+}: WideDocumentProps) {
+  const { h } = useScale();
+  return (
+    <>
+      <View style={{ marginTop: h(24) }}>
+        <SectionHeading testID={headingTestID} text={heading} icon={headingIcon} />
+      </View>
+      <View style={{ marginTop: h(16) }}>
+        <UploadCard
+          kind={kind}
+          label={label}
+          text={text}
+          height={150}
+          iconSize={32}
+          photo={photo}
+          marked={marked}
+          onPick={onPick}
+        />
+      </View>
+    </>
+  );
+}
+
 /** Step 2: both sides of the identity card, and the licence and registration of the vehicle. */
 export function DocumentsUploadStep() {
   const [cubit] = useCubit(RegisterCubit);
@@ -127,44 +173,28 @@ export function DocumentsUploadStep() {
           />
         </View>
       </View>
-      <View style={{ marginTop: h(24) }}>
-        <SectionHeading
-          testID="register-heading-license"
-          text={optionalUnlessCar('صورة رخصة القيادة', values.vehicleType)}
-          icon="directions-car"
-        />
-      </View>
-      <View style={{ marginTop: h(16) }}>
-        <UploadCard
-          kind="license"
-          label="رفع صورة الرخصة"
-          text={'اضغط لرفع صورة الرخصة\nPNG, JPG حتى 5MB'}
-          height={150}
-          iconSize={32}
-          photo={values.licensePath}
-          marked={marks && car && values.licensePath === null}
-          onPick={pick}
-        />
-      </View>
-      <View style={{ marginTop: h(24) }}>
-        <SectionHeading
-          testID="register-heading-registration"
-          text={optionalUnlessCar('صورة ميكانيك المركبة', values.vehicleType)}
-          icon="description"
-        />
-      </View>
-      <View style={{ marginTop: h(16) }}>
-        <UploadCard
-          kind="registration"
-          label="رفع صورة الميكانيك"
-          text={'اضغط لرفع صورة الميكانيك\nيجب أن تكون المعلومات واضحة'}
-          height={150}
-          iconSize={32}
-          photo={values.registrationPath}
-          marked={marks && car && values.registrationPath === null}
-          onPick={pick}
-        />
-      </View>
+      <WideDocument
+        kind="license"
+        headingTestID="register-heading-license"
+        heading={optionalUnlessCar('صورة رخصة القيادة', values.vehicleType)}
+        headingIcon="directions-car"
+        label="رفع صورة الرخصة"
+        text={'اضغط لرفع صورة الرخصة\nPNG, JPG حتى 5MB'}
+        photo={values.licensePath}
+        marked={marks && car && values.licensePath === null}
+        onPick={pick}
+      />
+      <WideDocument
+        kind="registration"
+        headingTestID="register-heading-registration"
+        heading={optionalUnlessCar('صورة ميكانيك المركبة', values.vehicleType)}
+        headingIcon="description"
+        label="رفع صورة الميكانيك"
+        text={'اضغط لرفع صورة الميكانيك\nيجب أن تكون المعلومات واضحة'}
+        photo={values.registrationPath}
+        marked={marks && car && values.registrationPath === null}
+        onPick={pick}
+      />
     </View>
   );
 }
