@@ -1,9 +1,6 @@
+import type { FormPart } from '../../../../core/network/formData';
 import { COUNTRY_CODE } from '../../login/cubit/LoginCubit';
 import type { RegistrationForm } from './RegistrationForm';
-
-/** One part of a multipart body: a text field, or a file read from `uri`. */
-export type FormPart =
-  { name: string; value: string } | { name: string; file: { uri: string; fileName: string } };
 
 /** Sent in place of a push token when the device could not give one. */
 export const NO_PUSH_TOKEN = 'device_token_error';
