@@ -9,6 +9,8 @@ import { Routes } from '../../../core/routing/routes';
 import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { CurrencyAmount } from '../../../core/widgets/CurrencyAmount';
+import { IconTile } from '../../../core/widgets/IconTile';
 
 export interface StatusBadge {
   label: string;
@@ -85,12 +87,16 @@ function Badge({ status }: { status: string }) {
 function Logo({ uri }: { uri: string }) {
   const s = useScale();
   const [failed, setFailed] = useState(false);
-  const box = { width: s.w(50), height: s.w(50), borderRadius: s.r(12) };
   if (uri === '' || failed) {
     return (
-      <View testID="order-logo-fallback" style={[styles.logoFallback, box]}>
-        <MaterialIcons name="restaurant" size={s.sp(24)} color={FixedColors.accent} />
-      </View>
+      <IconTile
+        testID="order-logo-fallback"
+        icon="restaurant"
+        iconColor={FixedColors.accent}
+        background={ToneColors.paleSlate}
+        side={50}
+        iconSize={24}
+      />
     );
   }
   return (
@@ -99,7 +105,7 @@ function Logo({ uri }: { uri: string }) {
       source={{ uri }}
       resizeMode="cover"
       onError={() => setFailed(true)}
-      style={box}
+      style={{ width: s.w(50), height: s.w(50), borderRadius: s.r(12) }}
     />
   );
 }
@@ -144,18 +150,14 @@ export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefre
           <AppText style={{ color: appColors.textSecondary, fontSize: s.sp(11) }}>
             ربحك من هذا الطلب
           </AppText>
-          <View style={[styles.row, styles.baseline, { marginTop: s.h(4) }]}>
-            <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(12) }}>
-              ل.س
-            </AppText>
-            <AppText
-              testID="order-price"
-              weight="black"
-              style={{ color: FixedColors.accent, fontSize: s.sp(20), marginLeft: s.w(4) }}
-            >
-              {formatRounded(order.price)}
-            </AppText>
-          </View>
+          <CurrencyAmount
+            testID="order-price"
+            amount={formatRounded(order.price)}
+            currencySize={12}
+            amountSize={20}
+            gap={4}
+            style={{ marginTop: s.h(4) }}
+          />
         </View>
         <View style={styles.row}>
           <AppText style={{ color: appColors.textSecondary, fontSize: s.sp(11) }}>
@@ -176,16 +178,10 @@ export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefre
 const styles = StyleSheet.create({
   card: { backgroundColor: appColors.card, boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.05)' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  baseline: { alignItems: 'baseline' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottom: { alignItems: 'flex-end' },
   shrink: { flexShrink: 1 },
   texts: { alignItems: 'flex-end' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   divider: { height: 1, backgroundColor: appColors.divider },
-  logoFallback: {
-    backgroundColor: ToneColors.paleSlate,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

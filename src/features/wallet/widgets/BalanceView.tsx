@@ -8,6 +8,7 @@ import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColor
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
+import { CurrencyAmount } from '../../../core/widgets/CurrencyAmount';
 import { WalletCubit } from '../cubit/WalletCubit';
 import { WalletMovementItem } from './WalletMovementItem';
 
@@ -65,18 +66,14 @@ export function BalanceView() {
             style={{ marginLeft: s.w(6) }}
           />
         </View>
-        <View style={[styles.row, styles.baseline, { marginTop: s.h(10) }]}>
-          <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(16) }}>
-            ل.س
-          </AppText>
-          <AppText
-            testID="wallet-balance"
-            weight="black"
-            style={{ color: FixedColors.accent, fontSize: s.sp(38), marginLeft: s.w(8) }}
-          >
-            {formatRounded(state.balance)}
-          </AppText>
-        </View>
+        <CurrencyAmount
+          testID="wallet-balance"
+          amount={formatRounded(state.balance)}
+          currencySize={16}
+          amountSize={38}
+          gap={8}
+          style={{ marginTop: s.h(10) }}
+        />
         {state.isSuspended ? (
           <View
             testID="wallet-suspended"
@@ -127,7 +124,6 @@ export function BalanceView() {
 const styles = StyleSheet.create({
   card: { backgroundColor: appColors.secondary, alignItems: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  baseline: { alignItems: 'baseline' },
   pill: { backgroundColor: ToneColors.paleRed },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   centerText: { textAlign: 'center', writingDirection: 'rtl' },

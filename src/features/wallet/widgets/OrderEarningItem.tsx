@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatReal } from '../../../core/models/formatNumber';
 import type { TransactionModel } from '../../../core/models/TransactionModel';
-import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
+import { FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { WalletListRow, WalletRowAmount } from './WalletListRow';
 
 export interface StatusPill {
   text: string;
@@ -47,20 +47,17 @@ export function OrderEarningItem({
     marginTop: s.h(6),
   };
   return (
-    <View
+    <WalletListRow
       testID="order-earning"
-      style={[styles.card, { borderRadius: s.r(16), padding: s.w(12), marginBottom: s.h(10) }]}
+      title={transaction.restaurantName}
+      subtitle={transaction.dateTime}
+      subtitleRightToLeft
+      icon="restaurant"
+      iconColor={FixedColors.accent}
+      iconBackground={ToneColors.paleSlate}
     >
       <View style={[styles.left, { marginRight: s.w(10) }]}>
-        <AppText
-          weight="black"
-          style={[
-            styles.rtl,
-            { color: FixedColors.darkText, fontSize: s.sp(15), textAlign: 'left' },
-          ]}
-        >
-          {`+ ${transaction.amount} ل.س`}
-        </AppText>
+        <WalletRowAmount text={`+ ${transaction.amount} ل.س`} color={FixedColors.darkText} />
         {pill ? (
           <View
             testID="order-earning-status"
@@ -87,38 +84,11 @@ export function OrderEarningItem({
           </View>
         )}
       </View>
-      <View style={[styles.texts, { marginRight: s.w(10) }]}>
-        <AppText
-          weight="bold"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(13) }]}
-        >
-          {transaction.restaurantName}
-        </AppText>
-        <AppText
-          style={[styles.rtl, { color: appColors.hint, fontSize: s.sp(11), marginTop: s.h(4) }]}
-        >
-          {transaction.dateTime}
-        </AppText>
-      </View>
-      <View style={[styles.icon, { width: s.w(44), height: s.w(44), borderRadius: s.r(12) }]}>
-        <MaterialIcons name="restaurant" size={s.sp(22)} color={FixedColors.accent} />
-      </View>
-    </View>
+    </WalletListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: appColors.card,
-    boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.05)',
-  },
   left: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, alignItems: 'flex-end' },
-  rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  icon: { backgroundColor: ToneColors.paleSlate, alignItems: 'center', justifyContent: 'center' },
 });
