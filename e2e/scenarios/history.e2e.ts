@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot } from '../support/browser';
+import { openApp } from '../support/browser';
 import { dev, DEMO_PHONES } from '../support/dev';
+import { saveShot } from '../support/notesShots';
 import { textsNotInAlmarai } from '../support/pageStyles';
 import {
   assignOrder,
@@ -14,21 +13,15 @@ import {
   pageErrorsBesidesFonts,
   waitForCount,
 } from '../support/requestCounts';
+import { openSignedInApp } from '../support/signedInApp';
 import { driverGet, signIn } from '../support/signIn';
 
-const SHOTS = '/work/notes/shots';
 const HISTORY = '/api/driver/orders-history';
 const DETAILS = '[data-testid="order-details-screen"], [data-testid="placeholder-/order-details"]';
 const TRACKING = '[data-testid="tracking-screen"], [data-testid="placeholder-/tracking"]';
 
 interface AvailableOrder {
   order_id: number;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  const file = await screenshot(page, name);
-  fs.mkdirSync(SHOTS, { recursive: true });
-  fs.copyFileSync(file, path.join(SHOTS, `${name}.png`));
 }
 
 /** The ids of the history cards on screen, top to bottom. */
@@ -62,14 +55,12 @@ async function backFromDetails(page: Page): Promise<void> {
 
 describe('order history tab', () => {
   it('lists the three sections, refreshes in place and reloads after a card’s page closes', async () => {
-    await dev.reset();
-    const app = await openApp({
+    const app = await openSignedInApp({
       geolocation: { latitude: 33.51, longitude: 36.29 },
       permissions: ['geolocation'],
     });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       // Three waiting orders go to the driver: two accepted around one picked up, so the merged
       // list is sorted rather than accepted-first.
       const waiting = (await driverGet<AvailableOrder[]>(page, '/api/driver/available-orders'))
@@ -92,13 +83,13 @@ describe('order history tab', () => {
       );
       await screen.getByText('طلب جديد').first().waitFor();
       assert.deepEqual(await textsNotInAlmarai(page, '[data-testid="home-map"]'), []);
-      await shot(page, 'history-new');
+      await saveShot(page, 'history-new');
 
       await chooseSection(page, 'قيد التنفيذ');
       assert.deepEqual(await cardIds(page), [high, middle, low]);
       await screen.getByText('جاري التوصيل').waitFor();
       assert.equal(await screen.getByText('تم القبول').count(), 2);
-      await shot(page, 'history-in-progress');
+      await saveShot(page, 'history-in-progress');
 
       await chooseSection(page, 'مكتمل');
       const delivered = (
@@ -110,7 +101,7 @@ describe('order history tab', () => {
       assert.ok(delivered.length > 0);
       assert.deepEqual(await cardIds(page), delivered);
       assert.equal(await screen.getByText('تم التسليم').count(), delivered.length);
-      await shot(page, 'history-completed');
+      await saveShot(page, 'history-completed');
 
       // The browser has no pull gesture: the refresh button beside the title does the same. A
       // slow reply shows that the list stays (no loading state) until the new one arrives.
@@ -157,12 +148,12 @@ describe('order history tab', () => {
       await page.getByTestId('main-tab-item-1').click();
       await chooseSection(page, 'مكتمل');
       await page.getByText('لا توجد طلبات في هذا القسم حالياً').waitFor({ state: 'visible' });
-      await shot(page, 'history-empty');
+      await saveShot(page, 'history-empty');
 
       await dev.setFault({ path: HISTORY, status: 500, times: 1 });
       await chooseSection(page, 'مكتمل');
       await page.getByText('حدث خطأ في الاتصال بالسيرفر').waitFor({ state: 'visible' });
-      await shot(page, 'history-error');
+      await saveShot(page, 'history-error');
       await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
       await page.getByText('لا توجد طلبات في هذا القسم حالياً').waitFor({ state: 'visible' });
       assert.deepEqual(pageErrorsBesidesFonts(app.pageErrors), []);

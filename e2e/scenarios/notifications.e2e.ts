@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot } from '../support/browser';
-import { dev, DEMO_PHONES } from '../support/dev';
+import { dev } from '../support/dev';
+import { saveShot } from '../support/notesShots';
 import { textsNotInAlmarai } from '../support/pageStyles';
 import { pageErrorsBesidesFonts, shownNotifications } from '../support/requestCounts';
-import { driverGet, signIn } from '../support/signIn';
+import { openSignedInApp } from '../support/signedInApp';
+import { driverGet } from '../support/signIn';
 
-const SHOTS = '/work/notes/shots';
 const DETAILS = '[data-testid="order-details-screen"], [data-testid="placeholder-/order-details"]';
 const ANDROID = { channelId: 'high_importance_channel' };
-
-async function shot(page: Page, name: string): Promise<void> {
-  const file = await screenshot(page, name);
-  fs.mkdirSync(SHOTS, { recursive: true });
-  fs.copyFileSync(file, path.join(SHOTS, `${name}.png`));
-}
 
 /** The group titles of the inbox, top to bottom, each with its number of cards. */
 async function groups(page: Page): Promise<[string, number][]> {
@@ -36,11 +28,9 @@ async function waitForShown(page: Page, count: number): Promise<void> {
 
 describe('notifications', () => {
   it('groups the inbox into today, yesterday and older', async () => {
-    await dev.reset();
-    const app = await openApp();
+    const app = await openSignedInApp();
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       await page.getByTestId('main-tab-item-3').click();
       await page.getByTestId('notifications-list').waitFor({ state: 'visible' });
       const inbox = await driverGet<{ notifications: unknown[] }>(page, '/api/notifications');
@@ -66,7 +56,7 @@ describe('notifications', () => {
       assert.ok(times.includes('الأمس'));
       assert.ok(times.some((time) => /^\d{4}-\d{2}-\d{2}$/.test(time)));
       assert.deepEqual(await textsNotInAlmarai(page, '[data-testid="home-map"]'), []);
-      await shot(page, 'notifications-inbox');
+      await saveShot(page, 'notifications-inbox');
 
       // The refresh (the browser's stand-in for pulling) reloads through the spinner.
       await page.getByTestId('notifications-refresh').click();
@@ -78,11 +68,9 @@ describe('notifications', () => {
   });
 
   it('shows an order push in the tray and opens that order when it is tapped', async () => {
-    await dev.reset();
-    const app = await openApp({ permissions: ['notifications'] });
+    const app = await openSignedInApp({ permissions: ['notifications'] });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       const order = await dev.createOrder();
 
       // Without its Android part a message never reaches the tray.
@@ -107,7 +95,7 @@ describe('notifications', () => {
       const details = page.locator(DETAILS).first();
       await details.waitFor({ state: 'visible' });
       await details.getByText(`#${order.id}`).first().waitFor();
-      await shot(page, 'notifications-order-tap');
+      await saveShot(page, 'notifications-order-tap');
 
       // A body with an order number is enough when the data names none.
       await details.getByRole('button', { name: 'رجوع' }).first().click();

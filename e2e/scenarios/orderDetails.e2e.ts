@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { baseUrl, openApp, screenshot } from '../support/browser';
+import { baseUrl } from '../support/browser';
 import { dev, DEMO_PHONES } from '../support/dev';
 import { mapCamera } from '../support/mapCamera';
+import { saveShot } from '../support/notesShots';
 import { computedStyle, rgb, textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
-import { driverGet, signIn } from '../support/signIn';
+import { openSignedInApp } from '../support/signedInApp';
+import { driverGet } from '../support/signIn';
 
 const DRIVER_POSITION = { latitude: 33.51, longitude: 36.29 };
 const DETAILS_MAP_CENTER = { latitude: 33.5138, longitude: 36.2765 };
 const ACCENT = rgb(0xffff7d1a);
-const SHOTS_DIR = '/work/notes/shots';
 
 interface AvailableOrder {
   order_id: number;
@@ -54,13 +52,6 @@ async function directionsRequests(): Promise<DirectionsRequest[]> {
   return body.data;
 }
 
-/** Saves the page both with the other artifacts and among the notes' screenshots. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const file = await screenshot(page, name);
-  fs.mkdirSync(SHOTS_DIR, { recursive: true });
-  fs.copyFileSync(file, path.join(SHOTS_DIR, `${name}.png`));
-}
-
 async function waitFor<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
   const deadline = Date.now() + 15_000;
   for (;;) {
@@ -73,11 +64,12 @@ async function waitFor<T>(read: () => Promise<T | undefined>, what: string): Pro
 
 describe('order details', () => {
   it('shows a waiting order with its road route and takes it into tracking', async () => {
-    await dev.reset();
-    const app = await openApp({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+    const app = await openSignedInApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation'],
+    });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       const [first] = await driverGet<AvailableOrder[]>(page, '/api/driver/available-orders');
       const detail = await driverGet<Detail>(
         page,
@@ -135,7 +127,7 @@ describe('order details', () => {
       assert.notDeepEqual(camera.current?.target, DETAILS_MAP_CENTER, 'the route was framed');
       assert.equal(await computedStyle(accept, 'background-color'), ACCENT);
       await waitForSettled(page, 'order-details-screen');
-      await shoot(page, 'order-details-pending');
+      await saveShot(page, 'order-details-pending');
       assert.deepEqual(await textsNotInAlmarai(page, '[data-testid="details-map"]'), []);
 
       // A tap on the small map opens it over the whole screen, and its chevron closes it.
@@ -147,7 +139,7 @@ describe('order details', () => {
       await page.getByTestId('map-zoom-controls').waitFor({ state: 'visible' });
       assert.equal(await page.locator('[data-testid="full-screen-map-view"] polyline').count(), 1);
       await waitForSettled(page, 'full-screen-map');
-      await shoot(page, 'order-details-full-map');
+      await saveShot(page, 'order-details-full-map');
       await full.getByRole('button', { name: 'رجوع' }).click();
       await full.waitFor({ state: 'detached' });
 
@@ -168,11 +160,12 @@ describe('order details', () => {
   });
 
   it('shows a delivered order as its record from the order history', async () => {
-    await dev.reset();
-    const app = await openApp({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+    const app = await openSignedInApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation'],
+    });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       // The first delivered order the history tab lists.
       await page.getByTestId('main-tab-item-1').click();
       await page.getByTestId('orders-history-screen').getByText('مكتمل', { exact: true }).click();
@@ -208,7 +201,7 @@ describe('order details', () => {
       assert.equal(await page.getByTestId('details-map-header').count(), 0);
       assert.equal(await page.getByRole('button', { name: 'قبول الطلب' }).count(), 0);
       await waitForSettled(page, 'order-details-screen');
-      await shoot(page, 'order-details-completed');
+      await saveShot(page, 'order-details-completed');
       assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
     } finally {
       await app.close();

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { weekOf } from '../../src/features/wallet/models/weekOf';
-import { openApp, screenshot } from '../support/browser';
-import { dev, DEMO_PHONES } from '../support/dev';
+import { dev } from '../support/dev';
+import { saveShot } from '../support/notesShots';
 import { textsNotInAlmarai } from '../support/pageStyles';
 import {
   clearRequestCounts,
@@ -16,9 +14,9 @@ import {
   shownNotifications,
   waitForCount,
 } from '../support/requestCounts';
-import { driverGet, signIn } from '../support/signIn';
+import { openSignedInApp } from '../support/signedInApp';
+import { driverGet } from '../support/signIn';
 
-const SHOTS = '/work/notes/shots';
 const STATUS = '/api/driver/wallet/status';
 const MOVEMENTS = '/api/driver/wallet/transactions';
 const EARNINGS = '/api/driver/earnings';
@@ -35,12 +33,6 @@ interface Statistics {
   week_earnings: number;
   today_earnings: number;
   total_completed_orders: number;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  const file = await screenshot(page, name);
-  fs.mkdirSync(SHOTS, { recursive: true });
-  fs.copyFileSync(file, path.join(SHOTS, `${name}.png`));
 }
 
 /** Half away from zero, as the balance card shows it. */
@@ -65,11 +57,9 @@ async function waitForLabel(page: Page, label: string): Promise<void> {
 
 describe('wallet tab', () => {
   it('shows the balance and movements, the week chart, an earlier week, and this week again on refresh', async () => {
-    await dev.reset();
-    const app = await openApp({ permissions: ['notifications'] });
+    const app = await openSignedInApp({ permissions: ['notifications'] });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       await page.getByTestId('main-tab-item-2').click();
       const screen = page.getByTestId('wallet-screen');
       await screen.getByText('المحفظة والأرباح').waitFor({ state: 'visible' });
@@ -92,7 +82,7 @@ describe('wallet tab', () => {
         /^[A-Z][a-z]{2} \d{2}, \d{2}:\d{2} (AM|PM)$/,
       );
       assert.deepEqual(await textsNotInAlmarai(page, '[data-testid="home-map"]'), []);
-      await shot(page, 'wallet-balance');
+      await saveShot(page, 'wallet-balance');
 
       // The statistics open on this week with today's bar selected and its total in the tag.
       const now = new Date();
@@ -129,7 +119,7 @@ describe('wallet tab', () => {
       assert.equal(await countOf('POST', EARNINGS), 1);
       assert.equal(await countOf('GET', ORDER_EARNINGS), 1);
       await page.waitForTimeout(400); // the bars' 300 ms growth
-      await shot(page, 'wallet-statistics');
+      await saveShot(page, 'wallet-statistics');
 
       // Tapping another bar moves the selection.
       const other = today === 0 ? 1 : 0;
@@ -146,7 +136,7 @@ describe('wallet tab', () => {
         await entries.allInnerTexts(),
         [0, 1, 2, 3].map((i) => weekOf(now, i).label),
       );
-      await shot(page, 'wallet-week-menu');
+      await saveShot(page, 'wallet-week-menu');
       const earlier = weekOf(now, 2);
       await page.getByRole('menuitem', { name: earlier.label }).click();
       await waitForLabel(page, earlier.label);
@@ -172,11 +162,9 @@ describe('wallet tab', () => {
   });
 
   it('reloads the shown view when a wallet push arrives', async () => {
-    await dev.reset();
-    const app = await openApp({ permissions: ['notifications'] });
+    const app = await openSignedInApp({ permissions: ['notifications'] });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       await page.getByTestId('main-tab-item-2').click();
       await page.getByTestId('wallet-movement').first().waitFor();
 
