@@ -81,9 +81,32 @@ async function dragHandle(page: Page, dy: number): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x, y + (dy * i) / 10);
+  for (let i = 1; i <= 20; i += 1) await page.mouse.move(x, y + (dy * i) / 20);
+  // Held still before letting go: the sheet stays where it is let go.
+  await page.waitForTimeout(300);
+  await page.mouse.move(x, y + dy);
   await page.mouse.up();
   await page.waitForTimeout(800);
+}
+
+/** Drags the swipe control's thumb from the right end to the left end and lets go. */
+async function swipeAcross(page: Page): Promise<void> {
+  const frame = (await page.getByTestId('tracking-swipe').boundingBox())!;
+  const thumb = (await page.getByTestId('tracking-swipe-thumb').boundingBox())!;
+  const y = thumb.y + thumb.height / 2;
+  const from = thumb.x + thumb.width / 2;
+  const to = frame.x + thumb.width / 2 - 4;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i += 1) await page.mouse.move(from + ((to - from) * i) / 15, y);
+  await page.mouse.up();
+}
+
+/** How far the thumb is from the right end of the control. */
+async function thumbOffset(page: Page): Promise<number> {
+  const frame = (await page.getByTestId('tracking-swipe').boundingBox())!;
+  const thumb = (await page.getByTestId('tracking-swipe-thumb').boundingBox())!;
+  return frame.x + frame.width - (thumb.x + thumb.width);
 }
 
 /** Answers with the back end's reply after `change` has edited its "data". */
@@ -121,7 +144,7 @@ describe('live tracking of an accepted order', () => {
       await page.getByText(`#${order.id}`).waitFor();
       await assertCard(page, order);
 
-      // The sheet opens at 45 % of the page, and drags up to 50 % and down to 20 %.
+      // The sheet opens at 45 % of the page, and drags up to 50 % and down to 20 % at most.
       await page.waitForTimeout(800);
       assert.ok(
         Math.abs((await sheetShare(page)) - 0.45) < 0.02,
@@ -138,9 +161,10 @@ describe('live tracking of an accepted order', () => {
         Math.abs((await sheetShare(page)) - 0.2) < 0.02,
         `dragged down to ${await sheetShare(page)}`,
       );
-      await dragHandle(page, -110);
+      // Back up to about where it opened (the first few points only start the drag).
+      await dragHandle(page, -(0.25 * 812 + 30));
       assert.ok(
-        Math.abs((await sheetShare(page)) - 0.45) < 0.03,
+        Math.abs((await sheetShare(page)) - 0.45) < 0.04,
         `back at ${await sheetShare(page)}`,
       );
 
@@ -161,6 +185,32 @@ describe('live tracking of an accepted order', () => {
         assert.equal(request.mode, 'driving');
       }
       assert.equal(after.at(-1)!.origin, `${START.latitude + 3 * STEP_NORTH},${START.longitude}`);
+
+      // The swipe opens the pickup; leaving it without a result gives back a usable control.
+      for (let round = 0; round < 2; round += 1) {
+        await swipeAcross(page);
+        const pickup = page.getByTestId('pickup-header');
+        try {
+          await pickup.waitFor({ state: 'visible', timeout: 5000 });
+        } catch (e) {
+          await screenshot(page, `tracking-swipe-debug-${round}`);
+          throw new Error(`round ${round}: offset ${await thumbOffset(page)} ${String(e)}`);
+        }
+        await pickup.getByText(`#${order.id}`).waitFor();
+        await page.getByTestId('pickup-back').click();
+        await pickup.waitFor({ state: 'detached' });
+        // Where the driver left the sheet.
+        assert.ok(
+          Math.abs((await sheetShare(page)) - 0.45) < 0.03,
+          `sheet at ${await sheetShare(page)}`,
+        );
+        await page.getByText('سحب لتأكيد الوصول للمطعم').first().waitFor();
+        await page.waitForTimeout(300);
+        assert.ok(
+          (await thumbOffset(page)) < 4,
+          `the thumb stayed ${await thumbOffset(page)} px in`,
+        );
+      }
 
       // Picked up meanwhile; a reload whose answers lost the profit still shows the locked one.
       await pickUpAsDriver(page, Number(order.request_id));

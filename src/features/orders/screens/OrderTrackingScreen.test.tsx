@@ -19,11 +19,6 @@ import { SnackBar } from '../../../core/widgets/SnackBar';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingScreen, SWIPE_TO_DELIVER, SWIPE_TO_RESTAURANT } from './OrderTrackingScreen';
 
-// The library's own stand-in; marked as an ES module so its default export is the sheet.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
@@ -239,7 +234,7 @@ describe('OrderTrackingScreen back action', () => {
   it('stays on the page on the back action, and leaves it when the stack is replaced', async () => {
     const table = Object.fromEntries(
       Object.values(Routes).map((path) => [path, () => <Text>{`page ${path}`}</Text>]),
-    ) as RouteTable;
+    ) as unknown as RouteTable;
     table[Routes.tracking] = (record) => (
       <OrderTrackingScreen
         order={record}

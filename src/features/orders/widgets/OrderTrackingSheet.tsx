@@ -1,6 +1,7 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
@@ -9,66 +10,121 @@ import { useScale } from '../../../core/theme/scale';
 export const SHEET_OPEN_FRACTION = 0.45;
 export const SHEET_MIN_FRACTION = 0.2;
 export const SHEET_MAX_FRACTION = 0.5;
-/** Snap points, lowest first; the sheet opens at the middle one. */
-export const SHEET_SNAP_POINTS = [
-  `${SHEET_MIN_FRACTION * 100}%`,
-  `${SHEET_OPEN_FRACTION * 100}%`,
-  `${SHEET_MAX_FRACTION * 100}%`,
-];
-const OPEN_INDEX = 1;
+/** Points a finger travels before the sheet takes (vertical) or gives up (sideways) a drag. */
+const SHEET_DRAG_SLOP: [number, number] = [-10, 10];
+/** A screen-reader step of the sheet (its adjust actions) takes this long. */
+const STEP_MS = 200;
 
-function DragHandle() {
+/** The sheet's share of the page after a drag, kept within 20 % … 50 %. */
+export function clampSheetFraction(fraction: number): number {
+  'worklet';
+  return Math.min(Math.max(fraction, SHEET_MIN_FRACTION), SHEET_MAX_FRACTION);
+}
+
+/**
+ * The tracking page's sheet over the map: white with rounded top corners, opening at 45 % of the
+ * page and dragged anywhere between 20 % and 50 % (it stays where it is let go). Vertical drags
+ * move it; sideways ones are left to the swipe control inside it.
+ *
+ * Its height is a share of the page: a page laid out anew (the browser build lays out a page
+ * again when another one has covered it) keeps the sheet where the driver left it. A layout of
+ * no height (the covered page itself) is ignored.
+ */
+export function OrderTrackingSheet({ children }: { children: React.ReactNode }) {
   const s = useScale();
+  // The window until the page has been measured: the page fills it but for the system bars.
+  const { height: windowHeight } = useWindowDimensions();
+  const [pageHeight, setPageHeight] = useState(windowHeight);
+  const page = useSharedValue(windowHeight);
+  const fraction = useSharedValue(SHEET_OPEN_FRACTION);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      if (height <= 0) return;
+      page.set(height);
+      setPageHeight(height);
+    },
+    [page],
+  );
+
+  const drag = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetY(SHEET_DRAG_SLOP)
+        .failOffsetX(SHEET_DRAG_SLOP)
+        .onChange((e) => {
+          if (page.get() <= 0) return;
+          // Dragging up (negative y) raises the sheet.
+          fraction.set(clampSheetFraction(fraction.get() - e.changeY / page.get()));
+        })
+        .withTestId('tracking-sheet-drag'),
+    [fraction, page],
+  );
+
+  // The sheet is always as high as its highest position and slides down out of the page.
+  const slide = useAnimatedStyle(() => ({
+    transform: [{ translateY: (SHEET_MAX_FRACTION - fraction.get()) * page.get() }],
+  }));
+
+  const step = (to: number) => fraction.set(withTiming(to, { duration: STEP_MS }));
+
   return (
-    <View
-      testID="tracking-sheet-handle"
-      accessibilityRole="adjustable"
-      accessibilityLabel="سحب لتغيير حجم اللوحة"
-      style={[styles.handleArea, { paddingTop: s.h(10), paddingBottom: s.h(6) }]}
-    >
-      <View style={[styles.handle, { width: s.w(40), height: s.h(4), borderRadius: s.r(2) }]} />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
+      {pageHeight > 0 ? (
+        <GestureDetector gesture={drag}>
+          <Animated.View
+            testID="tracking-sheet"
+            style={[
+              styles.sheet,
+              {
+                height: SHEET_MAX_FRACTION * pageHeight,
+                borderTopLeftRadius: s.r(24),
+                borderTopRightRadius: s.r(24),
+              },
+              slide,
+            ]}
+          >
+            <View
+              testID="tracking-sheet-handle"
+              accessible
+              accessibilityRole="adjustable"
+              accessibilityLabel="سحب لتغيير حجم اللوحة"
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+              onAccessibilityAction={(event) =>
+                step(
+                  event.nativeEvent.actionName === 'increment'
+                    ? SHEET_MAX_FRACTION
+                    : SHEET_MIN_FRACTION,
+                )
+              }
+              style={[styles.handleArea, { paddingTop: s.h(10), paddingBottom: s.h(6) }]}
+            >
+              <View
+                style={[styles.handle, { width: s.w(40), height: s.h(4), borderRadius: s.r(2) }]}
+              />
+            </View>
+            <View style={[styles.content, { paddingHorizontal: s.w(20), paddingBottom: s.h(24) }]}>
+              {children}
+            </View>
+          </Animated.View>
+        </GestureDetector>
+      ) : null}
     </View>
   );
 }
 
-/**
- * The tracking page's sheet over the map: white with rounded top corners, opening at 45 % of
- * the page and dragged between 20 % and 50 %. Its content scrolls when the sheet is lowered.
- */
-export function OrderTrackingSheet({ children }: { children: React.ReactNode }) {
-  const s = useScale();
-  const background = useMemo(
-    () => [styles.background, { borderTopLeftRadius: s.r(24), borderTopRightRadius: s.r(24) }],
-    [s],
-  );
-  return (
-    <BottomSheet
-      index={OPEN_INDEX}
-      snapPoints={SHEET_SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose={false}
-      enableOverDrag={false}
-      handleComponent={DragHandle}
-      backgroundStyle={background}
-      style={styles.shadow}
-    >
-      <BottomSheetScrollView
-        testID="tracking-sheet"
-        contentContainerStyle={[
-          styles.content,
-          { paddingHorizontal: s.w(20), paddingBottom: s.h(24) },
-        ]}
-      >
-        {children}
-      </BottomSheetScrollView>
-    </BottomSheet>
-  );
-}
-
 const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    backgroundColor: appColors.card,
+    boxShadow: '0px -4px 16px rgba(15, 23, 42, 0.10)',
+  },
   handleArea: { alignItems: 'center' },
   handle: { backgroundColor: FixedColors.lightGrey },
-  background: { backgroundColor: appColors.card },
-  shadow: { boxShadow: '0px -4px 16px rgba(15, 23, 42, 0.10)' },
   content: { direction: 'rtl' },
 });
