@@ -17,4 +17,24 @@ config.cacheVersion = [
   crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16),
 ].join(':');
 
-module.exports = config;
+// Icon fonts carry only the glyphs the sources name (scripts/iconSubsets.js); the set's import
+// path resolves to the cut-down module. Built before each bundle, so a new icon needs no step.
+const path = require('node:path');
+const { buildIconSubsets } = require('./scripts/iconSubsets');
+
+module.exports = async () => {
+  const subsets = await buildIconSubsets(
+    __dirname,
+    // No dot folder: the web server serves no dot paths.
+    path.join(__dirname, 'node_modules', 'velto-icon-subsets'),
+  );
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const subset = subsets[moduleName];
+    if (subset) return { type: 'sourceFile', filePath: subset };
+    return resolveRequest
+      ? resolveRequest(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+  };
+  return config;
+};
