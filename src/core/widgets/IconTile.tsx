@@ -11,11 +11,21 @@ export interface IconTileProps {
   /** Side of the square in design units. */
   side: number;
   iconSize: number;
+  /** Corner radius in design units. */
+  radius?: number;
   testID?: string;
 }
 
 /** A rounded square with one icon in its middle: the picture at the end of a list card. */
-export function IconTile({ icon, iconColor, background, side, iconSize, testID }: IconTileProps) {
+export function IconTile({
+  icon,
+  iconColor,
+  background,
+  side,
+  iconSize,
+  radius = 12,
+  testID,
+}: IconTileProps) {
   const s = useScale();
   return (
     <View
@@ -25,7 +35,7 @@ export function IconTile({ icon, iconColor, background, side, iconSize, testID }
         {
           width: s.w(side),
           height: s.w(side),
-          borderRadius: s.r(12),
+          borderRadius: s.r(radius),
           backgroundColor: background,
         },
       ]}

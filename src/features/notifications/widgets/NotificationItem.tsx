@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { IconTile } from '../../../core/widgets/IconTile';
 import { NotificationType, type NotificationModel } from '../models/NotificationModel';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -48,7 +49,6 @@ export const NOTIFICATION_LOOKS: Record<NotificationType, NotificationLook> = {
 export function NotificationItem({ notification }: { notification: NotificationModel }) {
   const s = useScale();
   const look = NOTIFICATION_LOOKS[notification.type];
-  const square = s.w(46);
   return (
     <View
       testID={`notification-item-${notification.type}`}
@@ -83,14 +83,14 @@ export function NotificationItem({ notification }: { notification: NotificationM
           {notification.message}
         </AppText>
       </View>
-      <View
-        style={[
-          styles.square,
-          { width: square, height: square, borderRadius: s.r(14), backgroundColor: look.square },
-        ]}
-      >
-        <MaterialIcons name={look.icon} size={s.sp(22)} color={look.color} />
-      </View>
+      <IconTile
+        icon={look.icon}
+        iconColor={look.color}
+        background={look.square}
+        side={46}
+        iconSize={22}
+        radius={14}
+      />
     </View>
   );
 }
@@ -106,5 +106,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   shrink: { flexShrink: 1 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  square: { alignItems: 'center', justifyContent: 'center' },
 });
