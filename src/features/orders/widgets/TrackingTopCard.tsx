@@ -62,6 +62,7 @@ const styles = StyleSheet.create({
   },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   value: { color: FixedColors.darkText, writingDirection: 'rtl' },
-  accent: { color: FixedColors.accent },
+  // The profit is a signed number: left to right, its "+" stays in front of the digits.
+  accent: { color: FixedColors.accent, writingDirection: 'ltr' },
   separator: { width: StyleSheet.hairlineWidth * 2, backgroundColor: FixedColors.lightBorder },
 });
