@@ -34,13 +34,15 @@ function recordStartupMarks(selectors: MarkSelectors): void {
   const marks: StartupMarks = {};
   window.__startupMarks = marks;
   // The callback of the frame after next runs once the element's first frame is on screen.
-  const afterPaint = (record: (time: number) => void) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => record(performance.now())));
+  // (No named helper functions in here: the test runner's transpiler would wrap them in a
+  // naming call that does not exist in the page.)
   const observer = new MutationObserver(() => {
     const now = performance.now();
     if (marks.splash === undefined && document.querySelector(selectors.splash)) {
       marks.splash = now;
-      afterPaint((time) => (marks.splashPaint = time));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => (marks.splashPaint = performance.now())),
+      );
     }
     if (
       marks.login === undefined &&
@@ -48,7 +50,9 @@ function recordStartupMarks(selectors: MarkSelectors): void {
         (document.body?.textContent ?? '').includes(selectors.loginText))
     ) {
       marks.login = now;
-      afterPaint((time) => (marks.loginPaint = time));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => (marks.loginPaint = performance.now())),
+      );
     }
     if (marks.splash !== undefined && marks.login !== undefined) observer.disconnect();
   });
