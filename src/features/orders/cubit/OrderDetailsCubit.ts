@@ -18,9 +18,9 @@ import type {
 import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { errorText } from '../../../core/services/errorText';
 import { Cubit } from '../../../core/state';
-import { FixedColors } from '../../../core/theme/AppColors';
 import { saveFinancialValues } from '../models/lockedOrderValues';
 import { acceptDeliveryRequest, fetchOrderSummary } from '../orderDetailsApi';
+import { routePolyline } from '../routePolyline';
 import { DirectionsClient } from '../services/DirectionsClient';
 import {
   getBytesFromAsset,
@@ -48,7 +48,6 @@ export const ROUTE_BOUNDS_MARGIN = 50;
 
 export const PICKUP_MARKER_ID = 'pickup';
 export const DROPOFF_MARKER_ID = 'dropoff';
-export const ROUTE_POLYLINE_ID = 'route';
 const PICKUP_TITLE = 'المطعم';
 const DROPOFF_TITLE = 'العميل';
 /** Default pins when a marker picture cannot be had: orange restaurant, red customer. */
@@ -62,18 +61,6 @@ export function routeBounds(points: readonly LatLng[]): LatLngBounds {
   return {
     southwest: { latitude: Math.min(...latitudes), longitude: Math.min(...longitudes) },
     northeast: { latitude: Math.max(...latitudes), longitude: Math.max(...longitudes) },
-  };
-}
-
-/** The road route as the details map draws it: accent orange, 5 wide, rounded. */
-export function routePolyline(points: readonly LatLng[]): MapPolyline {
-  return {
-    id: ROUTE_POLYLINE_ID,
-    points: [...points],
-    color: FixedColors.accent,
-    width: 5,
-    cap: 'round',
-    joint: 'round',
   };
 }
 

@@ -20,6 +20,7 @@ import {
   saveIndestructibleRequestId,
   strongestOfTwo,
 } from '../models/lockedOrderValues';
+import { ROUTE_POLYLINE_ID, routePolyline } from '../routePolyline';
 import { DirectionsClient } from '../services/DirectionsClient';
 import { getBytesFromAsset, MarkerAssets, type MarkerPicture } from '../services/markerIcons';
 import {
@@ -123,20 +124,10 @@ function pictureOrPin(
   return picture ? { icon: picture.icon, iconSize: picture.iconSize } : { hue };
 }
 
-function roadLine(points: LatLng[]): MapPolyline {
-  return {
-    id: 'route',
-    points,
-    color: FixedColors.accent,
-    width: 5,
-    cap: 'round',
-    joint: 'round',
-  };
-}
-
+/** Where no road is known: the straight leg from the driver to the target. */
 function straightLine(from: LatLng, to: LatLng): MapPolyline {
   return {
-    id: 'route',
+    id: ROUTE_POLYLINE_ID,
     points: [from, to],
     color: FixedColors.accent,
     width: 5,
@@ -405,7 +396,7 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
     let line: MapPolyline;
     try {
       const points = await this.services.route(origin, target);
-      line = points.length > 0 ? roadLine(points) : straightLine(origin, target);
+      line = points.length > 0 ? routePolyline(points) : straightLine(origin, target);
     } catch {
       line = straightLine(origin, target);
     }
