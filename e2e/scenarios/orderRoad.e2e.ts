@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
@@ -42,11 +43,62 @@ async function shoot(page: Page, name: string): Promise<void> {
   fs.copyFileSync(file, path.join(SHOTS_DIR, `${name}.png`));
 }
 
+/**
+ * A photo-like PNG (random colours, which no encoder can shrink much): even after the app scales
+ * it to 1024 pixels and re-encodes it as JPEG it stays a few hundred kilobytes, so its upload
+ * spans many progress reports of the browser.
+ */
+function noisyPng(width: number, height: number): string {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let i = 0; i < rows.length; i += 1) rows[i] = Math.floor(Math.random() * 256);
+  for (let y = 0; y < height; y += 1) rows[y * (width * 3 + 1)] = 0;
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velto-photo-')), 'invoice.png');
+  fs.writeFileSync(
+    file,
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', zlib.deflateSync(rows)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
+  return file;
+}
+
 /** A PNG photo of an "invoice" for the file chooser. */
 async function invoicePng(): Promise<string> {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velto-invoice-')), 'invoice.png');
   await QRCode.toFile(file, 'فاتورة مطعم تجريبية 12345', { width: 900, margin: 8 });
   return file;
+}
+
+/** Seconds the throttled line needs for the invoice photo: longer than either time-out. */
+const SLOW_UPLOAD_SECONDS = 75;
+
+/** Size of the photo shown in the invoice box (the one the pickup sends). */
+function invoiceBytes(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const box = document.querySelector('[data-testid="pickup-invoice-image"]');
+    const img = box?.querySelector('img') ?? (box instanceof HTMLImageElement ? box : null);
+    const fromStyle = box
+      ? /url\("?(.*?)"?\)/.exec(getComputedStyle(box).backgroundImage)?.[1]
+      : null;
+    const source = img?.src || fromStyle;
+    if (!source) return 0;
+    return (await (await fetch(source)).blob()).size;
+  });
 }
 
 async function walletBalance(page: Page): Promise<number> {
@@ -177,7 +229,7 @@ describe('the road of an order', () => {
     await dev.reset();
     // The camera films this file; it gets the order's code once the order is known.
     const video = tempQrVideo('00000');
-    const photo = await invoicePng();
+    const photo = noisyPng(1200, 1600);
     const app = await openApp({
       geolocation: DRIVER_POSITION,
       permissions: ['geolocation', 'camera'],
@@ -236,13 +288,33 @@ describe('the road of an order', () => {
         .waitFor();
       await page.waitForTimeout(300);
       await shoot(page, 'pickup-dialog');
+      // The photo goes out over a line so slow that sending it takes well over the client's
+      // 60-second connect and receive limits (about 75 s): the browser's progress reports keep
+      // the request alive, and the upload gets through.
+      const photoBytes = await invoiceBytes(page);
+      assert.ok(photoBytes > 100_000, `the chosen photo is ${photoBytes} bytes`);
+      const network = await app.context.newCDPSession(page);
+      await network.send('Network.enable');
+      await network.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: Math.ceil(photoBytes / SLOW_UPLOAD_SECONDS),
+      });
       const uploaded = page.waitForRequest(
         (r) => r.url().includes('/pickup') && r.method() === 'POST',
       );
       await dialog.getByRole('button', { name: 'تأكيد وبدء التوصيل' }).click();
       const upload = await uploaded;
       assert.match(upload.headers()['content-type'] ?? '', /^multipart\/form-data; boundary=/);
-      await pickup.waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('pickup-loading').waitFor({ state: 'visible' });
+      await pickup.waitFor({ state: 'detached', timeout: 3 * SLOW_UPLOAD_SECONDS * 1000 });
+      await network.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
       assert.equal((await dev.order(first.order_id)).status, 'picked_up');
       await page.getByTestId('tracking-customer-header').waitFor({ state: 'visible' });
       await page.getByText('توصيل إلى العميل').waitFor();
