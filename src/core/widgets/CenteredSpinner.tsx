@@ -11,6 +11,8 @@ export interface CenteredSpinnerProps {
   /** Side of the ring in design units. */
   size?: number;
   strokeWidth?: number;
+  /** The app's accent unless the page has an orange of its own. */
+  color?: string;
   /** The box the ring is centred in: `{ flex: 1 }` for a whole page, padding inside a list. */
   style?: StyleProp<ViewStyle>;
 }
@@ -20,17 +22,13 @@ export function CenteredSpinner({
   testID,
   size = 36,
   strokeWidth = 3,
+  color = FixedColors.accent,
   style,
 }: CenteredSpinnerProps) {
   const s = useScale();
   return (
     <View style={[styles.center, style]}>
-      <ProgressSpinner
-        testID={testID}
-        size={s.w(size)}
-        strokeWidth={strokeWidth}
-        color={FixedColors.accent}
-      />
+      <ProgressSpinner testID={testID} size={s.w(size)} strokeWidth={strokeWidth} color={color} />
     </View>
   );
 }

@@ -13,8 +13,8 @@ import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/st
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
@@ -262,14 +262,7 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
         />
         <View style={{ marginTop: s.h(16) }}>
           {state.kind === 'loading' ? (
-            <View style={styles.progress}>
-              <ProgressSpinner
-                testID="tracking-progress"
-                size={s.w(36)}
-                strokeWidth={4}
-                color={FixedColors.accent}
-              />
-            </View>
+            <CenteredSpinner testID="tracking-progress" strokeWidth={4} style={styles.progress} />
           ) : (
             <View
               accessible
@@ -310,5 +303,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   divider: { height: 1, backgroundColor: appColors.divider, width: '100%' },
-  progress: { alignItems: 'center', justifyContent: 'center', minHeight: 64 },
+  progress: { minHeight: 64 },
 });

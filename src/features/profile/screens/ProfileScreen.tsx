@@ -8,8 +8,8 @@ import { useCubitState, useOwnedCubit } from '../../../core/state';
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { PageHeader } from '../../../core/widgets/PageHeader';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { ProfileCubit } from '../cubit/ProfileCubit';
 import { ProfileError, ProfileLoading, ProfileSuccess } from '../cubit/ProfileState';
 import type { DriverModel } from '../models/DriverModel';
@@ -29,11 +29,7 @@ export function ProfileScreen() {
 
   let content: React.ReactNode = null;
   if (state instanceof ProfileLoading) {
-    content = (
-      <View style={styles.centre}>
-        <ProgressSpinner size={s.w(36)} strokeWidth={3} color={FixedColors.accent} />
-      </View>
-    );
+    content = <CenteredSpinner style={styles.centre} />;
   } else if (state instanceof ProfileError) {
     content = (
       <View style={[styles.centre, { paddingHorizontal: s.w(24) }]}>

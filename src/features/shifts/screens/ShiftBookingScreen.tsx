@@ -9,6 +9,7 @@ import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/st
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import type { ShiftDayModel } from '../data/models/ShiftDayModel';
@@ -54,7 +55,8 @@ export function ShiftBookingScreen() {
 }
 
 function _buildBody(state: ShiftBookingState, cubit: ShiftBookingCubit) {
-  if (state instanceof ShiftBookingLoading) return <CentredSpinner />;
+  if (state instanceof ShiftBookingLoading)
+    return <CenteredSpinner color={AccountColors.brandOrange} style={styles.centre} />;
   if (state instanceof ShiftBookingError) return <ErrorBody message={state.message} />;
   if (state instanceof ShiftBookingLoaded || state instanceof ShiftBookingSubmitLoading) {
     return (
@@ -96,15 +98,6 @@ function AppBar() {
           جدول الدوام
         </AppText>
       </View>
-    </View>
-  );
-}
-
-function CentredSpinner() {
-  const s = useScale();
-  return (
-    <View style={styles.centre}>
-      <ProgressSpinner size={s.w(36)} strokeWidth={3} color={AccountColors.brandOrange} />
     </View>
   );
 }
