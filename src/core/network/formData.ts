@@ -1,8 +1,12 @@
 import { Platform } from 'react-native';
 
-/** One part of a multipart body: a text field, or a file read from `uri`. */
+/**
+ * One part of a multipart body: a text field, or a file read from `uri`. A file's `type` is the
+ * one its picker reported; without it the type follows the file name.
+ */
 export type FormPart =
-  { name: string; value: string } | { name: string; file: { uri: string; fileName: string } };
+  | { name: string; value: string }
+  | { name: string; file: { uri: string; fileName: string; type?: string } };
 
 /** The content type of a photo part, from its file name (the compressor writes JPEG). */
 function imageTypeOf(fileName: string): string {
@@ -12,9 +16,19 @@ function imageTypeOf(fileName: string): string {
 }
 
 /**
- * The parts as a form-data body. The browser uploads the bytes behind an object address; the
- * device's client streams the file at `uri` itself (its Android side refuses a file part without
- * a type).
+ * The bytes behind a browser object address. A revoked or missing address must fail the request:
+ * sent on, its error page would arrive at the back end as the photo.
+ */
+async function browserFile(uri: string, fileName: string): Promise<Blob> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`The file ${fileName} cannot be read`);
+  return response.blob();
+}
+
+/**
+ * The parts as a form-data body; rejects when a browser file cannot be read. The browser uploads
+ * the bytes behind an object address; the device's client streams the file at `uri` itself (its
+ * Android side refuses a file part without a type).
  */
 export async function toFormData(parts: readonly FormPart[]): Promise<FormData> {
   const form = new FormData();
@@ -22,13 +36,16 @@ export async function toFormData(parts: readonly FormPart[]): Promise<FormData> 
     if ('value' in part) {
       form.append(part.name, part.value);
     } else if (Platform.OS === 'web') {
-      const blob = await (await fetch(part.file.uri)).blob();
-      form.append(part.name, blob, part.file.fileName);
+      form.append(
+        part.name,
+        await browserFile(part.file.uri, part.file.fileName),
+        part.file.fileName,
+      );
     } else {
       const file = {
         uri: part.file.uri,
         name: part.file.fileName,
-        type: imageTypeOf(part.file.fileName),
+        type: part.file.type ?? imageTypeOf(part.file.fileName),
       };
       form.append(part.name, file as unknown as Blob);
     }

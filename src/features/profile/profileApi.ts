@@ -1,8 +1,8 @@
 import { ApiEndpoints } from '../../core/network/ApiEndpoints';
 import type { ApiService } from '../../core/network/ApiService';
+import { toFormData, type FormPart } from '../../core/network/formData';
 import { callApi, type ReplyOutcome } from '../../core/network/replyReader';
 import type { PickedImage } from '../../core/platform';
-import { appendImagePart } from './imageFormPart';
 
 /** GET of the public profile summary. */
 export function fetchProfile(api: ApiService, fallback: string): Promise<ReplyOutcome> {
@@ -27,14 +27,34 @@ export interface ProfileUpdate {
   personalPhoto?: PickedImage;
 }
 
-export type ProfileFormPart = { name: string; value: string } | { name: string; file: PickedImage };
+/** The name the part carries: the picked file's own, else the last piece of its address. */
+function partFileName(image: PickedImage, field: string): string {
+  if (image.fileName) return image.fileName;
+  const last = image.uri
+    .split(/[/\\?#]/)
+    .filter(Boolean)
+    .pop();
+  return last && /\.[a-z0-9]+$/i.test(last) ? last : `${field}.jpg`;
+}
+
+/** A picked image as a file part, with the type the picker reported (JPEG when it gave none). */
+function imagePart(name: string, image: PickedImage): FormPart {
+  return {
+    name,
+    file: {
+      uri: image.uri,
+      fileName: partFileName(image, name),
+      type: image.mimeType ?? 'image/jpeg',
+    },
+  };
+}
 
 /**
  * The update's form: the text fields, "_method" "PUT" (the back end treats the POST as an update),
  * then a part for each newly picked image only, in a fixed order; the back end keeps the rest.
  */
-export function profileUpdateParts(update: ProfileUpdate): ProfileFormPart[] {
-  const parts: ProfileFormPart[] = [
+export function profileUpdateParts(update: ProfileUpdate): FormPart[] {
+  const parts: FormPart[] = [
     { name: 'name', value: update.name },
     { name: 'email', value: update.email },
     { name: 'phone', value: update.phone },
@@ -49,18 +69,13 @@ export function profileUpdateParts(update: ProfileUpdate): ProfileFormPart[] {
     ['driver_license', update.driverLicense],
     ['personal_photo', update.personalPhoto],
   ];
-  for (const [name, file] of files) if (file) parts.push({ name, file });
+  for (const [name, file] of files) if (file) parts.push(imagePart(name, file));
   return parts;
 }
 
 /** Builds the multipart body; rejects when a picked file cannot be read. */
-export async function profileUpdateForm(update: ProfileUpdate): Promise<FormData> {
-  const form = new FormData();
-  for (const part of profileUpdateParts(update)) {
-    if ('value' in part) form.append(part.name, part.value);
-    else await appendImagePart(form, part.name, part.file);
-  }
-  return form;
+export function profileUpdateForm(update: ProfileUpdate): Promise<FormData> {
+  return toFormData(profileUpdateParts(update));
 }
 
 /** POST of the update form to the profile address. */
