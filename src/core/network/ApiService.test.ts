@@ -4,7 +4,12 @@ import { fakePlatform } from '../platform/fakes/fakePlatform';
 import { AppRouter } from '../routing/AppRouter';
 import { ApiError, ApiService } from './ApiService';
 import { TokenStorage } from './TokenStorage';
-import { TransferWatchdog } from './TransferWatchdog';
+import {
+  MAX_UPLOAD_ALLOWANCE_MS,
+  SLOWEST_UPLOAD_BYTES_PER_SECOND,
+  TransferWatchdog,
+  uploadDrainMs,
+} from './TransferWatchdog';
 
 type Handler = (config: InternalAxiosRequestConfig) => { status: number; data: unknown };
 
@@ -237,8 +242,25 @@ describe('TransferWatchdog', () => {
     jest.advanceTimersByTime(10 * 60_000);
     expect(onTimeout).not.toHaveBeenCalled();
     dog.uploadProgress(1_100, 1_100);
-    jest.advanceTimersByTime(60_000);
+    // The last 100 bytes may still be on the line: the reply's limit starts after they could cross.
+    jest.advanceTimersByTime(60_000 + uploadDrainMs(100));
     expect(onTimeout).toHaveBeenCalledWith('receive');
+  });
+
+  it('does not start the reply limit while a body reported sent in one go may still be crossing', () => {
+    const onTimeout = jest.fn();
+    const dog = new TransferWatchdog(onTimeout);
+    dog.start();
+    // A browser hands a 14 KB photo to its network stack at once and reports it all sent.
+    dog.uploadProgress(14_000, 14_000);
+    jest.advanceTimersByTime(60_000);
+    expect(onTimeout).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(uploadDrainMs(14_000));
+    expect(onTimeout).toHaveBeenCalledWith('receive');
+    expect(uploadDrainMs(14_000)).toBe(
+      Math.ceil((14_000 / SLOWEST_UPLOAD_BYTES_PER_SECOND) * 1000),
+    );
+    expect(uploadDrainMs(10 ** 12)).toBe(MAX_UPLOAD_ALLOWANCE_MS);
   });
 
   it('resets the receive limit on every chunk and stops when done', () => {
