@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import type { JsonMap } from '../../core/models/json';
 import { ApiEndpoints } from '../../core/network/ApiEndpoints';
 import type { ApiService } from '../../core/network/ApiService';
+import { toFormData } from '../../core/network/formData';
 import { callApi, type ReplyOutcome } from '../../core/network/replyReader';
 import type { PickedImage } from '../../core/platform';
 
@@ -39,20 +38,17 @@ export function fetchNewSummary(api: ApiService, orderId: number): Promise<Reply
 }
 
 /**
- * The multipart body of a pickup: the code text and the photo. The browser's form needs the
- * photo's bytes; the device's form streams the file from its address itself.
+ * The multipart body of a pickup: the code text and the photo (typed as the picker reported it,
+ * JPEG when it gave no type).
  */
-export async function pickupForm(code: string, image: PickedImage): Promise<FormData> {
-  const form = new FormData();
-  form.append('code', code);
-  if (Platform.OS === 'web') {
-    const blob = await (await fetch(image.uri)).blob();
-    form.append('invoice_image', blob, INVOICE_FILE_NAME);
-  } else {
-    const file = { uri: image.uri, name: INVOICE_FILE_NAME, type: image.mimeType ?? 'image/jpeg' };
-    form.append('invoice_image', file as unknown as Blob);
-  }
-  return form;
+export function pickupForm(code: string, image: PickedImage): Promise<FormData> {
+  return toFormData([
+    { name: 'code', value: code },
+    {
+      name: 'invoice_image',
+      file: { uri: image.uri, fileName: INVOICE_FILE_NAME, type: image.mimeType ?? 'image/jpeg' },
+    },
+  ]);
 }
 
 /**
