@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { iconPng } from '../../server/iconPng';
-import { openApp, screenshot } from '../support/browser';
-import { dev, DEMO_PHONES } from '../support/dev';
+import { DEMO_PHONES } from '../support/dev';
+import { saveShot } from '../support/notesShots';
 import { rgb, textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
-import { driverGet, nationalDigits, sessionToken, signIn } from '../support/signIn';
+import { openSignedInApp } from '../support/signedInApp';
+import { driverGet, nationalDigits, sessionToken } from '../support/signIn';
 
-const SHOTS_DIR = '/work/notes/shots';
 const GREEN = rgb(0xff2e7d32);
 const RED = rgb(0xffd32f2f);
 const BOOKED_FILL = rgb(0xfff1f5f9);
@@ -59,9 +57,7 @@ const AR_DAYS: Record<string, string> = {
 async function shot(page: Page, name: string, { keepSnack = false } = {}): Promise<void> {
   if (!keepSnack)
     await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 8_000 });
-  const file = await screenshot(page, `account-${name}`);
-  fs.mkdirSync(SHOTS_DIR, { recursive: true });
-  fs.copyFileSync(file, path.join(SHOTS_DIR, `account-${name}.png`));
+  await saveShot(page, `account-${name}`);
 }
 
 /** Waits for a snack bar with `text` and returns its background colour. */
@@ -85,8 +81,7 @@ async function nonAlmaraiTexts(page: Page): Promise<string[]> {
 
 describe('account tab: settings, shifts, profile, editing, information pages and sign-out', () => {
   it('walks through every account page and signs out', async () => {
-    await dev.reset();
-    const app = await openApp({
+    const app = await openSignedInApp({
       beforeOpen: (page) =>
         // The browser would open external addresses in new tabs; the test only records them.
         page.addInitScript(() => {
@@ -104,7 +99,6 @@ describe('account tab: settings, shifts, profile, editing, information pages and
     const opened = () =>
       page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     try {
-      await signIn(page, DEMO_PHONES.active);
       const profile = await driverGet<Profile>(page, '/api/driver/profile');
 
       // Settings tab: the card shows the signed-in driver.

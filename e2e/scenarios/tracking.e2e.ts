@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { openApp, screenshot } from '../support/browser';
-import { dev, DEMO_PHONES, type DevOrder } from '../support/dev';
+import { screenshot } from '../support/browser';
+import { dev, type DevOrder } from '../support/dev';
+import { saveShot } from '../support/notesShots';
 import { textsNotInAlmarai } from '../support/pageStyles';
-import { signIn } from '../support/signIn';
+import { openSignedInApp } from '../support/signedInApp';
 import {
   acceptAsDriver,
   directionsRequests,
@@ -18,7 +17,6 @@ import {
 const START = { latitude: 33.51, longitude: 36.29 };
 /** About 55 metres north per step: well past the stream's 10-metre filter. */
 const STEP_NORTH = 0.0005;
-const SHOTS_DIR = '/work/notes/shots';
 const DOOR_MESSAGE = 'الكابتن وصل وهو ينتظرك عند الباب الآن.';
 
 /** The browser build does not wait for the fonts; pictures are taken once they are in. */
@@ -33,9 +31,7 @@ async function fontsLoaded(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await fontsLoaded(page);
-  const file = await screenshot(page, name);
-  fs.mkdirSync(SHOTS_DIR, { recursive: true });
-  fs.copyFileSync(file, path.join(SHOTS_DIR, `${name}.png`));
+  await saveShot(page, name);
 }
 
 /** The number a card segment shows, its unit and icon left out. */
@@ -130,11 +126,9 @@ async function newAcceptedOrder(page: Page): Promise<DevOrder> {
 
 describe('live tracking of an accepted order', () => {
   it('follows the driver, keeps the figures over a reload and notifies the customer', async () => {
-    await dev.reset();
-    const app = await openApp({ geolocation: START, permissions: ['geolocation'] });
+    const app = await openSignedInApp({ geolocation: START, permissions: ['geolocation'] });
     const { page, context } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       const order = await newAcceptedOrder(page);
 
       // The start-up check finds the order in progress and opens tracking on the restaurant leg.
@@ -251,11 +245,9 @@ describe('live tracking of an accepted order', () => {
   });
 
   it('tells the driver when no number of the customer is known', async () => {
-    await dev.reset();
-    const app = await openApp({ geolocation: START, permissions: ['geolocation'] });
+    const app = await openSignedInApp({ geolocation: START, permissions: ['geolocation'] });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       const order = await newAcceptedOrder(page);
       await pickUpAsDriver(page, Number(order.request_id));
       const noPhone = rewriteData((data) => {
