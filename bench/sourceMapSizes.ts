@@ -53,7 +53,12 @@ export function packageOf(source: string): string {
  */
 export function packageSizes(
   map: RawSourceMap,
-  lines: { length(line: number): number; byteAt(line: number, column: number): number },
+  lines: {
+    length(line: number): number;
+    byteAt(line: number, column: number): number;
+    /** Where the bytes after a line's last mapping go, when they are not that source's code. */
+    tail?: string;
+  },
 ): Map<string, number> {
   const sizes = new Map<string, number>();
   const add = (name: string, bytes: number) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
@@ -78,8 +83,13 @@ export function packageSizes(
     starts.forEach((start, i) => {
       const from = lines.byteAt(line, start.column);
       const to = i + 1 < starts.length ? lines.byteAt(line, starts[i + 1].column) : end;
+      const last = i + 1 === starts.length;
       const name =
-        start.source === null ? '(unmapped)' : packageOf(map.sources[start.source] ?? '');
+        last && lines.tail
+          ? lines.tail
+          : start.source === null
+            ? '(unmapped)'
+            : packageOf(map.sources[start.source] ?? '');
       add(name, Math.max(0, to - from));
       covered += Math.max(0, to - from);
     });
@@ -128,9 +138,13 @@ export function textLines(code: string) {
   };
 }
 
-/** Hermes maps: columns are already byte offsets; the last segment runs to `fileBytes`. */
+/**
+ * Hermes maps: columns are byte offsets into the function bodies. After the last body come the
+ * string and literal tables, which no source owns.
+ */
 export function bytecodeLines(fileBytes: number) {
   return {
+    tail: '(strings, literals, headers)',
     length: () => fileBytes,
     byteAt: (_line: number, column: number) => column,
   };
