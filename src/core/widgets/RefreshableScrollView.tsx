@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +13,7 @@ import {
 import { appColors, FixedColors } from '../theme/AppColors';
 import { useScale } from '../theme/scale';
 import { ProgressSpinner } from './ProgressSpinner';
+import { useMounted } from './useMounted';
 
 const IS_WEB = Platform.OS === 'web';
 
@@ -25,13 +26,7 @@ export interface RefreshAction {
 /** A reload the list's indicator (or the browser's button) waits for. */
 export function useRefreshAction(onRefresh: () => Promise<unknown>): RefreshAction {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const refresh = useCallback(() => {
     setRefreshing(true);
     void Promise.resolve()
@@ -40,7 +35,7 @@ export function useRefreshAction(onRefresh: () => Promise<unknown>): RefreshActi
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
   return { refreshing, refresh };
 }
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderModel } from '../../../core/models/OrderModel';
@@ -17,6 +17,7 @@ import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar } from '../../../core/widgets/SnackBar';
+import { useMounted } from '../../../core/widgets/useMounted';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingSheet } from '../widgets/OrderTrackingSheet';
 import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
@@ -50,17 +51,6 @@ function useNoBackAction(): void {
       if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
     });
   }, [navigation]);
-}
-
-function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export interface OrderTrackingScreenProps {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
@@ -13,6 +13,7 @@ import {
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { noFocusRing, SheetPanel } from '../../../core/widgets/SheetPanel';
 import { SnackBar } from '../../../core/widgets/SnackBar';
+import { useMounted } from '../../../core/widgets/useMounted';
 
 export const QUICK_NOTIFICATION_TITLE = 'إرسال إشعار سريع';
 export const NOTIFICATION_SENT = 'تم إرسال الإشعار بنجاح';
@@ -39,13 +40,7 @@ export interface QuickNotificationSheetProps {
 export function QuickNotificationSheet({ send, close }: QuickNotificationSheetProps) {
   const s = useScale();
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const choose = async (type: string) => {
     if (sending) return;

@@ -12,6 +12,7 @@ import { CustomButton } from '../../../core/widgets/CustomButton';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { SnackBar } from '../../../core/widgets/SnackBar';
+import { useMounted } from '../../../core/widgets/useMounted';
 import { NO_SECTION, ProfileCubit } from '../cubit/ProfileCubit';
 import {
   ProfileDetailsSuccess,
@@ -75,14 +76,10 @@ export function EditProfileScreen() {
   const [vehicleType, setVehicleType] = useState<string | undefined>(undefined);
   const [picked, setPicked] = useState<Partial<Record<DocumentSlot, PickedImage>>>({});
   const fieldsFilled = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   useEffect(() => {
-    shown.current = true;
     void cubit.getProfileDetails();
-    return () => {
-      shown.current = false;
-    };
   }, [cubit]);
 
   useCubitListener(cubit, (next) => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
+import { useMounted } from '../../../core/widgets/useMounted';
 import { HomeCubit } from '../../home/cubit/HomeCubit';
 import { HomeDataLoaded, type HomeState } from '../../home/cubit/HomeState';
 import { LogoutConfirmationSheet } from '../widgets/LogoutConfirmationSheet';
@@ -79,13 +80,7 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const owner = useSheetOwner();
   const [version] = useState(readAppVersion);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const driver = cardDriver(state, home, AppConfig.placeholderPhone);
 

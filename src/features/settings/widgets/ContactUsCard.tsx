@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -9,6 +9,7 @@ import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/App
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { SnackBar } from '../../../core/widgets/SnackBar';
+import { useMounted } from '../../../core/widgets/useMounted';
 import { openExternal } from '../openExternal';
 
 export const EMAIL_COPIED = 'تم نسخ البريد الإلكتروني';
@@ -38,13 +39,7 @@ export async function contactByEmail(email: string, stillShown: () => boolean): 
 /** The privacy team's contact: e-mail (copied where no mail app opens) and telephone. */
 export function ContactUsCard() {
   const s = useScale();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const circle = s.w(140);
 
   return (
