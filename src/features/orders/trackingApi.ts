@@ -7,7 +7,8 @@ import type { PickedImage } from '../../core/platform';
 
 // Tracking never shows these; the fallback only names the failure in the debug log.
 const SILENT = { fallback: '' };
-const PICKUP_REFUSED = 'فشل الاستلام';
+/** A pickup refusal that names no reason of its own. */
+export const PICKUP_REFUSED = 'فشل الاستلام';
 
 /** The invoice photo travels under this name whatever its real format. */
 export const INVOICE_FILE_NAME = 'invoice.png';

@@ -26,6 +26,7 @@ import { getBytesFromAsset, MarkerAssets, type MarkerPicture } from '../services
 import {
   fetchActiveOrder,
   fetchNewSummary,
+  PICKUP_REFUSED,
   quickNotificationMessage,
   sendCustomerNotification,
   sendPickup,
@@ -46,7 +47,6 @@ export const TRACKING_DISTANCE_FILTER_METRES = 10;
 
 const NO_PHOTO = 'يرجى تصوير الفاتورة أولاً';
 const UPLOAD_FAILED = 'فشل رفع البيانات';
-const PICKUP_FAILED = 'فشل الاستلام';
 
 /** Default pin hues where a marker picture could not be loaded. */
 export const MarkerHue = { driver: 30, restaurant: 120, customer: 0 } as const;
@@ -253,7 +253,7 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
     if (!outcome.ok) {
       this.emit(
         new OrderTrackingError(
-          outcome.kind === 'failed' ? UPLOAD_FAILED : outcome.message || PICKUP_FAILED,
+          outcome.kind === 'failed' ? UPLOAD_FAILED : outcome.message || PICKUP_REFUSED,
         ),
       );
       return;
