@@ -9,7 +9,7 @@ import { Routes } from './routes';
 
 const TABLE = Object.fromEntries(
   Object.values(Routes).map((path) => [path, () => <Text>{`page ${path}`}</Text>]),
-) as RouteTable;
+) as unknown as RouteTable;
 
 async function mountAt(path: '/tracking') {
   render(<AppNavigator title="Velto Delivery" routes={TABLE} />);
