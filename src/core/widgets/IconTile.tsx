@@ -13,10 +13,12 @@ export interface IconTileProps {
   iconSize: number;
   /** Corner radius in design units. */
   radius?: number;
+  /** A circle instead of a rounded square. */
+  round?: boolean;
   testID?: string;
 }
 
-/** A rounded square with one icon in its middle: the picture at the end of a list card. */
+/** A rounded square (or a circle) with one icon in its middle: the picture at the end of a card. */
 export function IconTile({
   icon,
   iconColor,
@@ -24,18 +26,20 @@ export function IconTile({
   side,
   iconSize,
   radius = 12,
+  round = false,
   testID,
 }: IconTileProps) {
   const s = useScale();
+  const width = s.w(side);
   return (
     <View
       testID={testID}
       style={[
         styles.tile,
         {
-          width: s.w(side),
-          height: s.w(side),
-          borderRadius: s.r(radius),
+          width,
+          height: width,
+          borderRadius: round ? width / 2 : s.r(radius),
           backgroundColor: background,
         },
       ]}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
+import { IconTile } from '../../../core/widgets/IconTile';
 import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar } from '../../../core/widgets/SnackBar';
@@ -182,7 +182,6 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
     );
   };
 
-  const circle = s.w(40);
   return (
     <View style={StyleSheet.absoluteFill}>
       <AppMapView
@@ -224,14 +223,14 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
               >
                 {texts.restaurantName}
               </AppText>
-              <View
-                style={[
-                  styles.restaurantIcon,
-                  { width: circle, height: circle, borderRadius: circle / 2 },
-                ]}
-              >
-                <MaterialIcons name="restaurant" size={s.sp(20)} color={FixedColors.accent} />
-              </View>
+              <IconTile
+                round
+                icon="restaurant"
+                side={40}
+                iconSize={20}
+                background={FixedColors.paleOrange}
+                iconColor={FixedColors.accent}
+              />
             </View>
           </View>
         )}
@@ -287,11 +286,6 @@ const styles = StyleSheet.create({
   orderNumber: { color: FixedColors.darkText, textAlign: 'right' },
   restaurant: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   restaurantName: { color: FixedColors.darkText, flexShrink: 1, writingDirection: 'rtl' },
-  restaurantIcon: {
-    backgroundColor: FixedColors.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: 1, backgroundColor: appColors.divider, width: '100%' },
   progress: { minHeight: 64 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { IconTile } from '../../../core/widgets/IconTile';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -28,7 +29,6 @@ export function ProfileExpansionTile({
   testID,
 }: ProfileExpansionTileProps) {
   const s = useScale();
-  const badge = s.w(36);
   return (
     <View
       testID={testID}
@@ -60,9 +60,14 @@ export function ProfileExpansionTile({
         <AppText weight="bold" style={[styles.title, { fontSize: s.sp(15), marginRight: s.w(12) }]}>
           {title}
         </AppText>
-        <View style={[styles.badge, { width: badge, height: badge, borderRadius: s.r(10) }]}>
-          <MaterialIcons name={icon} size={s.sp(20)} color={FixedColors.accent} />
-        </View>
+        <IconTile
+          icon={icon}
+          side={36}
+          radius={10}
+          iconSize={20}
+          background={FixedColors.paleOrange}
+          iconColor={FixedColors.accent}
+        />
       </Pressable>
       {isExpanded ? (
         <View style={{ paddingHorizontal: s.w(14), paddingBottom: s.h(16) }}>{content}</View>
@@ -81,9 +86,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   title: { color: FixedColors.darkText, textAlign: 'right' },
-  badge: {
-    backgroundColor: FixedColors.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { IconTile } from '../../../core/widgets/IconTile';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,7 +24,6 @@ const FEATURES: readonly { icon: MaterialIconName; text: string }[] = [
 /** Section 2 of the policy: how the position is used, on an orange-tinted card. */
 export function LocationCard() {
   const s = useScale();
-  const badge = s.w(40);
   return (
     <View
       testID="location-card"
@@ -36,9 +36,14 @@ export function LocationCard() {
         style={[styles.watermark, { left: -s.w(30), bottom: -s.h(40) }]}
       />
       <View style={styles.headerRow}>
-        <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
-          <MaterialIcons name="location-on" size={s.sp(22)} color={FixedColors.accent} />
-        </View>
+        <IconTile
+          round
+          icon="location-on"
+          side={40}
+          iconSize={22}
+          background={FixedColors.paleOrange}
+          iconColor={FixedColors.accent}
+        />
         <AppText
           weight="black"
           style={[styles.heading, { fontSize: s.sp(17), marginRight: s.w(10) }]}
@@ -87,11 +92,6 @@ const styles = StyleSheet.create({
   },
   watermark: { position: 'absolute' },
   headerRow: { flexDirection: 'row-reverse', alignItems: 'center' },
-  badge: {
-    backgroundColor: FixedColors.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heading: { color: FixedColors.darkText },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   body: { color: AccountColors.greyText },

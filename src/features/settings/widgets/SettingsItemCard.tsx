@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { IconTile } from '../../../core/widgets/IconTile';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,7 +27,6 @@ export function SettingsItemCard({
   testID,
 }: SettingsItemCardProps) {
   const s = useScale();
-  const badge = s.w(40);
   return (
     <Pressable
       testID={testID}
@@ -57,23 +57,13 @@ export function SettingsItemCard({
       >
         {title}
       </AppText>
-      <View
-        style={[
-          styles.badge,
-          {
-            width: badge,
-            height: badge,
-            borderRadius: s.r(12),
-            backgroundColor: isLogout ? AccountColors.white : FixedColors.paleOrange,
-          },
-        ]}
-      >
-        <MaterialIcons
-          name={icon}
-          size={s.sp(22)}
-          color={isLogout ? AccountColors.danger : FixedColors.accent}
-        />
-      </View>
+      <IconTile
+        icon={icon}
+        side={40}
+        iconSize={22}
+        background={isLogout ? AccountColors.white : FixedColors.paleOrange}
+        iconColor={isLogout ? AccountColors.danger : FixedColors.accent}
+      />
     </Pressable>
   );
 }
@@ -84,5 +74,4 @@ const styles = StyleSheet.create({
   danger: { backgroundColor: AccountColors.dangerTint },
   spacer: { width: 22 },
   title: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },
-  badge: { alignItems: 'center', justifyContent: 'center' },
 });

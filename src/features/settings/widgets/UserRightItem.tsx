@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { IconTile } from '../../../core/widgets/IconTile';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,12 +20,16 @@ export function UserRightItem({
   icon: MaterialIconName;
 }) {
   const s = useScale();
-  const badge = s.w(42);
   return (
     <View style={[styles.card, { borderRadius: s.r(16), padding: s.w(14), marginBottom: s.h(10) }]}>
-      <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
-        <MaterialIcons name={icon} size={s.sp(22)} color={FixedColors.accent} />
-      </View>
+      <IconTile
+        round
+        icon={icon}
+        side={42}
+        iconSize={22}
+        background={FixedColors.paleOrange}
+        iconColor={FixedColors.accent}
+      />
       <View style={[styles.texts, { marginRight: s.w(12) }]}>
         <AppText weight="bold" style={[styles.rtl, styles.title, { fontSize: s.sp(14) }]}>
           {title}
@@ -45,11 +50,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AccountColors.white,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)',
-  },
-  badge: {
-    backgroundColor: FixedColors.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   texts: { flex: 1 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
