@@ -8,6 +8,7 @@ import { platform } from '../../../core/platform';
 import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { IconTile } from '../../../core/widgets/IconTile';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { openExternal } from '../openExternal';
@@ -106,7 +107,6 @@ function ContactRow({
   testID: string;
 }) {
   const s = useScale();
-  const badge = s.w(38);
   return (
     <Pressable
       testID={testID}
@@ -115,9 +115,14 @@ function ContactRow({
       onPress={onPress}
       style={[styles.row, { borderRadius: s.r(14), padding: s.w(12), marginTop: s.h(12) }]}
     >
-      <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
-        <MaterialIcons name={icon} size={s.sp(20)} color={AccountColors.white} />
-      </View>
+      <IconTile
+        round
+        icon={icon}
+        side={38}
+        iconSize={20}
+        background={FixedColors.accent}
+        iconColor={AccountColors.white}
+      />
       <View style={[styles.rowTexts, { marginRight: s.w(12) }]}>
         <AppText style={[styles.faded, { fontSize: s.sp(11) }]}>{caption}</AppText>
         <AppText
@@ -142,6 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: withOpacity(AccountColors.white, 0.08),
   },
-  badge: { backgroundColor: FixedColors.accent, alignItems: 'center', justifyContent: 'center' },
   rowTexts: { flex: 1, alignItems: 'flex-end' },
 });
