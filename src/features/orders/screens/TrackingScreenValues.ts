@@ -2,6 +2,7 @@ import { formatReal } from '../../../core/models/formatNumber';
 import { asNumber, asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
 import { OrderModel } from '../../../core/models/OrderModel';
 import type { ScannerArgs } from '../../../core/routing/routes';
+import { PICKED_UP } from '../cubit/OrderTrackingCubit';
 import {
   firstRealAmount,
   firstRealText,
@@ -17,7 +18,6 @@ import {
   type LockedValues,
 } from '../models/lockedOrderValues';
 
-const PICKED_UP = 'picked_up';
 const ADDRESS_UNKNOWN = 'العنوان غير متوفر';
 
 /** Every character of a phone number that a dialler or chat link does not take. */
