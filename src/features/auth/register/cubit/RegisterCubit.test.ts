@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { AppConfig } from '../../../../core/config/AppConfig';
 import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
 import { ApiError } from '../../../../core/network/ApiService';
@@ -193,6 +195,10 @@ describe('RegisterCubit.submitRegister', () => {
   ];
   const ID_FILES = ['personal_photo', 'id_card_front', 'id_card_back'];
 
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   it('sends a car with every field in order and stores the session only then', async () => {
     const { cubit, states, callsTo, device } = setUp();
     await settle();
@@ -323,6 +329,23 @@ describe('RegisterCubit.submitRegister', () => {
     await cubit.submitRegister();
     expect(states.at(-1)).toEqual(new RegisterError(RegisterMessages.connection));
     expect(callsTo(ApiEndpoints.register)).toHaveLength(0);
+  });
+
+  it('ends in a connection error and stores nothing when a browser photo address answers with an error page', async () => {
+    const { cubit, states, callsTo, device } = setUp();
+    await settle();
+    await fillAll(cubit, 'دراجة نارية');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue({
+      ok: false,
+      status: 404,
+      blob: async () => new Blob(['Not found']),
+    } as Response);
+    await cubit.submitRegister();
+    expect(fetchSpy).toHaveBeenCalledWith(`file:///fake/cache/${NOW}_compressed.jpg`);
+    expect(states.at(-1)).toEqual(new RegisterError(RegisterMessages.connection));
+    expect(callsTo(ApiEndpoints.register)).toHaveLength(0);
+    expect(device.secureStore.values.size + device.preferences.values.size).toBe(0);
   });
 
   it('refuses to send without the identity card, marking the missing documents', async () => {
