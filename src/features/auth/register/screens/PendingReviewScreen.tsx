@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
 import { ProgressSpinner } from '../../../../core/widgets/ProgressSpinner';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
+import { useMounted } from '../../../../core/widgets/useMounted';
 import { PendingCubit } from '../cubit/PendingCubit';
 import {
   PendingError,
@@ -36,15 +37,13 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
   const cubit = useOwnedCubit(createCubit ?? (() => new PendingCubit(new ApiService())));
   const state = useCubitState(cubit);
   const { w, h, sp } = useScale();
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     // After the first frame, so the page is on screen before its first request.
     const frame = requestAnimationFrame(() => void cubit.checkStatus());
     const stopObserving = platform().lifecycle.onForeground(() => void cubit.checkStatus());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       stopObserving();
     };
