@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { createTestServer, type TestServer } from './createTestServer';
 import { DEMO_PHONE, requestIdOf } from './seed';
+import { precompressWebBuild } from './precompressWebBuild';
 
 let server: TestServer;
 
@@ -229,6 +230,24 @@ describe('web build delivery', () => {
     expect(reply.headers['content-encoding']).toBe(coding);
     expect(reply.rawPayload.length).toBeLessThan(fs.statSync(path.join(root, bundle)).size / 10);
     expect(unpack(reply.rawPayload).equals(fs.readFileSync(path.join(root, bundle)))).toBe(true);
+  });
+
+  it('compresses each file once, beside it, serves that copy, and renews it when the file changes', async () => {
+    const file = path.join(root, bundle);
+    expect(fs.existsSync(`${file}.br`) && fs.existsSync(`${file}.gz`)).toBe(true);
+    // The reply is the copy on disk, not a compression made for the request.
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(Buffer.from('copy on disk')));
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: bundle,
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(zlib.brotliDecompressSync(reply.rawPayload).toString()).toBe('copy on disk');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(precompressWebBuild(root)).toBe(0);
+    const later = new Date(Date.now() + 5_000);
+    fs.utimesSync(file, later, later);
+    expect(precompressWebBuild(root)).toBe(2);
   });
 
   it.each([

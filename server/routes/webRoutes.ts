@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../AppContext';
+import { precompressWebBuild } from '../precompressWebBuild';
 
 const MACHINE_PREFIXES = ['/api/', '/dev/', '/maps/', '/uploads/'];
 
@@ -61,9 +62,12 @@ export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<
   const root = ctx.options.webRoot;
   const hasRoot = root !== null && fs.existsSync(root) && fs.statSync(root).isDirectory();
   if (hasRoot) {
+    // Compressed once per build (the copies stay beside the files), then served as they are.
+    precompressWebBuild(root);
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
+      preCompressed: true,
       // The export's own asset folder mirrors package paths, dot folders included (icon subsets
       // cut into node_modules/.cache); anywhere else a dot file (.build-info.json) stays hidden.
       dotfiles: 'allow',
@@ -71,7 +75,9 @@ export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<
       index: ['index.html'],
       cacheControl: false,
       setHeaders: (reply, filePath) => {
-        const urlPath = `/${path.relative(root, filePath).split(path.sep).join('/')}`;
+        // A compressed copy ("x.js.br") is served for its original's address.
+        const served = filePath.replace(/\.(br|gz)$/, '');
+        const urlPath = `/${path.relative(root, served).split(path.sep).join('/')}`;
         reply.header('Cache-Control', cacheControlFor(urlPath));
       },
     });
