@@ -7,14 +7,15 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { baseUrl, openApp, screenshot, type OpenApp } from '../support/browser';
-import { dev, DEMO_PHONES } from '../support/dev';
+import { baseUrl, screenshot, type OpenApp } from '../support/browser';
+import { dev } from '../support/dev';
 import { fakeCameraArgs, tempBlankVideo, tempQrVideo, writeQrVideo } from '../support/fakeCamera';
+import { saveShot } from '../support/notesShots';
 import { textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
-import { driverGet, sessionToken, signIn } from '../support/signIn';
+import { openSignedInApp } from '../support/signedInApp';
+import { driverGet, sessionToken } from '../support/signIn';
 
 const DRIVER_POSITION = { latitude: 33.51, longitude: 36.29 };
-const SHOTS_DIR = '/work/notes/shots';
 
 interface AvailableOrder {
   order_id: number;
@@ -34,13 +35,6 @@ interface DeliveryReply {
     };
     wallet_balance: number;
   };
-}
-
-/** Saves the page both with the other artifacts and among the notes' screenshots. */
-async function shoot(page: Page, name: string): Promise<void> {
-  const file = await screenshot(page, name);
-  fs.mkdirSync(SHOTS_DIR, { recursive: true });
-  fs.copyFileSync(file, path.join(SHOTS_DIR, `${name}.png`));
 }
 
 /**
@@ -214,7 +208,7 @@ async function checkSuccessAndGoHome(app: OpenApp, reply: DeliveryReply, shot?: 
   );
   if (shot) {
     await waitForSettled(page, 'order-success-screen');
-    await shoot(page, shot);
+    await saveShot(page, shot);
     assert.deepEqual(await textsNotInAlmarai(page), []);
   }
   await page.getByRole('button', { name: 'العودة للرئيسية' }).click();
@@ -226,18 +220,16 @@ async function checkSuccessAndGoHome(app: OpenApp, reply: DeliveryReply, shot?: 
 
 describe('the road of an order', () => {
   it('details → accept → tracking → pickup with an invoice photo → scan the customer’s QR code → success', async () => {
-    await dev.reset();
     // The camera films this file; it gets the order's code once the order is known.
     const video = tempQrVideo('00000');
     const photo = noisyPng(1200, 1600);
-    const app = await openApp({
+    const app = await openSignedInApp({
       geolocation: DRIVER_POSITION,
       permissions: ['geolocation', 'camera'],
       chromiumArgs: fakeCameraArgs(video),
     });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       const [first] = await driverGet<AvailableOrder[]>(page, '/api/driver/available-orders');
       const order = await dev.order(first.order_id);
       writeQrVideo(order.confirmation_code, video);
@@ -264,13 +256,13 @@ describe('the road of an order', () => {
       assert.equal(await page.getByTestId('pickup-confirm-dialog').count(), 0);
       await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 6_000 });
       await waitForSettled(page, 'order-pickup-screen');
-      await shoot(page, 'pickup-no-photo');
+      await saveShot(page, 'pickup-no-photo');
 
       // The gallery entry opens the browser's file chooser; the chosen PNG fills the box.
       await page.getByRole('button', { name: 'إرفاق الفاتورة' }).click();
       await page.getByText('اختر طريقة إرفاق الفاتورة').waitFor();
       await waitForSettled(page, 'pickup-source-sheet');
-      await shoot(page, 'pickup-source-sheet');
+      await saveShot(page, 'pickup-source-sheet');
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByRole('button', { name: 'اختيار من الاستوديو' }).click(),
@@ -278,7 +270,7 @@ describe('the road of an order', () => {
       await chooser.setFiles(photo);
       await page.getByTestId('pickup-invoice-image').waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForTimeout(300);
-      await shoot(page, 'pickup-with-photo');
+      await saveShot(page, 'pickup-with-photo');
 
       // Confirm in the dialog → the upload → tracking turns to the customer.
       await page.getByRole('button', { name: 'تأكيد الاستلام وبدء التوصيل' }).click();
@@ -287,7 +279,7 @@ describe('the road of an order', () => {
         .getByText('هل أنت متأكد من استلام الطلب ومطابقة الفاتورة لبدء التوصيل؟')
         .waitFor();
       await page.waitForTimeout(300);
-      await shoot(page, 'pickup-dialog');
+      await saveShot(page, 'pickup-dialog');
       // The photo goes out over a line so slow that sending it takes well over the client's
       // 60-second connect and receive limits (about 75 s): the browser's progress reports keep
       // the request alive, and the upload gets through.
@@ -339,17 +331,15 @@ describe('the road of an order', () => {
   });
 
   it('an order already picked up opens on the customer leg; a wrong typed code stays, the right one delivers', async () => {
-    await dev.reset();
     // A camera that sees no code: the driver types it.
     const video = tempBlankVideo();
-    const app = await openApp({
+    const app = await openSignedInApp({
       geolocation: DRIVER_POSITION,
       permissions: ['geolocation', 'camera'],
       chromiumArgs: fakeCameraArgs(video),
     });
     try {
       const { page } = app;
-      await signIn(page, DEMO_PHONES.active);
       const created = await pickedUpBehindTheApp(page);
       const balanceBefore = await walletBalance(page);
       await reopenOnCustomerLeg(page);
@@ -366,7 +356,7 @@ describe('the road of an order', () => {
         return !!video && video.readyState >= 2;
       });
       await page.waitForTimeout(500);
-      await shoot(page, 'scanner-overlay');
+      await saveShot(page, 'scanner-overlay');
       assert.deepEqual(await textsNotInAlmarai(page), []);
 
       // A wrong code: the back end's words, and the scanner stays.
@@ -378,7 +368,7 @@ describe('the road of an order', () => {
       await page.getByText('اطلب من الزبون تزويدك بالرمز الظاهر في شاشة الاستلام').waitFor();
       await input.pressSequentially(wrong.slice(0, 4));
       await page.waitForTimeout(300);
-      await shoot(page, 'scanner-manual-sheet');
+      await saveShot(page, 'scanner-manual-sheet');
       const refused = page.waitForResponse((r) => /\/deliver$/.test(r.url()));
       await input.pressSequentially(wrong.slice(4));
       const refusal = (await (await refused).json()) as { status: boolean; message: string };
@@ -404,19 +394,20 @@ describe('the road of an order', () => {
   });
 
   it('without a camera the scanner says so and the code can still be typed', async () => {
-    await dev.reset();
     // No fake device: this machine has no camera, so the browser finds none.
-    const app = await openApp({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+    const app = await openSignedInApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation'],
+    });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       const created = await pickedUpBehindTheApp(page);
       await reopenOnCustomerLeg(page);
       await swipeTo(page, 'order-scanner-screen');
       await page.getByTestId('scanner-camera-unavailable').waitFor({ state: 'visible' });
       await page.getByText('الكاميرا غير متاحة، يمكنك إدخال الرمز يدوياً').waitFor();
       await page.waitForTimeout(300);
-      await shoot(page, 'scanner-no-camera');
+      await saveShot(page, 'scanner-no-camera');
 
       // The close button returns to tracking; the order is still to be delivered.
       await page.getByRole('button', { name: 'إغلاق الماسح' }).click();
