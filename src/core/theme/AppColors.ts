@@ -169,6 +169,8 @@ export const FixedColors = {
   amber: '#F59E0B',
   amberTint: '#FFFBEB',
   levelSilver: '#64748B',
+  /** The hint text of the phone field. */
+  placeholderText: '#CBD5E0',
   /** Secondary texts on the dark navy earnings card of a delivered order (white at 70 %). */
   translucentWhite: 'rgba(255, 255, 255, 0.7)',
 } as const;

@@ -52,7 +52,7 @@ export function CustomButton({
         <ProgressSpinner
           size={w(24)}
           strokeWidth={2}
-          color="#FFFFFF"
+          color={FixedColors.white}
           testID={testID ? `${testID}-spinner` : 'custom-button-spinner'}
         />
       ) : typeof child === 'string' || typeof child === 'number' ? (

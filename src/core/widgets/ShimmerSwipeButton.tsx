@@ -256,7 +256,11 @@ export function ShimmerSwipeButton({
         >
           <View style={[styles.thumb, { width: circle, height: circle, borderRadius: circle / 2 }]}>
             <Animated.View testID={`${testID}-icon`} style={iconStyle}>
-              <MaterialIcons name="keyboard-double-arrow-left" size={sp(28)} color="#FFFFFF" />
+              <MaterialIcons
+                name="keyboard-double-arrow-left"
+                size={sp(28)}
+                color={FixedColors.white}
+              />
             </Animated.View>
           </View>
         </Animated.View>

@@ -88,7 +88,7 @@ export function UpdateBottomSheet({ versionInfo }: UpdateBottomSheetProps) {
           { marginTop: h(28), height: h(52), borderRadius: r(14) },
         ]}
       >
-        <MaterialIcons name="system-update" size={sp(22)} color="#FFFFFF" />
+        <MaterialIcons name="system-update" size={sp(22)} color={FixedColors.white} />
         <AppText weight="bold" style={[styles.buttonLabel, { fontSize: sp(16), marginLeft: w(8) }]}>
           {UPDATE_BUTTON_LABEL}
         </AppText>

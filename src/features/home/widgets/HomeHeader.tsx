@@ -115,7 +115,7 @@ export function HomeHeader() {
             { width: avatar, height: avatar, borderRadius: avatar / 2, borderWidth: s.w(2) },
           ]}
         >
-          <MaterialIcons name="person" size={s.sp(28)} color="#94A3B8" />
+          <MaterialIcons name="person" size={s.sp(28)} color={FixedColors.slateGrey} />
           <View
             testID="home-online-dot"
             style={[

@@ -75,7 +75,7 @@ export function PhoneInputField({ cubit, value, onChangeText }: PhoneInputFieldP
         multiline={false}
         numberOfLines={1}
         placeholder="9XX XXX XXX"
-        placeholderTextColor="#CBD5E0"
+        placeholderTextColor={FixedColors.placeholderText}
         cursorColor={secondary}
         selectionColor={secondary}
         underlineColorAndroid="transparent"
