@@ -6,6 +6,7 @@ import { asText, isJsonMap } from '../../../core/models/json';
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { IconTile } from '../../../core/widgets/IconTile';
 import { navigateToDetails } from '../screens/navigateToDetails';
 
 const GREY = appColors.textSecondary;
@@ -71,9 +72,14 @@ export function NewOrderCard({ order }: { order: unknown }) {
             />
           </View>
         </View>
-        <View style={[styles.tile, { width: s.w(48), height: s.w(48), borderRadius: s.r(14) }]}>
-          <MaterialIcons name="restaurant" size={s.sp(24)} color={FixedColors.accent} />
-        </View>
+        <IconTile
+          icon="restaurant"
+          iconColor={FixedColors.accent}
+          background={FixedColors.paleOrange}
+          side={48}
+          iconSize={24}
+          radius={14}
+        />
       </View>
 
       <View style={[styles.row, { marginTop: s.h(14) }]}>
@@ -122,7 +128,6 @@ const styles = StyleSheet.create({
   restaurantTexts: { flex: 1, alignItems: 'flex-end' },
   shrink: { flexShrink: 1 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  tile: { backgroundColor: FixedColors.paleOrange, alignItems: 'center', justifyContent: 'center' },
   tag: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   plainTag: {
     backgroundColor: FixedColors.plainTint,

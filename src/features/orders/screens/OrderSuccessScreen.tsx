@@ -9,6 +9,7 @@ import { Routes } from '../../../core/routing/routes';
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { IconTile } from '../../../core/widgets/IconTile';
 import { orderSuccessFigures } from '../models/OrderSuccessFigures';
 
 export const SUCCESS_TITLE = 'تم تسليم الطلب بنجاح!';
@@ -87,14 +88,15 @@ export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
     >
       <View style={[styles.column, { paddingHorizontal: w(24) }]}>
         <View style={{ height: h(60) }} />
-        <View
-          style={[
-            styles.iconCircle,
-            { width: w(110), height: w(110), borderRadius: w(55), marginBottom: h(24) },
-          ]}
-        >
-          <MaterialIcons name="check-circle" size={w(70)} color={FixedColors.accent} />
-        </View>
+        <IconTile
+          icon="check-circle"
+          iconColor={FixedColors.accent}
+          background={FixedColors.paleOrange}
+          side={110}
+          iconSize={70}
+          round
+        />
+        <View style={{ height: h(24) }} />
         <AppText weight="black" style={[styles.navy, styles.rtl, { fontSize: sp(24) }]}>
           {SUCCESS_TITLE}
         </AppText>
@@ -127,11 +129,6 @@ export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.card },
   column: { flex: 1, alignItems: 'center' },
-  iconCircle: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: FixedColors.paleOrange,
-  },
   rtl: { writingDirection: 'rtl', textAlign: 'center' },
   navy: { color: FixedColors.darkText },
   grey: { color: appColors.textSecondary },

@@ -10,6 +10,7 @@ import { FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../../core/widgets/CenteredSpinner';
+import { IconTile } from '../../../../core/widgets/IconTile';
 import { SupportCubit } from '../cubit/SupportCubit';
 import { SupportError, SupportLoaded, SupportLoading } from '../cubit/SupportState';
 import { SupportContactCard } from '../widgets/SupportContactCard';
@@ -84,9 +85,14 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
       alwaysBounceVertical
       contentContainerStyle={[styles.list, { paddingHorizontal: w(24), paddingVertical: h(20) }]}
     >
-      <View style={[styles.badge, { width: w(80), height: w(80), borderRadius: w(40) }]}>
-        <MaterialIcons name="support-agent" size={sp(40)} color={FixedColors.accent} />
-      </View>
+      <IconTile
+        icon="support-agent"
+        iconColor={FixedColors.accent}
+        background={FixedColors.paleOrange}
+        side={80}
+        iconSize={40}
+        round
+      />
       <AppText
         testID="support-title"
         weight="black"
@@ -162,10 +168,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', writingDirection: 'rtl' },
   retry: { backgroundColor: FixedColors.accent },
   list: { alignItems: 'center' },
-  badge: {
-    backgroundColor: FixedColors.paleOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   fullWidth: { alignSelf: 'stretch' },
 });

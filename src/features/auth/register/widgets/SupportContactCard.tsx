@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
+import { IconTile } from '../../../../core/widgets/IconTile';
 import type { SupportContact } from '../models/SupportContact';
 
 /** One support contact: phone badge, name over number, agent badge; the whole card calls it. */
@@ -24,9 +24,14 @@ export function SupportContactCard({
       onPress={onPress}
       style={[styles.card, { borderRadius: r(16), padding: w(16) }]}
     >
-      <View style={[styles.circle, styles.phoneCircle, { padding: w(12) }]}>
-        <MaterialIcons name="phone" size={sp(24)} color={FixedColors.accent} />
-      </View>
+      <IconTile
+        icon="phone"
+        iconColor={FixedColors.accent}
+        background={FixedColors.paleOrange}
+        side={48}
+        iconSize={24}
+        round
+      />
       <View style={[styles.texts, { marginHorizontal: w(12) }]}>
         <AppText weight="bold" style={{ fontSize: sp(16), color: FixedColors.darkText }}>
           {contact.name}
@@ -43,9 +48,14 @@ export function SupportContactCard({
           {contact.phone}
         </AppText>
       </View>
-      <View style={[styles.circle, styles.agentCircle, { padding: w(10) }]}>
-        <MaterialIcons name="support-agent" size={sp(24)} color={FixedColors.grey} />
-      </View>
+      <IconTile
+        icon="support-agent"
+        iconColor={FixedColors.grey}
+        background={FixedColors.pageBackground}
+        side={44}
+        iconSize={24}
+        round
+      />
     </Pressable>
   );
 }
@@ -61,8 +71,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
-  circle: { borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
-  phoneCircle: { backgroundColor: FixedColors.paleOrange },
-  agentCircle: { backgroundColor: FixedColors.pageBackground },
   texts: { flex: 1, alignItems: 'flex-end' },
 });
