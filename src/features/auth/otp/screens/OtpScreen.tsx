@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../../core/network/ApiService';
@@ -18,6 +11,7 @@ import { useAppColors } from '../../../../core/theme/AppTheme';
 import { appColors, FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
+import { BackBar } from '../../../../core/widgets/BackBar';
 import { CustomButton } from '../../../../core/widgets/CustomButton';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
 import { OtpCubit } from '../cubit/OtpCubit';
@@ -81,21 +75,6 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
 
   const verify = (typed: string) => void cubit.verifyOtp(typed, phone);
 
-  const _buildAppBar = () => (
-    <View style={[styles.appBar, { height: 56 }]}>
-      <Pressable
-        testID="otp-back"
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
-        hitSlop={8}
-        onPress={() => AppRouter.pop()}
-        style={styles.backButton}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={FixedColors.darkText} />
-      </Pressable>
-    </View>
-  );
-
   const _buildHeader = () => (
     <>
       <AppText weight="black" style={[styles.title, { fontSize: sp(26), marginTop: h(40) }]}>
@@ -115,7 +94,7 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      {_buildAppBar()}
+      <BackBar testID="otp-back" background={FixedColors.white} />
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -168,13 +147,6 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: FixedColors.white },
-  appBar: {
-    backgroundColor: FixedColors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 1 },
   title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
   paragraph: { color: GREY, textAlign: 'right', writingDirection: 'rtl' },

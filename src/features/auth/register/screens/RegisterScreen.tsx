@@ -16,6 +16,7 @@ import {
 import { FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
+import { BackBar } from '../../../../core/widgets/BackBar';
 import { ProgressSpinner } from '../../../../core/widgets/ProgressSpinner';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
 import { useKeyboardHeight } from '../../../../core/widgets/useKeyboardHeight';
@@ -62,21 +63,6 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
     if (s instanceof RegisterSuccess) AppRouter.go(Routes.pending);
     else if (s instanceof RegisterError) SnackBar.error(s.message);
   });
-
-  const _buildAppBar = () => (
-    <View style={styles.appBar}>
-      <Pressable
-        testID="register-back"
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
-        hitSlop={8}
-        onPress={() => AppRouter.pop()}
-        style={styles.backButton}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={FixedColors.darkText} />
-      </Pressable>
-    </View>
-  );
 
   const _buildHeader = () => (
     <View style={{ paddingHorizontal: w(24) }}>
@@ -163,7 +149,7 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
       style={styles.page}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      {_buildAppBar()}
+      <BackBar testID="register-back" background={FixedColors.pageBackground} />
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"
@@ -184,14 +170,6 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: FixedColors.pageBackground },
-  appBar: {
-    height: 56,
-    backgroundColor: FixedColors.pageBackground,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
   subtitle: { color: FixedColors.grey, textAlign: 'right', writingDirection: 'rtl' },
   card: {

@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppRouter } from '../routing/AppRouter';
+import { FixedColors } from '../theme/AppColors';
+
+export interface BackBarProps {
+  /** On the back button. */
+  testID: string;
+  /** The page's own background, so the bar does not show as a band. */
+  background: string;
+}
+
+/** A bar with only the back arrow at its start, above a page that brings its own title. */
+export function BackBar({ testID, background }: BackBarProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor: background }]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel="رجوع"
+        hitSlop={8}
+        onPress={() => AppRouter.pop()}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={FixedColors.darkText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
