@@ -1,10 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackAction } from '../../../core/routing/backAction';
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { DialogFrame } from '../../../core/widgets/DialogFrame';
 
 export const CONFIRM_PICKUP_LABEL = 'تأكيد وبدء التوصيل';
 
@@ -22,80 +22,64 @@ export function OrderPickupConfirmDialog({
   onConfirm,
 }: OrderPickupConfirmDialogProps) {
   const s = useScale();
-  useBackAction(() => {
-    onCancel();
-    return true;
-  }, visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
+    <DialogFrame
+      visible={visible}
+      onDismiss={onCancel}
+      testID="pickup-confirm-dialog"
+      sideMargin={28}
+      padding={22}
+    >
+      <AppText weight="bold" style={[styles.rtl, styles.title, { fontSize: s.sp(18) }]}>
+        تأكيد الاستلام
+      </AppText>
+      <AppText
+        style={[
+          styles.rtl,
+          styles.body,
+          { fontSize: s.sp(14), marginTop: s.h(12), lineHeight: s.sp(22) },
+        ]}
+      >
+        هل أنت متأكد من استلام الطلب ومطابقة الفاتورة لبدء التوصيل؟
+      </AppText>
+      {/* Right to left: the actions at the far (left) end, "إلغاء" first from the right. */}
+      <View style={[styles.actions, { marginTop: s.h(22) }]}>
         <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
+          testID="pickup-confirm-cancel"
           accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-        />
-        <View
-          testID="pickup-confirm-dialog"
+          accessibilityLabel="إلغاء"
+          onPress={onCancel}
+          style={[styles.cancel, { paddingVertical: s.h(10), paddingHorizontal: s.w(14) }]}
+        >
+          <AppText weight="bold" style={[styles.cancelText, { fontSize: s.sp(15) }]}>
+            إلغاء
+          </AppText>
+        </Pressable>
+        <Pressable
+          testID="pickup-confirm-ok"
+          accessibilityRole="button"
+          accessibilityLabel={CONFIRM_PICKUP_LABEL}
+          onPress={onConfirm}
           style={[
-            styles.dialog,
-            { marginHorizontal: s.w(28), borderRadius: s.r(20), padding: s.w(22) },
+            styles.confirm,
+            {
+              borderRadius: s.r(12),
+              paddingVertical: s.h(10),
+              paddingHorizontal: s.w(16),
+              marginRight: s.w(8),
+            },
           ]}
         >
-          <AppText weight="bold" style={[styles.rtl, styles.title, { fontSize: s.sp(18) }]}>
-            تأكيد الاستلام
+          <AppText weight="bold" style={[styles.confirmText, { fontSize: s.sp(15) }]}>
+            {CONFIRM_PICKUP_LABEL}
           </AppText>
-          <AppText
-            style={[
-              styles.rtl,
-              styles.body,
-              { fontSize: s.sp(14), marginTop: s.h(12), lineHeight: s.sp(22) },
-            ]}
-          >
-            هل أنت متأكد من استلام الطلب ومطابقة الفاتورة لبدء التوصيل؟
-          </AppText>
-          {/* Right to left: the actions at the far (left) end, "إلغاء" first from the right. */}
-          <View style={[styles.actions, { marginTop: s.h(22) }]}>
-            <Pressable
-              testID="pickup-confirm-cancel"
-              accessibilityRole="button"
-              accessibilityLabel="إلغاء"
-              onPress={onCancel}
-              style={[styles.cancel, { paddingVertical: s.h(10), paddingHorizontal: s.w(14) }]}
-            >
-              <AppText weight="bold" style={[styles.cancelText, { fontSize: s.sp(15) }]}>
-                إلغاء
-              </AppText>
-            </Pressable>
-            <Pressable
-              testID="pickup-confirm-ok"
-              accessibilityRole="button"
-              accessibilityLabel={CONFIRM_PICKUP_LABEL}
-              onPress={onConfirm}
-              style={[
-                styles.confirm,
-                {
-                  borderRadius: s.r(12),
-                  paddingVertical: s.h(10),
-                  paddingHorizontal: s.w(16),
-                  marginRight: s.w(8),
-                },
-              ]}
-            >
-              <AppText weight="bold" style={[styles.confirmText, { fontSize: s.sp(15) }]}>
-                {CONFIRM_PICKUP_LABEL}
-              </AppText>
-            </Pressable>
-          </View>
-        </View>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center' },
-  dialog: { backgroundColor: FixedColors.white },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   title: { color: FixedColors.darkText },
   body: { color: appColors.textSecondary },
