@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackAction } from '../routing/backAction';
-import { FixedColors } from '../theme/AppColors';
+import { FixedColors, withOpacity } from '../theme/AppColors';
 import { useScale } from '../theme/scale';
 
 export interface DialogFrameProps {
@@ -64,6 +64,10 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: withOpacity(FixedColors.black, 0.5),
+    justifyContent: 'center',
+  },
   dialog: { backgroundColor: FixedColors.white },
 });
