@@ -1,8 +1,4 @@
-import { asNumber, isJsonMap, requireInt, requireText, type JsonMap } from './json';
-
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
+import { absent, asNumber, isJsonMap, requireInt, requireText, type JsonMap } from './json';
 
 /** One order earning of the driver, as the earnings list and the operations log show it. */
 export class TransactionModel {

@@ -6,6 +6,15 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A key that is missing or null in a decoded record: not given, so its default applies. */
+export function absent(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+export function given(value: unknown): boolean {
+  return !absent(value);
+}
+
 /** The value at a dotted path; undefined when any step is absent, null or not an object. */
 export function readPath(map: JsonMap, path: string): unknown {
   let current: unknown = map;

@@ -1,6 +1,7 @@
 import type { ApiService } from '../../../core/network/ApiService';
 import { formatReal } from '../../../core/models/formatNumber';
 import {
+  absent,
   asText,
   isJsonMap,
   optionalText,
@@ -34,11 +35,6 @@ export const MY_LOCATION_ZOOM = 16;
 
 function errorLine(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-/** A key that is absent or null in a decoded object. */
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
 }
 
 interface ProfileData {

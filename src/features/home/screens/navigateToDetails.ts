@@ -1,14 +1,10 @@
-import { asNumber, asText, isJsonMap } from '../../../core/models/json';
+import { asNumber, asText, given, isJsonMap } from '../../../core/models/json';
 import { OrderModel } from '../../../core/models/OrderModel';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /**
@@ -20,8 +16,8 @@ export function orderFromAvailableItem(item: unknown): OrderModel | null {
   const orderId = item.order_id;
   if (!isInt(orderId)) return null;
   const rawRequestId = item.request_id;
-  if (present(rawRequestId) && !isInt(rawRequestId)) return null;
-  const requestId = present(rawRequestId) ? (rawRequestId as number) : orderId;
+  if (given(rawRequestId) && !isInt(rawRequestId)) return null;
+  const requestId = given(rawRequestId) ? (rawRequestId as number) : orderId;
   const restaurant = asText(item.restaurant);
   const profit = asNumber(item.driver_profit);
   return new OrderModel({

@@ -1,4 +1,5 @@
 import {
+  given,
   isJsonMap,
   optionalText,
   requireBool,
@@ -6,7 +7,6 @@ import {
   requireReal,
   requireText,
 } from '../../../core/models/json';
-import { given } from './given';
 import { ReviewModel } from './ReviewModel';
 
 /** The driver's public profile: name, address, figures, reviews and photo. */

@@ -1,4 +1,5 @@
 import {
+  given,
   isJsonMap,
   optionalText,
   requireBool,
@@ -6,7 +7,6 @@ import {
   type JsonMap,
 } from '../../../core/models/json';
 import { addCacheBuster } from './addCacheBuster';
-import { given } from './given';
 
 /** The clock a record's cache-busting stamp is taken from (milliseconds since 1970, UTC). */
 export type Clock = () => number;

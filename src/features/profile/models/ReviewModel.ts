@@ -1,5 +1,4 @@
-import { isJsonMap, requireInt, requireReal, requireText } from '../../../core/models/json';
-import { given } from './given';
+import { given, isJsonMap, requireInt, requireReal, requireText } from '../../../core/models/json';
 
 /** One customer's review of the driver. */
 export class ReviewModel {

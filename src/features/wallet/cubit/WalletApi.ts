@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import type { ApiReply, ApiService } from '../../../core/network/ApiService';
 import { callApi, type ReplyOutcome } from '../../../core/network/replyReader';
-import { asNumber, isJsonMap, requireBool } from '../../../core/models/json';
+import { absent, asNumber, isJsonMap, requireBool } from '../../../core/models/json';
 import { TransactionModel } from '../../../core/models/TransactionModel';
 import { WalletTransactionModel } from '../models/WalletTransactionModel';
 
@@ -24,10 +24,6 @@ async function send(call: () => Promise<ApiReply>, rule: { fallback: string }) {
   const outcome = await callApi(call, rule);
   if (!outcome.ok && outcome.kind === 'failed') throw new WalletLoadError(outcome);
   return outcome;
-}
-
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
 }
 
 function statusData(data: unknown): Record<string, unknown> {

@@ -1,8 +1,4 @@
-import { asText, isJsonMap, requireText, type JsonMap } from '../../../core/models/json';
-
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
+import { absent, asText, isJsonMap, requireText, type JsonMap } from '../../../core/models/json';
 
 /** One wallet movement: a deposit into or a deduction from the driver's wallet. */
 export class WalletTransactionModel {

@@ -1,4 +1,10 @@
-import { isJsonMap, requireBool, requireText, type JsonMap } from '../../../../core/models/json';
+import {
+  given,
+  isJsonMap,
+  requireBool,
+  requireText,
+  type JsonMap,
+} from '../../../../core/models/json';
 import { ShiftModel } from './ShiftModel';
 
 /** Arabic names of the days, by the back end's English name or its three-letter short form. */
@@ -26,10 +32,6 @@ const DAY_NAMES: Readonly<Record<string, string>> = {
 export function translateDayName(received: string): string {
   const key = received.trim().toLowerCase();
   return Object.prototype.hasOwnProperty.call(DAY_NAMES, key) ? DAY_NAMES[key] : received;
-}
-
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /** One day of next week with its shifts, in the order the back end listed them. */

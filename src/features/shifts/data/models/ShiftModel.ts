@@ -1,15 +1,11 @@
 import {
+  given,
   isJsonMap,
   requireBool,
   requireInt,
   requireText,
   type JsonMap,
 } from '../../../../core/models/json';
-
-/** A key that is absent or null in a decoded record counts as not given. */
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 /** One shift of a day of next week, with the places still free on it. */
 export class ShiftModel {
