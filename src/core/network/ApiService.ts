@@ -13,6 +13,7 @@ import { Routes } from '../routing/routes';
 import { ApiEndpoints } from './ApiEndpoints';
 import { debugLogOr, type DebugLog } from '../services/debugLog';
 import { apiLogLines, maskAddress, maskHeaders, maskSecrets } from './apiLog';
+import { isFormData } from './formData';
 import { errorText } from '../services/errorText';
 import { TokenStorage } from './TokenStorage';
 import { TransferWatchdog, type TimeoutKind } from './TransferWatchdog';
@@ -89,10 +90,6 @@ function decodeLenient(data: unknown): unknown {
   } catch {
     return data;
   }
-}
-
-function isFormData(body: unknown): body is FormData {
-  return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
 /** The origin ("scheme://host:port") of an absolute address, or null for a relative one. */

@@ -1,5 +1,7 @@
 /** The traffic log of the back-end client: development builds only, secrets masked. */
 
+import { isFormData } from './formData';
+
 export const API_LOG_PREFIX = '--- API LOG: ';
 const MASK = '***';
 const SECRET_KEYS = new Set(['token', 'password', 'code', 'confirmation_code', 'key']);
@@ -39,10 +41,6 @@ export function maskHeaders(headers: Record<string, unknown>): Record<string, un
     result[key] = key.toLowerCase() === 'authorization' ? 'Bearer ***' : value;
   }
   return result;
-}
-
-function isFormData(value: object): value is FormData {
-  return typeof FormData !== 'undefined' && value instanceof FormData;
 }
 
 function maskFormData(form: FormData): Record<string, unknown> {

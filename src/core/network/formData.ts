@@ -8,6 +8,11 @@ export type FormPart =
   | { name: string; value: string }
   | { name: string; file: { uri: string; fileName: string; type?: string } };
 
+/** A multipart body (the test environment and some hosts have no FormData at all). */
+export function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
 /** The content type of a photo part, from its file name (the compressor writes JPEG). */
 function imageTypeOf(fileName: string): string {
   if (/\.png$/i.test(fileName)) return 'image/png';
