@@ -47,27 +47,26 @@ function statusAccepted(statusCode: number, rule: ReplyRule): boolean {
   return rule.accept === undefined || rule.accept.includes(statusCode);
 }
 
+/** An answered reply that is no success; its own "message" wins over the fallback. */
+function answeredFailure(
+  reply: ApiReply,
+  rule: ReplyRule,
+  kind: 'status' | 'refused',
+): ReplyFailure {
+  return {
+    ok: false,
+    kind,
+    message: replyMessage(reply.data) ?? rule.fallback,
+    statusCode: reply.statusCode,
+    body: reply.data,
+  };
+}
+
 /** Judges an answered reply by `rule`. */
 export function readReply<T = unknown>(reply: ApiReply, rule: ReplyRule): ReplyOutcome<T> {
   const body = reply.data;
-  if (!statusAccepted(reply.statusCode, rule)) {
-    return {
-      ok: false,
-      kind: 'status',
-      message: replyMessage(body) ?? rule.fallback,
-      statusCode: reply.statusCode,
-      body,
-    };
-  }
-  if (!isJsonMap(body) || body.status !== true) {
-    return {
-      ok: false,
-      kind: 'refused',
-      message: replyMessage(body) ?? rule.fallback,
-      statusCode: reply.statusCode,
-      body,
-    };
-  }
+  if (!statusAccepted(reply.statusCode, rule)) return answeredFailure(reply, rule, 'status');
+  if (!isJsonMap(body) || body.status !== true) return answeredFailure(reply, rule, 'refused');
   return { ok: true, data: body.data as T, body, statusCode: reply.statusCode };
 }
 
