@@ -6,6 +6,7 @@ import { openApp, screenshot } from '../support/browser';
 import { dev, DEMO_PHONES, type ReceivedLocation } from '../support/dev';
 import { mapCamera } from '../support/mapCamera';
 import { computedStyle, rgb, textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
+import { openSignedInApp } from '../support/signedInApp';
 import { driverGet, signIn } from '../support/signIn';
 
 const DRIVER_POSITION = { latitude: 33.51, longitude: 36.29 };
@@ -94,11 +95,12 @@ async function assertHeaderAndStats(page: Page, profile: Profile): Promise<void>
 
 describe('home tab of the main layout', () => {
   it('shows the on-duty driver, reports the position, opens the first order and asks before leaving', async () => {
-    await dev.reset();
-    const app = await openApp({ geolocation: DRIVER_POSITION, permissions: ['geolocation'] });
+    const app = await openSignedInApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation'],
+    });
     const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       await page.getByTestId('home-screen').waitFor({ state: 'visible' });
       await assertNoTabHighlighted(page);
 
@@ -170,16 +172,17 @@ describe('home tab of the main layout', () => {
   });
 
   it('keeps the default map position and reports nothing when the location is refused', async () => {
-    await dev.reset();
-    // No permission granted: the browser refuses the position request.
-    const app = await openApp();
-    const { page } = app;
     const reports: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/driver/location/update')) reports.push(request.url());
+    // No permission granted: the browser refuses the position request.
+    const app = await openSignedInApp({
+      // Recorded from the first request on, the sign-in included.
+      beforeOpen: async (page) =>
+        page.on('request', (request) => {
+          if (request.url().includes('/api/driver/location/update')) reports.push(request.url());
+        }),
     });
+    const { page } = app;
     try {
-      await signIn(page, DEMO_PHONES.active);
       const profile = await driverGet<Profile>(page, '/api/driver/profile');
       await assertHeaderAndStats(page, profile);
       await page.getByTestId('new-order-card').waitFor({ state: 'visible' });
