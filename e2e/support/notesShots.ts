@@ -4,12 +4,20 @@ import type { Page } from 'playwright-core';
 
 import { screenshot } from './browser';
 
-/** Where the lead looks at the pictures of the screens. */
-export const NOTES_SHOTS_DIR = '/work/notes/shots';
+/**
+ * A second folder for the pictures of the screens, for whoever compares them with the design
+ * (`E2E_SHOTS_DIR`); unset, the pictures stay with the other artifacts only.
+ */
+export function shotsDir(env: NodeJS.ProcessEnv = process.env): string | null {
+  const dir = env.E2E_SHOTS_DIR?.trim();
+  return dir ? path.resolve(dir) : null;
+}
 
-/** Saves the page both with the other artifacts and among the notes' screenshots. */
+/** Saves the page with the other artifacts and, when asked for, in the shots folder too. */
 export async function saveShot(page: Page, name: string): Promise<void> {
   const file = await screenshot(page, name);
-  fs.mkdirSync(NOTES_SHOTS_DIR, { recursive: true });
-  fs.copyFileSync(file, path.join(NOTES_SHOTS_DIR, `${name}.png`));
+  const dir = shotsDir();
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  fs.copyFileSync(file, path.join(dir, `${name}.png`));
 }
