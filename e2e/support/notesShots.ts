@@ -5,18 +5,12 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
 
 /**
- * A second folder for the pictures of the screens, for whoever compares them with the design
- * (`E2E_SHOTS_DIR`); unset, the pictures stay with the other artifacts only.
+ * Saves the page with the other artifacts and, when `E2E_SHOTS_DIR` names a folder, there too:
+ * a second place for the pictures of the screens, for whoever compares them with the design.
  */
-export function shotsDir(env: NodeJS.ProcessEnv = process.env): string | null {
-  const dir = env.E2E_SHOTS_DIR?.trim();
-  return dir ? path.resolve(dir) : null;
-}
-
-/** Saves the page with the other artifacts and, when asked for, in the shots folder too. */
 export async function saveShot(page: Page, name: string): Promise<void> {
   const file = await screenshot(page, name);
-  const dir = shotsDir();
+  const dir = process.env.E2E_SHOTS_DIR?.trim();
   if (!dir) return;
   fs.mkdirSync(dir, { recursive: true });
   fs.copyFileSync(file, path.join(dir, `${name}.png`));
