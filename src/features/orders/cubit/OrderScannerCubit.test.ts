@@ -116,13 +116,13 @@ describe('OrderScannerCubit: a refused code in front of the camera', () => {
     expect(sent()).toEqual(['WRONG', 'WRONG', 'OTHER']);
   });
 
-  it.each<[string, FakeAnswer, number]>([
-    ['a refusal', refusal(), 1],
-    ['a 422 answer', new ApiError('422', { status: 422, data: { status: false } }), 1],
-    ['no connection', new ApiError('Network failure'), 2],
-    ['a time-out', new ApiError('timeout of 60000ms exceeded'), 2],
-    ['a 503 answer', new ApiError('503', { status: 503, data: '' }), 2],
-  ])('after %s the code still in view makes %s request(s) in all', async (_name, answer, times) => {
+  it.each<[string, number, FakeAnswer]>([
+    ['a refusal', 1, refusal()],
+    ['a 422 answer', 1, new ApiError('422', { status: 422, data: { status: false } })],
+    ['no connection', 2, new ApiError('Network failure')],
+    ['a time-out', 2, new ApiError('timeout of 60000ms exceeded')],
+    ['a 503 answer', 2, new ApiError('503', { status: 503, data: '' })],
+  ])('after %s the code still in view makes %i request(s) in all', async (_name, times, answer) => {
     const { cubit, clock, sent } = setup(answer);
     cubit.onCodesScanned([{ rawValue: '48213' }]);
     await settle();
