@@ -5,6 +5,7 @@ import { platform } from '../../../core/platform';
 import type { ScannedCode } from '../../../core/platform/scanner/scannerTypes';
 import { Cubit } from '../../../core/state';
 import { postDeliveryCode } from '../deliveryApi';
+import { pruneOrderValues } from '../models/orderValuesPruning';
 import {
   OrderScannerDelivered,
   OrderScannerError,
@@ -193,6 +194,9 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
     } catch {
       // Nothing else reads the record once the order is delivered.
     }
+    // An order has just ended: the moment to let the oldest orders' stored values go. The
+    // driver has no other order open; the recent ones stay. Not awaited: the page moves on.
+    void pruneOrderValues();
     return result;
   }
 }
