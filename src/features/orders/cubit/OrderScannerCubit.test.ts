@@ -116,6 +116,17 @@ describe('OrderScannerCubit: a refused code in front of the camera', () => {
     expect(sent()).toEqual(['WRONG', 'WRONG', 'OTHER']);
   });
 
+  it('a typed code refused meanwhile does not let the one in view through', async () => {
+    const { cubit, clock, sent } = setup(refusal());
+    cubit.onCodesScanned([{ rawValue: 'WRONG' }]);
+    await settle();
+    holdInView(cubit, clock, 'WRONG', 600);
+    cubit.submitManualCode('12345');
+    await settle();
+    holdInView(cubit, clock, 'WRONG', 10_000);
+    expect(sent()).toEqual(['WRONG', '12345']);
+  });
+
   it.each<[string, number, FakeAnswer]>([
     ['a refusal', 1, refusal()],
     ['a 422 answer', 1, new ApiError('422', { status: 422, data: { status: false } })],

@@ -39,12 +39,6 @@ export function answeredByBackEnd(failure: ReplyFailure): boolean {
   return failure.statusCode !== undefined && failure.statusCode < 500;
 }
 
-/** The code the back end last refused and when the camera last showed it. */
-interface RefusedCode {
-  code: string;
-  seenAt: number;
-}
-
 /** A reply that cannot be read the way the delivery operation answers. */
 class UnreadableReply extends Error {}
 
@@ -94,7 +88,8 @@ export function mergeDeliveryResult(stored: JsonMap, data: unknown): JsonMap {
 export class OrderScannerCubit extends Cubit<OrderScannerState> {
   private processing = false;
   private loading = false;
-  private refused: RefusedCode | null = null;
+  /** Refused codes that may still be in view, with when the camera last showed each. */
+  private readonly refused = new Map<string, number>();
 
   constructor(
     private readonly api: ApiService,
@@ -126,19 +121,18 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
   }
 
   /**
-   * True while `code` is the refused one and the camera has kept showing it; each such frame
-   * keeps it in view. After a gap, or once another code is seen, it is sent like any other.
+   * True while `code` was refused and the camera has kept showing it; each such frame keeps it in
+   * view. A code not shown for a while has left the view and is sent like any other. Several are
+   * kept: a typed code refused meanwhile must not let the one still in front of the lens through.
    */
   private refusedCodeInView(code: string): boolean {
-    const refused = this.refused;
-    if (refused === null) return false;
     const at = this.now();
-    if (refused.code === code && at - refused.seenAt < REFUSED_CODE_OUT_OF_VIEW_MS) {
-      refused.seenAt = at;
-      return true;
+    for (const [refused, seenAt] of this.refused) {
+      if (at - seenAt >= REFUSED_CODE_OUT_OF_VIEW_MS) this.refused.delete(refused);
     }
-    this.refused = null;
-    return false;
+    if (!this.refused.has(code)) return false;
+    this.refused.set(code, at);
+    return true;
   }
 
   /** The five characters of the manual entry, as typed. */
@@ -158,7 +152,7 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
       this.emit(new OrderScannerDelivered(await this.finishDelivery(outcome.data)));
       return;
     }
-    this.refused = answeredByBackEnd(outcome) ? { code, seenAt: this.now() } : null;
+    if (answeredByBackEnd(outcome)) this.refused.set(code, this.now());
     let message: string = OrderScannerMessages.connection;
     // Only a readable refusal shows the back end's words; an error status (422 included), a
     // transport failure or an unreadable reply shows the connection message.
