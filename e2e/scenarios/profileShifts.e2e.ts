@@ -19,6 +19,12 @@ const LICENCE = {
   buffer: iconPng(400, [0xff, 0x7d, 0x1a]),
 };
 
+interface ShiftDay {
+  date: string;
+  is_already_booked: boolean;
+  shifts: { id: number; is_full: boolean }[];
+}
+
 interface Details {
   personal_info: { name: string; phone: string };
   documents: { driver_license?: string; id_card_front?: string; id_card_back?: string };
@@ -170,6 +176,55 @@ describe('profile and shifts when a save or a load goes wrong', () => {
       const texts = await page.getByTestId('shift-booking-screen').innerText();
       assert.doesNotMatch(texts, /[A-Za-z]{3,}/, texts);
       await shot(page, 'shifts-malformed', { keepSnack: true });
+      assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reaches the booked day when a booking whose reply was lost is sent again', async () => {
+    const app = await openSignedInApp();
+    const { page } = app;
+    const bookings: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/driver/shifts/book') bookings.push(request);
+    });
+    try {
+      await openSettings(page);
+      await page.getByTestId('settings-shifts').click();
+      await page.getByTestId('shift-booking-screen').waitFor({ state: 'visible' });
+      const week = await driverGet<ShiftDay[]>(page, '/api/driver/shifts/next-week');
+      const day = week.find(
+        (d) => !d.is_already_booked && d.shifts.filter((shift) => !shift.is_full).length >= 2,
+      );
+      assert.ok(day, 'a bookable day with two free shifts');
+      const [first, second] = day.shifts.filter((shift) => !shift.is_full);
+      await page.getByTestId(`day-tile-header-${day.date}`).click();
+      await page.getByTestId(`shift-item-${first.id}`).click();
+      await page.getByTestId(`shift-item-${second.id}`).click();
+      await page.getByTestId(`day-count-${day.date}`).filter({ hasText: '2' }).waitFor();
+
+      // The booking is stored, but its reply never arrives.
+      await dev.loseReply('/api/driver/shifts/book');
+      await page.getByTestId('shift-submit-button').click();
+      assert.equal(await snack(page, 'تحقق من اتصالك بالإنترنت'), RED);
+      await page.getByTestId(`day-count-${day.date}`).filter({ hasText: '2' }).waitFor();
+      await shot(page, 'booking-reply-lost', { keepSnack: true });
+
+      // The driver tries again: the same booking goes out and is answered as the first was.
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 8_000 });
+      const [retry] = await Promise.all([
+        page.waitForResponse((r) => new URL(r.url()).pathname === '/api/driver/shifts/book'),
+        page.getByTestId('shift-submit-button').click(),
+      ]);
+      assert.equal(retry.status(), 200, await retry.text());
+      assert.equal(await snack(page, 'تم حجز الفترات بنجاح'), GREEN);
+      const tile = page.getByTestId(`day-tile-${day.date}`);
+      await tile.getByText('تم حجز ورديات هذا اليوم مسبقاً').waitFor();
+      assert.equal(await page.getByText('لديك حجز مسبق').count(), 0);
+      assert.equal(bookings.length, 2);
+      assert.equal(bookings[1].postData(), bookings[0].postData());
+      await shot(page, 'booking-retried', { keepSnack: true });
       assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
     } finally {
       await app.close();
