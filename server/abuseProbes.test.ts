@@ -171,9 +171,46 @@ describe('registration', () => {
     expect(uploads()).toHaveLength(3);
     const stored = uploads().map((name) => fs.readFileSync(path.join(server.uploadsDir, name)));
     expect(stored.some((bytes) => bytes.equals(photo))).toBe(true);
+    // The same form again (its reply was lost) gets the same account, and its documents go.
     const again = await register(registration());
-    expect(again.statusCode).toBe(422);
+    expect(again.json).toMatchObject({
+      status: true,
+      message: first.json.message,
+      data: { driver: first.json.data.driver, token: expect.any(String) },
+    });
     expect(uploads()).toHaveLength(3);
+    const notices = await server.call(again.json.data.token, {
+      method: 'GET',
+      url: '/api/notifications',
+    });
+    expect(notices.json.data.notifications).toHaveLength(1);
+    // Another form for the number is no repeat.
+    const other = registration();
+    other[0] = { name: 'name', value: 'شخص آخر' };
+    const refused = await register(other);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json.message).toMatch(/مسجل مسبقاً/);
+    expect(uploads()).toHaveLength(3);
+  });
+
+  it('makes one account of parallel copies of a form, answering each with it', async () => {
+    await prove();
+    const replies = await Promise.all(Array.from({ length: 5 }, () => register(registration())));
+    const ids = new Set(replies.map((reply) => reply.json.data?.driver.id));
+    expect(replies.every((reply) => reply.json.status === true)).toBe(true);
+    expect(ids.size).toBe(1);
+    expect(uploads()).toHaveLength(3);
+  });
+
+  it('answers a repeat only within ten minutes of the registration, and not after sign-in', async () => {
+    await prove();
+    expect((await register(registration())).json.status).toBe(true);
+    server.clock.advance(10 * 60_000 + 1);
+    expect((await register(registration())).statusCode).toBe(422);
+
+    await send(UNREGISTERED_PHONE);
+    await verify(UNREGISTERED_PHONE, await lastCode(UNREGISTERED_PHONE));
+    expect((await register(registration())).statusCode).toBe(422);
   });
 
   it.each([
@@ -240,6 +277,102 @@ describe('registration', () => {
     });
     expect(reply.statusCode).toBe(413);
     expect(reply.headers.connection).toBe('close');
+  });
+});
+
+describe('writes sent again after a lost reply', () => {
+  let token: string;
+  const messagesOf = async (orderId: number) =>
+    (await server.call(null, { method: 'GET', url: `/dev/customer-messages?order_id=${orderId}` }))
+      .json.data as { body: string }[];
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    token = await server.signIn(DEMO_PHONE);
+  });
+
+  it('answers its own driver a delivery again as the first time, paying once', async () => {
+    const id = requestIdOf(101);
+    await post(token, `/api/driver/orders/${id}/accept`);
+    const { payload, headers } = multipartBody([
+      { name: 'code', value: '' },
+      { name: 'invoice_image', file: JPEG_BYTES, filename: 'invoice.png' },
+    ]);
+    await server.call(token, {
+      method: 'POST',
+      url: `/api/driver/orders/${id}/pickup`,
+      payload,
+      headers,
+    });
+    const code = (await server.call(null, { method: 'GET', url: '/dev/orders/101' })).json.data
+      .confirmation_code;
+    const first = await post(token, `/api/driver/orders/${id}/deliver`, {
+      confirmation_code: code,
+    });
+    expect(first.json.status).toBe(true);
+    const wallet = () =>
+      server.call(token, { method: 'GET', url: '/api/driver/wallet/transactions' });
+    const movements = (await wallet()).json.data;
+
+    const again = await post(token, `/api/driver/orders/${id}/deliver`, {
+      confirmation_code: code,
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.json).toEqual(first.json);
+    expect((await wallet()).json.data).toEqual(movements);
+    const inbox = await server.call(token, { method: 'GET', url: '/api/notifications' });
+    expect(
+      inbox.json.data.notifications.filter(
+        (n: { data: { type: string; order_id: number } }) =>
+          n.data.type === 'order_delivered' && n.data.order_id === 101,
+      ),
+    ).toHaveLength(1);
+    // Another code for a delivered order is refused as before.
+    const other = await post(token, `/api/driver/orders/${id}/deliver`, {
+      confirmation_code: wrong(code),
+    });
+    expect(other.json).toEqual({ status: false, message: 'تم تسليم هذا الطلب مسبقاً' });
+  });
+
+  it('answers the same shift booking again as the first time, booking nothing more', async () => {
+    const next = async () =>
+      (await server.call(token, { method: 'GET', url: '/api/driver/shifts/next-week' })).json
+        .data as {
+        date: string;
+        shifts: { id: number; is_full: boolean; available_slots: number }[];
+      }[];
+    const week = await next();
+    const tuesday = week[1];
+    const ids = tuesday.shifts
+      .filter((s) => !s.is_full)
+      .slice(0, 3)
+      .map((s) => s.id);
+    const book = (bookings: object) => post(token, '/api/driver/shifts/book', { bookings });
+    const first = await book({ [tuesday.date]: ids });
+    expect(first.json.status).toBe(true);
+    const slots = (await next())[1].shifts.map((s) => s.available_slots);
+
+    const again = await book({ [tuesday.date]: [...ids].reverse() });
+    expect(again.statusCode).toBe(200);
+    expect(again.json).toEqual(first.json);
+    expect((await next())[1].shifts.map((s) => s.available_slots)).toEqual(slots);
+    // Part of it, or other shifts for that day, is a new booking and refused.
+    expect((await book({ [tuesday.date]: ids.slice(0, 2) })).statusCode).toBe(409);
+  });
+
+  it('stores a quick notification sent again within ninety seconds once', async () => {
+    await post(token, `/api/driver/orders/${requestIdOf(101)}/accept`);
+    const notify = (body: string) =>
+      post(token, `/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`, { body });
+    const door = 'الكابتن وصل وهو ينتظرك عند الباب الآن.';
+    const first = await notify(door);
+    server.clock.advance(5_000);
+    expect((await notify(door)).json).toEqual(first.json);
+    expect((await notify('يرجى الرد على اتصال الكابتن بأسرع وقت ممكن.')).json.status).toBe(true);
+    expect(await messagesOf(101)).toHaveLength(2);
+    server.clock.advance(90_000);
+    await notify(door);
+    expect(await messagesOf(101)).toHaveLength(3);
   });
 });
 
