@@ -376,6 +376,52 @@ describe('writes sent again after a lost reply', () => {
   });
 });
 
+describe('overlapping profile edits', () => {
+  it('keep what a fast edit changed while a slow upload was still arriving', async () => {
+    server = await createTestServer();
+    const token = await server.signIn(DEMO_PHONE);
+    const profile = async () =>
+      (await server.call(token, { method: 'GET', url: '/api/driver/profileDetails' })).json.data;
+    const start = await profile();
+    // The app sends every text on each edit; this slow one replaces the licence only.
+    const texts = {
+      _method: 'PUT',
+      name: start.personal_info.name,
+      email: start.personal_info.email,
+      city: start.personal_info.city,
+      vehicle_type: start.vehicle_info.vehicle_type,
+      vehicle_plate_number: start.vehicle_info.vehicle_plate_number,
+    };
+    const { payload, headers } = multipartBody([
+      ...Object.entries(texts).map(([name, value]) => ({ name, value })),
+      { name: 'driver_license', file: Buffer.concat([JPEG_BYTES, Buffer.alloc(512 * 1024)]) },
+    ]);
+    const body = new PassThrough();
+    const cut = payload.length - 1024;
+    body.write(payload.subarray(0, cut));
+    const slow = server.call(token, {
+      method: 'POST',
+      url: '/api/driver/profile',
+      payload: body,
+      headers,
+    });
+
+    const fast = await post(token, '/api/driver/profile', {
+      ...texts,
+      name: 'سامر الخطيب',
+      city: 'حمص',
+    });
+    expect(fast.json.status).toBe(true);
+    body.end(payload.subarray(cut));
+    expect((await slow).json.status).toBe(true);
+
+    const end = await profile();
+    expect(end.personal_info).toMatchObject({ name: 'سامر الخطيب', city: 'حمص' });
+    expect(end.documents.driver_license).not.toBe(start.documents.driver_license);
+    expect(end.documents.personal_photo).toBe(start.documents.personal_photo);
+  });
+});
+
 describe('an account under review', () => {
   let pending: string;
 
