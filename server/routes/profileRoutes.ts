@@ -5,7 +5,7 @@ import { addDays, iso, localDate, startOfLocalDay } from '../dates';
 import { isPlainObject, optionalText, type Fields } from '../input';
 import { readMultipart, type MultipartForm } from '../readMultipart';
 import { requireDriver, type DriverRow } from '../sessions';
-import { uploadUrl } from '../UploadStore';
+import { documentUrl } from '../UploadStore';
 import { VEHICLE_TYPES } from './authRoutes';
 
 const PROFILE_FILES: Record<string, string> = {
@@ -44,6 +44,9 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
   );
   const driverById = db.prepare('SELECT * FROM drivers WHERE id = ?');
 
+  const document = (request: FastifyRequest, driver: DriverRow, name: string | null) =>
+    documentUrl(request, ctx.uploads, driver.id, name, ctx.now());
+
   const summary = (request: FastifyRequest, driver: DriverRow) => {
     const today = startOfLocalDay(ctx.now());
     const counts = stats.get(iso(today), iso(addDays(today, 1)), driver.id) as {
@@ -71,7 +74,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       average_rating: driver.average_rating,
       total_orders: counts.total_orders,
       vehicle_type: driver.vehicle_type,
-      personal_photo: uploadUrl(request, driver.personal_photo),
+      personal_photo: document(request, driver, driver.personal_photo),
       reviews: rows.map((r) => ({
         id: r.id,
         customer_name: r.customer_name,
@@ -85,7 +88,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
   const details = (request: FastifyRequest, driver: DriverRow) =>
     compact({
       id: driver.id,
-      personal_photo: uploadUrl(request, driver.personal_photo),
+      personal_photo: document(request, driver, driver.personal_photo),
       personal_info: {
         name: driver.name,
         email: driver.email,
@@ -99,11 +102,11 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
         is_online: driver.is_online === 1,
       },
       documents: compact({
-        id_card_front: uploadUrl(request, driver.id_card_front),
-        id_card_back: uploadUrl(request, driver.id_card_back),
-        driver_license: uploadUrl(request, driver.driver_license),
-        personal_photo: uploadUrl(request, driver.personal_photo),
-        vehicle_mechanic: uploadUrl(request, driver.vehicle_registration),
+        id_card_front: document(request, driver, driver.id_card_front),
+        id_card_back: document(request, driver, driver.id_card_back),
+        driver_license: document(request, driver, driver.driver_license),
+        personal_photo: document(request, driver, driver.personal_photo),
+        vehicle_mechanic: document(request, driver, driver.vehicle_registration),
       }),
     });
 
@@ -216,8 +219,14 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
         const file = files[key];
         if (file) documents[key] = file.name;
       }
-      const { after: updated } = applyUpdate(driver, update!, documents);
+      const { before, after: updated } = applyUpdate(driver, update!, documents);
       form?.keep();
+      // The replaced files, now that no row names them.
+      await ctx.uploads.discard(
+        (Object.keys(documents) as DocumentKey[])
+          .map((key) => before[key])
+          .filter((name): name is string => !!name && !Object.values(documents).includes(name)),
+      );
       return ok(reply, 'تم تحديث البيانات بنجاح', details(request, updated));
     });
   };
