@@ -126,9 +126,24 @@ describe('profile and shifts when a save or a load goes wrong', () => {
       const { documents } = await driverGet<Details>(page, '/api/driver/profileDetails');
       const licence = documents.driver_license;
       assert.ok(licence, 'the demo driver has a stored licence');
-      const licencePath = new URL(licence).pathname;
+      // Matched by the file's name, whatever the address around it (signature, expiry, stamp).
+      const licenceFile = new URL(licence).pathname.split('/').pop() ?? '';
+      assert.ok(licenceFile.length > 0, licence);
+      const storedLicence = page.getByTestId('document-driverLicense-stored');
+      // First as it is: the stored picture loads.
+      await openEditor(page, 'سامر بعد المغادرة');
+      await page.getByTestId('section-documents-header').click();
+      await storedLicence.waitFor();
+      await page.waitForFunction(() => {
+        const box = document.querySelector('[data-testid="document-driverLicense-stored"]');
+        const img = box?.querySelector('img');
+        return img !== null && img !== undefined && img.complete && img.naturalWidth > 0;
+      });
+      await page.getByTestId('edit-profile-screen').getByRole('button', { name: 'رجوع' }).click();
+      await page.getByTestId('edit-profile-screen').waitFor({ state: 'detached' });
+      // Then with the picture unreachable.
       await page.route(
-        (url) => url.pathname === licencePath,
+        (url) => url.pathname.endsWith(`/${licenceFile}`),
         (route) => route.abort(),
       );
       await openEditor(page, 'سامر بعد المغادرة');
