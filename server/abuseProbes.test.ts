@@ -376,6 +376,137 @@ describe('writes sent again after a lost reply', () => {
   });
 });
 
+describe('overlapping profile edits', () => {
+  it('keep what a fast edit changed while a slow upload was still arriving', async () => {
+    server = await createTestServer();
+    const token = await server.signIn(DEMO_PHONE);
+    const profile = async () =>
+      (await server.call(token, { method: 'GET', url: '/api/driver/profileDetails' })).json.data;
+    const start = await profile();
+    // The app sends every text on each edit; this slow one replaces the licence only.
+    const texts = {
+      _method: 'PUT',
+      name: start.personal_info.name,
+      email: start.personal_info.email,
+      city: start.personal_info.city,
+      vehicle_type: start.vehicle_info.vehicle_type,
+      vehicle_plate_number: start.vehicle_info.vehicle_plate_number,
+    };
+    const { payload, headers } = multipartBody([
+      ...Object.entries(texts).map(([name, value]) => ({ name, value })),
+      { name: 'driver_license', file: Buffer.concat([JPEG_BYTES, Buffer.alloc(512 * 1024)]) },
+    ]);
+    const body = new PassThrough();
+    const cut = payload.length - 1024;
+    body.write(payload.subarray(0, cut));
+    const slow = server.call(token, {
+      method: 'POST',
+      url: '/api/driver/profile',
+      payload: body,
+      headers,
+    });
+
+    const fast = await post(token, '/api/driver/profile', {
+      ...texts,
+      name: 'سامر الخطيب',
+      city: 'حمص',
+    });
+    expect(fast.json.status).toBe(true);
+    body.end(payload.subarray(cut));
+    expect((await slow).json.status).toBe(true);
+
+    const end = await profile();
+    expect(end.personal_info).toMatchObject({ name: 'سامر الخطيب', city: 'حمص' });
+    expect(end.documents.driver_license).not.toBe(start.documents.driver_license);
+    expect(end.documents.personal_photo).toBe(start.documents.personal_photo);
+  });
+});
+
+describe('identity documents', () => {
+  let token: string;
+  const updateWith = (parts: FormPart[]) => {
+    const { payload, headers } = multipartBody([
+      { name: '_method', value: 'PUT' },
+      { name: 'name', value: 'أحمد الخطيب' },
+      ...parts,
+    ]);
+    return server.call(token, { method: 'POST', url: '/api/driver/profile', payload, headers });
+  };
+  const fetchPicture = (address: string) =>
+    server.app.inject({ method: 'GET', url: address.replace(/^https?:\/\/[^/]+/, '') });
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    token = await server.signIn(DEMO_PHONE);
+  });
+
+  it('are served only under an address signed for their owner, until it expires', async () => {
+    const first = await updateWith([{ name: 'id_card_front', file: JPEG_BYTES }]);
+    const address: string = first.json.data.documents.id_card_front;
+    const [, grant, name] = new URL(address).pathname.split('/').slice(1);
+
+    const shown = await fetchPicture(`${address}?v=1741790000000`);
+    expect(shown.statusCode).toBe(200);
+    expect(shown.rawPayload.equals(JPEG_BYTES)).toBe(true);
+    expect(shown.headers['cache-control']).toBe('private, no-store');
+
+    const [owner, expires, signature] = grant.split('.');
+    const otherOwner = `${Number(owner) + 1}.${expires}.${signature}`;
+    const later = `${owner}.${Number(expires) + 3_600_000}.${signature}`;
+    const forged = `${owner}.${expires}.${'0'.repeat(32)}`;
+    for (const url of [
+      `/uploads/${name}`,
+      `/uploads/${otherOwner}/${name}`,
+      `/uploads/${later}/${name}`,
+      `/uploads/${forged}/${name}`,
+    ]) {
+      const refused = await server.app.inject({ method: 'GET', url });
+      expect([url, refused.statusCode]).toEqual([url, 404]);
+    }
+    server.clock.advance(26 * 60 * 60 * 1000);
+    expect((await fetchPicture(address)).statusCode).toBe(404);
+  });
+
+  it('are deleted once replaced, and their old address answers 404', async () => {
+    const first = await updateWith([
+      { name: 'id_card_front', file: JPEG_BYTES },
+      { name: 'personal_photo', file: PNG_BYTES },
+    ]);
+    for (let i = 0; i < 5; i += 1) {
+      await updateWith([
+        { name: 'id_card_front', file: JPEG_BYTES },
+        { name: 'driver_license', file: JPEG_BYTES },
+      ]);
+    }
+    const old: string = first.json.data.documents.id_card_front;
+    expect((await fetchPicture(old)).statusCode).toBe(404);
+    const now = (await server.call(token, { method: 'GET', url: '/api/driver/profileDetails' }))
+      .json.data.documents;
+    expect((await fetchPicture(now.id_card_front)).statusCode).toBe(200);
+    expect(now.personal_photo).toBe(first.json.data.documents.personal_photo);
+    // The photo, the latest card front and licence: nothing else stays on disk.
+    expect(uploads()).toHaveLength(3);
+  });
+
+  it('are swept at start-up when no row names them', async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'courier-probe-'));
+    const uploadsDir = path.join(dataDir, 'uploads');
+    server = await createTestServer({ dataDir, uploadsDir });
+    token = await server.signIn(DEMO_PHONE);
+    await updateWith([{ name: 'personal_photo', file: PNG_BYTES }]);
+    const kept = fs.readdirSync(uploadsDir);
+    // What a process killed while receiving leaves behind, and a file of someone else's.
+    fs.writeFileSync(path.join(uploadsDir, `${'a'.repeat(32)}.jpg`), '');
+    fs.writeFileSync(path.join(uploadsDir, `${'b'.repeat(32)}.png`), PNG_BYTES);
+    fs.writeFileSync(path.join(uploadsDir, 'README.txt'), 'not ours');
+    await server.app.close();
+
+    const again = await buildServer({ dataDir, uploadsDir, devControls: false });
+    expect(fs.readdirSync(uploadsDir).sort()).toEqual([...kept, 'README.txt'].sort());
+    await again.close();
+  });
+});
+
 describe('an account under review', () => {
   let pending: string;
 

@@ -16,7 +16,7 @@ import { CorsPolicy } from './corsPolicy';
 import { HttpFailure } from './HttpFailure';
 import { checkTexts } from './input';
 import type { AppContext } from './AppContext';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import { DEFAULT_HOLD_MS, FaultInjector, type Fault } from './FaultInjector';
 import { PushHub } from './PushHub';
 import { RequestCounter } from './RequestCounter';
@@ -179,6 +179,20 @@ function cutShort(payload: unknown, dropConnection: () => void): unknown {
   });
 }
 
+/** Every stored file a row names: drivers' documents, pickup invoices, restaurant logos. */
+function namedUploads(db: Db): Set<string> {
+  const names = db
+    .prepare(
+      `SELECT personal_photo AS name FROM drivers UNION SELECT id_card_front FROM drivers
+       UNION SELECT id_card_back FROM drivers UNION SELECT driver_license FROM drivers
+       UNION SELECT vehicle_registration FROM drivers UNION SELECT invoice_image FROM orders
+       UNION SELECT restaurant_logo FROM orders`,
+    )
+    .pluck()
+    .all() as (string | null)[];
+  return new Set(names.filter((name): name is string => !!name));
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -222,6 +236,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   seedDatabase(db, now());
+  ctx.uploads.sweep(namedUploads(db));
 
   const app = Fastify({
     logger: options.logger ?? false,
