@@ -284,4 +284,34 @@ describe('registration', () => {
       await app.close();
     }
   });
+
+  it('gets through on the retry of a registration whose reply was lost', async () => {
+    await dev.reset();
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await reachDocuments(page);
+      await clearRequestCounts();
+      // The account is created, then the connection breaks before the reply arrives.
+      await dev.loseReply(REGISTER_PATH);
+      await page.getByTestId('register-next').click();
+      await snack(page, 'حدث خطأ في الاتصال بالخادم');
+      await page.getByText('إنهاء التسجيل').waitFor();
+      await screenshot(page, 'register-reply-lost');
+      await snackGone(page);
+
+      // The stand-in answers the same registration from the same client as it did the first time.
+      await page.getByTestId('register-next').click();
+      await page.getByTestId('pending-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      assert.equal(await countOf('POST', REGISTER_PATH), 2);
+      assert.equal(
+        await page.evaluate(() => window.localStorage.getItem('account_status')),
+        'pending',
+      );
+      assert.equal(await page.getByText('يرجى تأكيد رقم الهاتف').count(), 0);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
 });
