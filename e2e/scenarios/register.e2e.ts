@@ -314,4 +314,41 @@ describe('registration', () => {
       await app.close();
     }
   });
+
+  it('refuses a file that is no image as the photo, and leads back to the login', async () => {
+    await dev.reset();
+    const app = await openApp();
+    const { page } = app;
+    const enterRegistration = async () => {
+      await requestCode(page, DEMO_PHONES.unregistered);
+      await typeCode(page, await dev.lastOtp(DEMO_PHONES.unregistered));
+      await page.getByTestId('register-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    };
+    try {
+      await enterRegistration();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('register-personal-photo').click(),
+      ]);
+      await chooser.setFiles({
+        name: 'notes.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('no picture in here'),
+      });
+      await snack(page, 'الملف المختار لـ«الصورة الشخصية» ليس صورة، يرجى اختيار صورة أخرى');
+      assert.equal(await page.getByTestId('register-personal-photo-image').count(), 0);
+      await screenshot(page, 'register-not-an-image');
+      assert.deepEqual(await textsNotInAlmarai(page), []);
+
+      // Opened from code entry, registration is the only page: both backs lead to the login.
+      await page.goBack();
+      await page.getByTestId('phone-input').waitFor({ state: 'visible' });
+      await enterRegistration();
+      await page.getByTestId('register-back').click();
+      await page.getByTestId('phone-input').waitFor({ state: 'visible' });
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
 });
