@@ -16,7 +16,6 @@ import {
   type TestServer,
 } from './createTestServer';
 import { REQUEST_ID_BASE } from './db';
-import { MAX_WRONG_CODES_PER_NUMBER } from './routes/authRoutes';
 import {
   DEMO_PHONE,
   newPendingOrder,
@@ -149,6 +148,22 @@ describe('registration', () => {
     server.clock.advance(10 * 60_000 + 1);
     expect((await register(registration())).statusCode).toBe(422);
     expect(uploads()).toEqual([]);
+  });
+
+  it('takes the proof only from the client that verified the number', async () => {
+    await prove();
+    const { payload, headers } = multipartBody(registration());
+    const elsewhere = await server.call(null, {
+      method: 'POST',
+      url: '/api/driver/register',
+      payload,
+      headers,
+      remoteAddress: '198.51.100.7',
+    });
+    expect(elsewhere.statusCode).toBe(422);
+    expect(elsewhere.json.message).toMatch(/رمز التحقق/);
+    expect(uploads()).toEqual([]);
+    expect((await register(registration())).json.status).toBe(true);
   });
 
   it('does not count a wrong code as proof', async () => {
@@ -368,31 +383,102 @@ describe('bytes that are no HTTP', () => {
 });
 
 describe('guessing one-time codes', () => {
+  const OWNER = '10.20.30.40';
+  const STRANGER = '203.0.113.9';
+  const sendFrom = (phone: string, remoteAddress: string) =>
+    server.call(null, { method: 'POST', url: '/api/otp/send', payload: { phone }, remoteAddress });
+  const verifyFrom = (phone: string, code: string, remoteAddress: string) =>
+    server.call(null, {
+      method: 'POST',
+      url: '/api/otp/verify',
+      payload: { phone, code },
+      remoteAddress,
+    });
+  const isLock = (message: string) => /تم إيقاف رموز التحقق/.test(message);
+
+  /**
+   * Has codes sent and guesses wrong from one address, each code a minute after the last one
+   * sent, until the stand-in locks that address; returns the wrong guesses and the lock's text.
+   */
+  const guessUntilLocked = async (address: string) => {
+    for (let tries = 0; ;) {
+      server.clock.advance(60_000);
+      const sent = await sendFrom(DEMO_PHONE, address);
+      if (isLock(sent.json.message)) return { tries, message: sent.json.message as string };
+      expect(sent.json.status).toBe(true);
+      const code = await lastCode(DEMO_PHONE);
+      for (let i = 0; i < 5; i += 1) {
+        const reply = await verifyFrom(DEMO_PHONE, wrong(code), address);
+        expect(reply.statusCode).toBe(400);
+        expect(reply.json.message).not.toMatch(/حساب|التسجيل|مرتبط/);
+        tries += 1;
+        if (isLock(reply.json.message)) return { tries, message: reply.json.message as string };
+      }
+    }
+  };
+
   beforeEach(async () => {
     server = await createTestServer();
   });
 
-  it('counts wrong codes per number across resends and locks the number for an hour', async () => {
-    for (let tries = 0; tries < MAX_WRONG_CODES_PER_NUMBER;) {
-      expect((await send(DEMO_PHONE)).json.status).toBe(true);
-      const code = await lastCode(DEMO_PHONE);
-      for (let i = 0; i < 4 && tries < MAX_WRONG_CODES_PER_NUMBER; i += 1, tries += 1) {
-        expect((await verify(DEMO_PHONE, wrong(code))).statusCode).toBe(400);
-      }
-      server.clock.advance(61_000);
-    }
-    // Locked: no new code, and not even the right one of a code sent before is taken.
-    const locked = await send(DEMO_PHONE);
-    expect(locked.json.status).toBe(false);
-    expect(locked.json.message).toMatch(/ساعة/);
-    const refused = await verify(DEMO_PHONE, '12345');
-    expect(refused.statusCode).toBe(400);
-    expect(refused.json.message).not.toMatch(/حساب|التسجيل|مرتبط/);
+  it("lets the owner sign in with the code a stranger's guesses were made on", async () => {
+    await sendFrom(DEMO_PHONE, OWNER);
+    const code = await lastCode(DEMO_PHONE);
+    for (let i = 0; i < 5; i += 1) await verifyFrom(DEMO_PHONE, wrong(code), STRANGER);
+    const spent = await verifyFrom(DEMO_PHONE, code, STRANGER);
+    expect(spent.json.message).toMatch(/طلب رمز جديد/);
+    expect((await verifyFrom(DEMO_PHONE, code, OWNER)).json.status).toBe(true);
+  });
 
+  it('locks only the guessing address, and the owner signs in within a minute', async () => {
+    const stranger = await guessUntilLocked(STRANGER);
+    expect(stranger.tries).toBe(10);
+    expect(stranger.message).toMatch(/على هذه الشبكة.*\d+ دقيقة/);
+    const again = await sendFrom(DEMO_PHONE, STRANGER);
+    expect(again.json).toMatchObject({ status: false, message: expect.stringMatching(/إيقاف/) });
+
+    // The stranger's last code was sent under a minute ago; then the owner's own one goes out.
+    server.clock.advance(60_000);
+    expect((await sendFrom(DEMO_PHONE, OWNER)).json.status).toBe(true);
+    const owner = await verifyFrom(DEMO_PHONE, await lastCode(DEMO_PHONE), OWNER);
+    expect(owner.json.status).toBe(true);
+  });
+
+  it('gives one address 10 wrong codes an hour and 20 a day on a number', async () => {
+    expect((await guessUntilLocked(STRANGER)).tries).toBe(10);
     server.clock.advance(60 * 60_000);
-    expect((await send(DEMO_PHONE)).json.status).toBe(true);
-    const right = await verify(DEMO_PHONE, await lastCode(DEMO_PHONE));
-    expect(right.json.status).toBe(true);
+    expect((await guessUntilLocked(STRANGER)).tries).toBe(10);
+    server.clock.advance(60 * 60_000);
+    const daily = await guessUntilLocked(STRANGER);
+    expect(daily.tries).toBe(0);
+    expect(daily.message).toMatch(/\d+ ساعة/);
+    server.clock.advance(22 * 60 * 60_000);
+    expect((await guessUntilLocked(STRANGER)).tries).toBe(10);
+  });
+
+  it('holds every address off a number that many addresses together guessed at', async () => {
+    const addresses = ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4'];
+    for (let hour = 0; hour < 2; hour += 1) {
+      for (const address of addresses) await guessUntilLocked(address);
+      server.clock.advance(60 * 60_000);
+    }
+    // Four addresses' daily share (80) leaves the owner free; a fifth address's reaches 100.
+    server.clock.advance(60_000);
+    expect((await sendFrom(DEMO_PHONE, OWNER)).json.status).toBe(true);
+    for (let hour = 0; hour < 2; hour += 1) {
+      await guessUntilLocked('198.51.100.5');
+      server.clock.advance(60 * 60_000);
+    }
+    const owner = await sendFrom(DEMO_PHONE, OWNER);
+    expect(owner.json.status).toBe(false);
+    expect(owner.json.message).toMatch(/إيقاف/);
+    expect(owner.json.message).not.toMatch(/على هذه الشبكة/);
+
+    server.clock.advance(24 * 60 * 60_000);
+    expect((await sendFrom(DEMO_PHONE, OWNER)).json.status).toBe(true);
+    expect((await verifyFrom(DEMO_PHONE, await lastCode(DEMO_PHONE), OWNER)).json.status).toBe(
+      true,
+    );
   });
 
   it('starts counting again after a right code', async () => {
@@ -405,16 +491,18 @@ describe('guessing one-time codes', () => {
     }
   });
 
-  it('limits the codes one client address may have sent', async () => {
+  it('limits the codes one client address, or one IPv6 network, may have sent', async () => {
     server = await createTestServer({ codeSendsPerAddress: 3 });
-    for (let i = 0; i < 3; i += 1) {
-      expect((await send(`+96398000000${i}`)).json.status).toBe(true);
+    const from = ['2001:db8:1:2::10', '2001:db8:1:2:ffff::1', '2001:0db8:0001:0002::99'];
+    for (const [i, address] of from.entries()) {
+      expect((await sendFrom(`+96398000000${i}`, address)).json.status).toBe(true);
     }
-    const fourth = await send('+963980000009');
+    const fourth = await sendFrom('+963980000009', '2001:db8:1:2::abcd');
     expect(fourth.json.status).toBe(false);
     expect(fourth.json.message).toMatch(/دقيقة/);
+    expect((await sendFrom('+963980000009', '2001:db8:1:3::1')).json.status).toBe(true);
     server.clock.advance(60 * 60_000);
-    expect((await send('+963980000009')).json.status).toBe(true);
+    expect((await sendFrom('+963980000008', '2001:db8:1:2::abcd')).json.status).toBe(true);
   });
 });
 
