@@ -351,8 +351,11 @@ describe('a body that never ends', () => {
   });
 });
 
-describe('bytes that are no HTTP', () => {
-  it('are answered in the envelope before the connection closes', async () => {
+describe('requests that are no proper HTTP', () => {
+  it.each([
+    ['bytes that are no HTTP', 'HELLO\u0001 WORLD\r\n\r\n'],
+    ['a request without a Host header', 'GET /api/gov HTTP/1.1\r\nConnection: close\r\n\r\n'],
+  ])('answer %s in the envelope before the connection closes', async (_label, request) => {
     const app = await buildServer({
       dataDir: ':memory:',
       devControls: false,
@@ -363,9 +366,7 @@ describe('bytes that are no HTTP', () => {
       const { port } = app.server.address() as net.AddressInfo;
       const answer = await new Promise<string>((resolve) => {
         let text = '';
-        const socket = net.connect(port, '127.0.0.1', () =>
-          socket.write('HELLO\u0001 WORLD\r\n\r\n'),
-        );
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
         socket.setEncoding('utf8');
         socket.on('data', (chunk: string) => (text += chunk));
         socket.on('error', () => undefined);
@@ -379,6 +380,53 @@ describe('bytes that are no HTTP', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('odd bodies', () => {
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  const sendBody = (payload: string) =>
+    server.call(null, {
+      method: 'POST',
+      url: '/api/otp/send',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+  const nested = (depth: number) =>
+    `{"phone": ${'['.repeat(depth)}"${DEMO_PHONE}"${']'.repeat(depth)}}`;
+
+  it.each([
+    ['5,000 levels deep', nested(5000)],
+    // The most a body of the size limit can nest.
+    ['half a million levels deep', nested(500_000)],
+    ['deeper than the limit in objects', `${'{"a":'.repeat(17)}1${'}'.repeat(17)}`],
+  ])('refuses JSON nested %s with a 400 in the envelope', async (_label, payload) => {
+    const reply = await sendBody(payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json).toEqual({ status: false, message: expect.stringMatching(/متداخلة/) });
+  });
+
+  it('counts only brackets outside texts', async () => {
+    const reply = await sendBody(`{"phone": "${DEMO_PHONE}", "note": "${'[{'.repeat(50)}\\"["}`);
+    expect(reply.json.status).toBe(true);
+  });
+
+  it.each([
+    ['300', 300, 400],
+    ['70', 70, 422],
+  ])('answers a multipart boundary of %s characters in the envelope', async (_l, length, code) => {
+    const boundary = 'b'.repeat(length);
+    const reply = await server.call(null, {
+      method: 'POST',
+      url: '/api/driver/register',
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\nx\r\n--${boundary}--\r\n`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    expect(reply.statusCode).toBe(code);
+    expect(reply.json).toEqual({ status: false, message: expect.any(String) });
   });
 });
 

@@ -14,7 +14,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { CorsPolicy } from './corsPolicy';
 import { HttpFailure } from './HttpFailure';
-import { checkTexts } from './input';
+import { checkTexts, MAX_JSON_DEPTH, nestsDeeperThan } from './input';
 import type { AppContext } from './AppContext';
 import { openDatabase } from './db';
 import { FaultInjector } from './FaultInjector';
@@ -208,6 +208,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: {
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: timeouts.checkEveryMs,
+      // Node answers a request without a Host header with a bare 400; the first hook below
+      // answers it in the envelope instead.
+      requireHostHeader: false,
     },
     // Errors the router raises before any hook (a path that is no valid percent-encoding)
     // get the same envelope and CORS headers as every other reply.
@@ -239,6 +242,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(null, undefined);
       return;
     }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpFailure(400, 'بيانات JSON في جسم الطلب متداخلة أكثر من المسموح'), undefined);
+      return;
+    }
     parseJson(request, text, (error, value) => {
       if (error) return done(error, undefined);
       try {
@@ -266,6 +273,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   app.addHook('onRequest', async (request, reply) => {
+    // HTTP/1.1 requires the header (HTTP/1.0 clients may leave it out).
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply
+        .code(400)
+        .header('Connection', 'close')
+        .send({ status: false, message: 'ترويسة Host مطلوبة في الطلب' });
+    }
     const urlPath = request.url.split('?', 1)[0];
     const isDev = urlPath.startsWith('/dev/');
     // Only the app's own web pages may call from a browser: a page elsewhere could otherwise
