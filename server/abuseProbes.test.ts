@@ -622,6 +622,64 @@ describe('texts no field may hold', () => {
     expect(reply.json).toEqual({ status: false, message: expect.stringContaining('رموز') });
   });
 
+  it.each([
+    ['zero-width spaces', '\u200B\u200B\u200B'],
+    ['ten right-to-left marks', '\u200F'.repeat(10)],
+    ['a byte-order mark and word joiners', '\uFEFF\u2060 \u2060'],
+    ['no-break and ideographic spaces', '\u00A0\u3000'],
+    ['a mark without a letter', '\u064B'],
+    ['Hangul fillers', '\u3164\u3164'],
+  ])('refuses a required text of %s as empty', async (_label, text) => {
+    const reply = await notify(text);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json).toEqual({ status: false, message: 'حقل نص الإشعار مطلوب' });
+  });
+
+  it('stores at most ten quick notifications of one order for its customer', async () => {
+    for (let i = 0; i < 10; i += 1)
+      expect((await notify(`الكابتن قريب ${i}`)).json.status).toBe(true);
+    const refused = await notify('الكابتن وصل');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json).toEqual({ status: false, message: expect.stringMatching(/الحد الأقصى/) });
+    const stored = await server.call(null, {
+      method: 'GET',
+      url: `/dev/customer-messages?order_id=101`,
+    });
+    expect(stored.json.data).toHaveLength(10);
+  });
+
+  it('refuses invisible names and cities in a registration and a profile update', async () => {
+    const blank = '\u200B\u200F';
+    const update = await server.call(token, {
+      method: 'POST',
+      url: '/api/driver/profile',
+      payload: { _method: 'PUT', name: 'أحمد', city: blank },
+    });
+    expect(update.statusCode).toBe(422);
+    expect(update.json.message).toBe('حقل المدينة مطلوب');
+    const named = await server.call(token, {
+      method: 'POST',
+      url: '/api/driver/profile',
+      payload: { _method: 'PUT', name: blank, city: 'حمص' },
+    });
+    expect(named.json.message).toBe('حقل الاسم مطلوب');
+    const profile = await server.call(token, { method: 'GET', url: '/api/driver/profileDetails' });
+    expect(JSON.stringify(profile.json.data)).not.toContain('\u200B');
+
+    const { payload, headers } = multipartBody([
+      { name: 'name', value: blank },
+      { name: 'city', value: 'دمشق' },
+    ]);
+    const registration = await server.call(null, {
+      method: 'POST',
+      url: '/api/driver/register',
+      payload,
+      headers,
+    });
+    expect(registration.statusCode).toBe(422);
+    expect(registration.json.message).toBe('حقل الاسم الكامل مطلوب');
+  });
+
   it('keeps ordinary Arabic text, line breaks and the right-to-left mark', async () => {
     expect((await notify('الكابتن وصل\nأنا عند الباب \u200F')).json.status).toBe(true);
   });

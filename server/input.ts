@@ -91,6 +91,19 @@ interface TextRules {
   allowEmpty?: boolean;
 }
 
+/**
+ * Characters that show nothing on their own: spaces, controls, format characters (zero-width
+ * spaces and joiners, direction marks, the byte-order mark), combining marks without a base,
+ * and the letters that render blank (the Hangul fillers, the blank Braille pattern).
+ */
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{M}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Whether a reader would see anything of the text. */
+export function hasVisibleCharacter(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== '';
+}
+
+/** A text field; one that shows nothing (only spaces, zero-width or direction marks) counts as empty. */
 export function requiredText(
   fields: Fields,
   key: string,
@@ -100,7 +113,7 @@ export function requiredText(
   const value = fields[key];
   if (value === undefined || value === null) throw new HttpFailure(422, `حقل ${label} مطلوب`);
   if (typeof value !== 'string') throw new HttpFailure(422, `حقل ${label} يجب أن يكون نصاً`);
-  const text = value.trim();
+  const text = hasVisibleCharacter(value) ? value.trim() : '';
   if (text === '' && !rules.allowEmpty) throw new HttpFailure(422, `حقل ${label} مطلوب`);
   if (text.length > (rules.max ?? 255)) throw new HttpFailure(422, `حقل ${label} أطول من المسموح`);
   return text;

@@ -24,6 +24,11 @@ import { readMultipart } from '../readMultipart';
 import { requireDriver, sameSecret, type DriverRow } from '../sessions';
 
 export const MAX_DELIVERY_CODE_ATTEMPTS = 10;
+/**
+ * Quick notifications one order may send its customer: a few of each kind over a delivery,
+ * and no flood however often the buttons are tapped.
+ */
+export const MAX_CUSTOMER_MESSAGES = 10;
 
 const HISTORY_STATUSES = ['pending', 'accepted', 'picked_up', 'delivered', 'cancelled'];
 
@@ -81,6 +86,9 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
     `INSERT INTO wallet_transactions (driver_id, type, amount, balance_after, description, reference_id, created_at)
      VALUES (?, 'credit', ?, ?, ?, ?, ?)`,
   );
+  const countCustomerMessages = db
+    .prepare('SELECT COUNT(*) FROM customer_messages WHERE order_id = ?')
+    .pluck();
   const addCustomerMessage = db.prepare(
     'INSERT INTO customer_messages (order_id, driver_id, body, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -293,6 +301,12 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         const order = ownOrder(request.driver, request.params.id);
         if (order.status !== 'accepted' && order.status !== 'picked_up') {
           return refuse(reply, 'لا يمكن إرسال إشعار لطلب غير قيد التنفيذ');
+        }
+        if ((countCustomerMessages.get(order.id) as number) >= MAX_CUSTOMER_MESSAGES) {
+          throw new HttpFailure(
+            429,
+            `تم إرسال ${MAX_CUSTOMER_MESSAGES} إشعارات للعميل في هذا الطلب وهو الحد الأقصى، يرجى الاتصال به مباشرة`,
+          );
         }
         addCustomerMessage.run(order.id, request.driver.id, body, iso(ctx.now()));
         return ok(reply, 'تم إرسال الإشعار إلى العميل');
