@@ -310,14 +310,21 @@ describe('a body that never ends', () => {
     await app.close();
   });
 
-  /** Opens a connection, writes `head`, then drips `drip` bytes until the server hangs up. */
+  /**
+   * Opens a connection, writes `head`, then (when `drip`) a space every 20 ms until the server
+   * hangs up. The drip starts only once the head is written: a space ahead of the request line
+   * would make it no HTTP at all.
+   */
   async function probe(head: string, drip: boolean): Promise<string> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as net.AddressInfo;
     return new Promise((resolve) => {
       let answer = '';
-      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
-      const dripping = drip ? setInterval(() => socket.write(' '), 20) : null;
+      let dripping: NodeJS.Timeout | null = null;
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(head);
+        if (drip) dripping = setInterval(() => socket.write(' '), 20);
+      });
       socket.setEncoding('utf8');
       socket.on('data', (chunk: string) => (answer += chunk));
       socket.on('error', () => undefined);
@@ -328,26 +335,33 @@ describe('a body that never ends', () => {
     });
   }
 
+  // The declared length is far beyond what the drip could send while the test runs, so the
+  // body never completes; each case leaves one time-out in play and the other out of reach.
   const head =
     'POST /api/otp/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-    'Content-Length: 100\r\n\r\n{"phone":';
+    'Content-Length: 1000000\r\n\r\n{"phone":';
+  const LONG = 10 * 60_000;
 
-  it.each([
-    ['stops short of its length', false],
-    ['trickles a byte at a time', true],
-  ])('is cut off when it %s', async (_label, drip) => {
+  it('drops the connection when the body stops short of its length', async () => {
     app = await buildServer({
       dataDir: ':memory:',
       devControls: false,
       say: () => undefined,
-      timeouts: { idleMs: 150, requestMs: 300, headersMs: 300, checkEveryMs: 25 },
+      timeouts: { idleMs: 150, requestMs: LONG, headersMs: 300, checkEveryMs: 25 },
     });
-    const answer = await probe(head, drip);
-    // Either the idle time-out dropped the socket, or the request time-out answered 408.
-    if (answer !== '') {
-      expect(answer).toMatch(/^HTTP\/1\.1 408/);
-      expect(answer).toContain('"status":false');
-    }
+    expect(await probe(head, false)).toBe('');
+  });
+
+  it('answers 408 in the envelope when the body trickles past the request time-out', async () => {
+    app = await buildServer({
+      dataDir: ':memory:',
+      devControls: false,
+      say: () => undefined,
+      timeouts: { idleMs: LONG, requestMs: 300, headersMs: 300, checkEveryMs: 25 },
+    });
+    const answer = await probe(head, true);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(answer).toContain('"status":false');
   });
 });
 
