@@ -733,3 +733,52 @@ describe('texts no field may hold', () => {
     expect(history.statusCode).toBe(422);
   });
 });
+
+describe('headers and logs', () => {
+  it('serves the pages under a content policy, and every reply unsniffed', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    server = await createTestServer({
+      webRoot: root,
+      webConnectOrigins: ['https://directions.example'],
+    });
+    try {
+      for (const url of ['/', '/order-details']) {
+        const page = await server.app.inject({
+          method: 'GET',
+          url,
+          headers: { host: 'localhost:8080' },
+        });
+        const policy = String(page.headers['content-security-policy']);
+        expect(policy).toContain("script-src 'self';");
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy).toMatch(
+          /connect-src 'self' http:\/\/127\.0\.0\.1:8080 http:\/\/\[::1\]:8080 https:\/\/directions\.example;/,
+        );
+        expect(page.headers['x-content-type-options']).toBe('nosniff');
+      }
+      const api = await server.app.inject({ method: 'GET', url: '/api/gov' });
+      expect(api.headers['x-content-type-options']).toBe('nosniff');
+      expect(api.headers['content-security-policy']).toBeUndefined();
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('masks the directions key in the addresses it logs', async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    server = await createTestServer({
+      directionsApiKey: 'secret-directions-key',
+      logger: { level: 'info', stream },
+    });
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/maps/api/directions/json?origin=33.5,36.3&destination=33.6,36.4&key=secret-directions-key',
+    });
+    expect(reply.statusCode).toBe(200);
+    const logged = lines.join('\n');
+    expect(logged).toContain('destination=33.6,36.4&key=***');
+    expect(logged).not.toContain('secret-directions-key');
+  });
+});

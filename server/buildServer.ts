@@ -14,6 +14,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { CorsPolicy } from './corsPolicy';
 import { HttpFailure } from './HttpFailure';
+import { maskAddress } from './maskAddress';
 import { checkTexts, MAX_JSON_DEPTH, nestsDeeperThan } from './input';
 import type { AppContext } from './AppContext';
 import { openDatabase } from './db';
@@ -59,6 +60,12 @@ export interface ServerOptions {
    * "http://localhost:8081" for `expo start --web`.
    */
   extraOrigins?: string[];
+  /**
+   * Origins besides this server's own that the web build it serves calls or loads images from
+   * (the directions service, an API address of another name); its pages' Content-Security-Policy
+   * allows them.
+   */
+  webConnectOrigins?: string[];
   /** One-time codes one client address may have sent per hour. */
   codeSendsPerAddress?: number;
   /** Connection and request time-outs; tests shorten them. */
@@ -153,6 +160,30 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+/**
+ * Logged requests show their address with the values of secret query parameters (the
+ * directions key) masked, as the app's traffic log does.
+ */
+function withMaskedAddresses(
+  logger: FastifyServerOptions['logger'],
+): FastifyServerOptions['logger'] {
+  if (logger === false || logger === undefined) return logger;
+  const settings = logger === true ? {} : logger;
+  return {
+    ...settings,
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: maskAddress(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+      ...settings.serializers,
+    },
+  };
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -180,6 +211,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registrationPassword: options.registrationPassword ?? DEFAULT_REGISTRATION_PASSWORD,
       registrationEmailSuffix: options.registrationEmailSuffix ?? DEFAULT_REGISTRATION_EMAIL_SUFFIX,
       webRoot: options.webRoot ? path.resolve(options.webRoot) : null,
+      webConnectOrigins: options.webConnectOrigins ?? [],
     },
     sessions: new Sessions(db, now),
     uploads: new UploadStore(uploadsDir),
@@ -198,7 +230,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   seedDatabase(db, now());
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withMaskedAddresses(options.logger ?? false),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // A body that stops short of its length, or trickles, must not hold a socket for ever.
@@ -325,8 +357,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     request.unkeptUploads = null;
     if (names && names.length > 0) await ctx.uploads.discard(names);
   };
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     await discardUnkept(request);
+    // Every reply is taken as the type it names, never sniffed (an upload as a page).
+    reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
