@@ -753,7 +753,7 @@ describe('headers and logs', () => {
         expect(policy).toContain("script-src 'self';");
         expect(policy).toContain("frame-ancestors 'none'");
         expect(policy).toMatch(
-          /connect-src 'self' http:\/\/127\.0\.0\.1:8080 http:\/\/\[::1\]:8080 https:\/\/directions\.example;/,
+          /connect-src 'self' http:\/\/127\.0\.0\.1:8080 https:\/\/directions\.example blob: data:;/,
         );
         expect(page.headers['x-content-type-options']).toBe('nosniff');
       }

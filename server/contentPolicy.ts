@@ -1,4 +1,9 @@
-const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+/** Loopback names a source list can hold: it has no form for an IPv6 address ("[::1]"). */
+const ALIAS_NAMES = ['127.0.0.1', 'localhost'];
+
+function isLoopback(hostname: string): boolean {
+  return ['localhost', '[::1]'].includes(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
 
 /**
  * The other loopback names of this server's own port, when the page was opened on one: a page
@@ -12,11 +17,9 @@ function loopbackAliases(host: string | undefined): string[] {
   } catch {
     return [];
   }
-  const isLoopback =
-    LOOPBACK_NAMES.includes(self.hostname) || /^127(\.\d{1,3}){3}$/.test(self.hostname);
-  if (!isLoopback) return [];
+  if (!isLoopback(self.hostname)) return [];
   const port = self.port ? `:${self.port}` : '';
-  return LOOPBACK_NAMES.filter((name) => name !== self.hostname).map(
+  return ALIAS_NAMES.filter((name) => name !== self.hostname).map(
     (name) => `http://${name}${port}`,
   );
 }
@@ -24,7 +27,8 @@ function loopbackAliases(host: string | undefined): string[] {
 /**
  * The Content-Security-Policy of the web build's pages. Scripts come only from this server
  * (the export has no inline script); connections and images go to this server, its other
- * loopback names, and the configured origins (the directions service). Styles may be inline:
+ * loopback names, the configured origins (the directions service) and the page's own blob:
+ * and data: addresses. Styles may be inline:
  * the style reset of index.html, and the rules the UI toolkit and the font loader insert at run
  * time. No other site may frame the pages.
  */
@@ -33,7 +37,8 @@ export function contentSecurityPolicy(host: string | undefined, otherOrigins: st
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src ${origins}`,
+    // The app reads a picked photo back through its blob: or data: address to upload it.
+    `connect-src ${origins} blob: data:`,
     `img-src ${origins} data: blob:`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
