@@ -928,6 +928,8 @@ describe('texts no field may hold', () => {
       expect((await notify(`الكابتن قريب ${i}`)).json.status).toBe(true);
     const refused = await notify('الكابتن وصل');
     expect(refused.statusCode).toBe(429);
+    // The tenth sent again after a lost reply is a repeat, answered as it was the first time.
+    expect((await notify('الكابتن قريب 9')).json.status).toBe(true);
     expect(refused.json).toEqual({ status: false, message: expect.stringMatching(/الحد الأقصى/) });
     const stored = await server.call(null, {
       method: 'GET',
