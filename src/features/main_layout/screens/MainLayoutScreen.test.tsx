@@ -3,7 +3,7 @@ import React from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiService } from '../../../core/network/ApiService';
+import { ApiError, ApiService } from '../../../core/network/ApiService';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { HomeCubit } from '../../home/cubit/HomeCubit';
@@ -41,8 +41,12 @@ jest.mock('../../settings/screens/SettingsScreen', () => ({
 
 type BackListener = () => boolean | null | undefined;
 
-function setUp() {
+/** `failedProfiles`: how many profile requests fail before one answers. */
+function setUp({ failedProfiles = 0 } = {}) {
+  let profiles = 0;
   const get = jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
+    if (path === ApiEndpoints.profile && ++profiles <= failedProfiles)
+      throw new ApiError('Network Error');
     if (path === ApiEndpoints.profile)
       return { statusCode: 200, data: { status: true, data: { is_online: true } } };
     return { statusCode: 200, data: { status: true, data: [] } };
@@ -103,6 +107,17 @@ describe('MainLayoutScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('main-home-button')));
     expect(visibleTabs()).toEqual([0]);
     expect(calls(ApiEndpoints.availableOrders)).toBe(before + 1);
+  });
+
+  it('loads a failed profile again when the home button is pressed', async () => {
+    const { calls } = setUp({ failedProfiles: 1 });
+    await screen.findByTestId('home-screen');
+    await act(async () => undefined);
+    expect(calls(ApiEndpoints.availableOrders)).toBe(0);
+    await act(async () => fireEvent.press(screen.getByTestId('main-home-button')));
+    expect(calls(ApiEndpoints.profile)).toBe(2);
+    // On duty: the waiting orders come with the profile.
+    expect(calls(ApiEndpoints.availableOrders)).toBe(1);
   });
 
   it('selects a tab item, colours it and shows its screen; home brings the map back', async () => {

@@ -18,6 +18,7 @@ import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
+import { locationReporter } from '../../home/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingSheet } from '../widgets/OrderTrackingSheet';
 import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
@@ -76,6 +77,8 @@ export function OrderTrackingScreen({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
   useNoBackAction();
+  // The app may open straight here, with no home holder: the position reports run from here too.
+  useEffect(() => locationReporter().hold(), []);
 
   useEffect(() => {
     void (async () => {
