@@ -16,7 +16,7 @@ import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { IconTile } from '../../../core/widgets/IconTile';
 import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { locationReporter } from '../../home/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
@@ -139,6 +139,8 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
   // A completed swipe keeps its thumb at the end; a new control is put in when the page comes back.
   const [swipeGeneration, setSwipeGeneration] = useState(0);
   const resetSwipe = useCallback(() => setSwipeGeneration((n) => n + 1), []);
+  // The page's messages (no phone number, a failed call) leave the swipe control free.
+  const swipeAnchor = useSnackBarAnchor();
 
   const orderData = cubit.orderData;
   const pickedUp = values.isPickedUp(orderData);
@@ -252,7 +254,7 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
           active={pickedUp}
           done={false}
         />
-        <View style={{ marginTop: s.h(16) }}>
+        <View {...swipeAnchor} style={{ marginTop: s.h(16) }}>
           {state.kind === 'loading' ? (
             <CenteredSpinner testID="tracking-progress" strokeWidth={4} style={styles.progress} />
           ) : (
