@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { OrderModel } from '../../../core/models/OrderModel';
 import { ApiService } from '../../../core/network/ApiService';
@@ -20,11 +20,11 @@ import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { locationReporter } from '../../home/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
-import { OrderTrackingSheet } from '../widgets/OrderTrackingSheet';
+import { OrderTrackingSheet, sheetHeightAtOpen } from '../widgets/OrderTrackingSheet';
 import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
 import { TrackingCustomerHeader } from '../widgets/TrackingCustomerHeader';
 import { TrackingTimelineItem } from '../widgets/TrackingTimelineItem';
-import { TrackingTopCard } from '../widgets/TrackingTopCard';
+import { TOP_CARD_HEIGHT, TOP_CARD_TOP, TrackingTopCard } from '../widgets/TrackingTopCard';
 import { TrackingScreenValues } from './TrackingScreenValues';
 
 export const SWIPE_TO_RESTAURANT = 'سحب لتأكيد الوصول للمطعم';
@@ -158,6 +158,22 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
     [cubit, values],
   );
 
+  // The camera keeps the driver and the target between the top card and the opened sheet.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    // A page covered by another one is laid out with no height in the browser build.
+    if (width <= 0 || height <= 0) return;
+    cubit.setMapFrame({
+      size: { width, height },
+      cover: {
+        top: s.h(TOP_CARD_TOP + TOP_CARD_HEIGHT),
+        bottom: sheetHeightAtOpen(height),
+        left: 0,
+        right: 0,
+      },
+    });
+  };
+
   const openPickup = async () => {
     const { orderId, requestId } = values.pickupIds(cubit.orderData);
     const record = values.pickupRecord(cubit.orderData);
@@ -188,7 +204,7 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
   };
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
       <AppMapView
         testID="tracking-map"
         style={StyleSheet.absoluteFill}
