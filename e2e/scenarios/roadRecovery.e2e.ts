@@ -141,6 +141,38 @@ describe('the order road where a plain reading fails the driver', () => {
     }
   });
 
+  it('keeps the accept button free while a refused acceptance is said', async () => {
+    const app = await openSignedInApp({ geolocation: START, permissions: ['geolocation'] });
+    const { page } = app;
+    try {
+      await page.getByTestId('new-order-card').click();
+      const accept = page.getByRole('button', { name: 'قبول الطلب' });
+      await accept.waitFor({ state: 'visible', timeout: 30_000 });
+      await dev.setFault({ path: '/api/driver/orders/*', method: 'POST', status: 500, times: 1 });
+      await accept.click();
+      const bar = page.getByTestId('snack-bar');
+      await bar.waitFor();
+      await page.waitForTimeout(300);
+      assert.ok(
+        (await box(bar)).y + (await box(bar)).height <= (await box(accept)).y,
+        'the message covers the accept button',
+      );
+      assert.ok(await topmostAtMiddle(bar, '[data-testid="snack-bar"]'), 'the message is hidden');
+      assert.ok(
+        await topmostAtMiddle(accept, '[data-testid="details-accept-bar"]'),
+        'the accept button cannot be tapped',
+      );
+      await fontsLoaded(page);
+      await saveShot(page, 'road-accept-refused');
+      // Tried again while the message still shows: the order is taken.
+      await accept.click();
+      await page.getByTestId('tracking-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
+    } finally {
+      await app.close();
+    }
+  });
+
   it('reports the position when the app opens straight into tracking', async () => {
     const app = await openSignedInApp({ geolocation: START, permissions: ['geolocation'] });
     const { page, context } = app;
