@@ -80,9 +80,18 @@ function useRetryProfileOnReturn(home: HomeCubit): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!navigation) return;
-    return navigation.addListener('focus', () => {
-      if (!home.profileLoaded) void home.refresh();
+    // The first focus is the layout opening, whose own load is still on its way.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
     });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left && !home.profileLoaded) void home.refresh();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation, home]);
 }
 
