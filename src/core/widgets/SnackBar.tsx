@@ -85,6 +85,8 @@ const store = (() => {
       };
     },
     show(request: SnackBarRequest): void {
+      // Nothing could draw it (a lone screen under test): nothing to keep or time.
+      if (hosts.size === 0) return;
       if (timer) clearTimeout(timer);
       key += 1;
       current = { ...request, key };
