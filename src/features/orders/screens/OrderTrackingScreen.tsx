@@ -18,7 +18,7 @@ import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
-import { locationReporter } from '../../home/services/LocationReporter';
+import { locationReporter } from '../../../core/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingSheet, sheetHeightAtOpen } from '../widgets/OrderTrackingSheet';
 import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
