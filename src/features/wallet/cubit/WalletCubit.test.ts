@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
+import { ApiError, type ApiReply } from '../../../core/network/ApiService';
 import { envelope, fakeApi, refusal, type FakeAnswer } from '../../../core/network/testing/fakeApi';
 import { WalletTransactionModel } from '../models/WalletTransactionModel';
 import { WalletCubit } from './WalletCubit';
@@ -169,7 +169,7 @@ describe('WalletCubit.walletLoadFailed', () => {
   });
 
   it('stays clear once a load has succeeded, and clears when a retry succeeds', async () => {
-    let status: FakeAnswer = down;
+    let status: ApiReply | Error = down;
     const { cubit } = setUp({ [ApiEndpoints.walletStatus]: () => status });
     await cubit.getWalletData();
     expect(cubit.walletLoadFailed).toBe(true);

@@ -3,7 +3,7 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
+import { ApiError, type ApiReply } from '../../../core/network/ApiService';
 import { envelope, fakeApi, type FakeAnswer } from '../../../core/network/testing/fakeApi';
 import { WalletRefreshEventBus } from '../../../core/services/WalletRefreshEventBus';
 import { CubitProvider, provide } from '../../../core/state';
@@ -83,7 +83,7 @@ describe('WalletScreen', () => {
   });
 
   it('says a failed first balance load failed, instead of a zero balance, until a retry loads it', async () => {
-    let status: FakeAnswer = new ApiError('down', { status: 500 });
+    let status: ApiReply | Error = new ApiError('down', { status: 500 });
     setUp({ [ApiEndpoints.walletStatus]: () => status });
     expect(await screen.findByText('تعذر تحميل بيانات المحفظة')).toBeTruthy();
     expect(screen.queryByTestId('balance-card')).toBeNull();
@@ -101,7 +101,7 @@ describe('WalletScreen', () => {
   });
 
   it('says a failed first statistics load failed instead of spinning, and retries this week', async () => {
-    let earnings: FakeAnswer = new ApiError('down', { status: 503 });
+    let earnings: ApiReply | Error = new ApiError('down', { status: 503 });
     const { callsTo } = setUp({ [`POST ${ApiEndpoints.earnings}`]: () => earnings });
     await screen.findByText('1500');
     await act(async () => fireEvent.press(screen.getByTestId('wallet-tab-1')));
@@ -116,17 +116,19 @@ describe('WalletScreen', () => {
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
     expect(await screen.findByTestId('chart-bar-tag')).toHaveTextContent('10');
-    expect(callsTo(ApiEndpoints.earnings).map((call) => call.body?.start_date)).toEqual([
-      '2025-03-03',
-      '2025-03-03',
-    ]);
+    expect(
+      callsTo(ApiEndpoints.earnings).map(
+        (call) => (call.body as Record<string, unknown>).start_date,
+      ),
+    ).toEqual(['2025-03-03', '2025-03-03']);
   });
 
   it('closes the week menu on a tap outside it and on the back action', async () => {
-    const back: (() => boolean | null | undefined)[] = [];
+    type BackListener = () => boolean | null | undefined;
+    const back: BackListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      back.push(listener);
-      return { remove: () => back.splice(back.indexOf(listener), 1) };
+      back.push(listener as BackListener);
+      return { remove: () => back.splice(back.indexOf(listener as BackListener), 1) };
     });
     const { callsTo } = setUp();
     await screen.findByText('1500');
