@@ -12,6 +12,8 @@ const FAILING_IMPACTS = new Set(['critical', 'serious']);
 const SKIPPED_RULES = ['color-contrast'];
 /** Lets a screen that has just been pushed draw its first frame before it is checked. */
 const SETTLE_MS = 250;
+/** The longest a check waits for the screen's animations to end. */
+const ANIMATION_CAP_MS = 3_000;
 /** Name of the page function that tells the audit the screen changed. */
 const SCREEN_CHANGED = '__e2eScreenChanged';
 
@@ -114,7 +116,19 @@ export class AxeAudit {
     try {
       if (settleMs > 0) await this.page.waitForTimeout(settleMs);
       const violations = await this.page.evaluate(
-        async ({ source, tags, skipped }) => {
+        async ({ source, tags, skipped, settleCapMs }) => {
+          // A screen is judged once it stands still: a dialog fading in is not yet marked as
+          // one (the browser build names it only when its animation ends). Endless animations,
+          // such as loading rings, are not waited for.
+          const finite = document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+          await Promise.race([
+            Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+            new Promise((resolve) => setTimeout(resolve, settleCapMs)),
+          ]);
+          // The frame after an animation ends, when its end has been drawn.
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
           const scope = window as unknown as { axe?: AxeLike };
           if (!scope.axe) (0, eval)(source);
           const rules = Object.fromEntries(skipped.map((id) => [id, { enabled: false }]));
@@ -130,7 +144,12 @@ export class AxeAudit {
             nodes: v.nodes.map((n) => ({ target: n.target, html: n.html })),
           }));
         },
-        { source: axeScript(), tags: WCAG_TAGS, skipped: SKIPPED_RULES },
+        {
+          source: axeScript(),
+          tags: WCAG_TAGS,
+          skipped: SKIPPED_RULES,
+          settleCapMs: ANIMATION_CAP_MS,
+        },
       );
       for (const finding of failingFindings(screen, violations)) {
         const key = `${finding.rule} ${finding.targets.join(',')}`;

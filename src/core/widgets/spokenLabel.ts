@@ -4,7 +4,7 @@
  * answer a driver who speaks the visible words to a voice-control tool, and would read
  * differently from what a sighted helper sees. Empty parts are left out.
  */
-export function spokenLabel(shownTexts: readonly string[], action: string): string {
+export function spokenLabel(shownTexts: readonly string[], action = ''): string {
   return [...shownTexts, action]
     .map((part) => part.trim())
     .filter((part) => part !== '')

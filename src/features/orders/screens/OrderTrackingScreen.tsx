@@ -257,6 +257,8 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel={pickedUp ? SWIPE_TO_DELIVER : SWIPE_TO_RESTAURANT}
+              // A slider must say where it stands: the swipe starts at its beginning each time.
+              accessibilityValue={{ min: 0, max: 100, now: 0 }}
               accessibilityActions={[{ name: 'activate' }]}
               onAccessibilityAction={() => void (pickedUp ? openScanner() : openPickup())}
             >

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
@@ -14,6 +15,12 @@ export const SHEET_MAX_FRACTION = 0.5;
 const SHEET_DRAG_SLOP: [number, number] = [-10, 10];
 /** A screen-reader step of the sheet (its adjust actions) takes this long. */
 const STEP_MS = 200;
+
+/** A share of the page in whole percent, as the handle tells screen readers. */
+function percentOf(fraction: number): number {
+  'worklet';
+  return Math.round(fraction * 100);
+}
 
 /** The sheet's share of the page after a drag, kept within 20 % … 50 %. */
 export function clampSheetFraction(fraction: number): number {
@@ -37,6 +44,8 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
   const [pageHeight, setPageHeight] = useState(windowHeight);
   const page = useSharedValue(windowHeight);
   const fraction = useSharedValue(SHEET_OPEN_FRACTION);
+  // The handle tells screen readers how far the sheet is open, in percent of the page.
+  const [shownPercent, setShownPercent] = useState(percentOf(SHEET_OPEN_FRACTION));
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -58,6 +67,9 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
           // Dragging up (negative y) raises the sheet.
           fraction.set(clampSheetFraction(fraction.get() - e.changeY / page.get()));
         })
+        .onEnd(() => {
+          scheduleOnRN(setShownPercent, percentOf(fraction.get()));
+        })
         .withTestId('tracking-sheet-drag'),
     [fraction, page],
   );
@@ -67,7 +79,10 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
     transform: [{ translateY: (SHEET_MAX_FRACTION - fraction.get()) * page.get() }],
   }));
 
-  const step = (to: number) => fraction.set(withTiming(to, { duration: STEP_MS }));
+  const step = (to: number) => {
+    fraction.set(withTiming(to, { duration: STEP_MS }));
+    setShownPercent(percentOf(to));
+  };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
@@ -90,6 +105,11 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel="سحب لتغيير حجم اللوحة"
+              accessibilityValue={{
+                min: percentOf(SHEET_MIN_FRACTION),
+                max: percentOf(SHEET_MAX_FRACTION),
+                now: shownPercent,
+              }}
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={(event) =>
                 step(
