@@ -55,6 +55,7 @@ export function NotificationsScreen() {
       <RefreshableScrollView
         testID="notifications-list"
         action={action}
+        focusable
         contentContainerStyle={{ paddingTop: s.h(12), paddingBottom: s.h(100) }}
       >
         {groupNotifications(state.notifications).map((group, index) => (

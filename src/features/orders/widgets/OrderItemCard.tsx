@@ -11,7 +11,7 @@ import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CurrencyAmount } from '../../../core/widgets/CurrencyAmount';
 import { IconTile } from '../../../core/widgets/IconTile';
-import { spokenLabel } from '../../../core/widgets/spokenLabel';
+import { cardLabel } from '../../../core/widgets/spokenLabel';
 
 export interface StatusBadge {
   label: string;
@@ -117,7 +117,7 @@ const PROFIT_CAPTION = 'ربحك من هذا الطلب';
 export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefresh: () => void }) {
   const s = useScale();
   const price = formatRounded(order.price);
-  const label = spokenLabel(
+  const label = cardLabel(
     [
       statusBadgeOf(order.status).label,
       order.restaurantName,

@@ -105,11 +105,9 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel="سحب لتغيير حجم اللوحة"
-              accessibilityValue={{
-                min: percentOf(SHEET_MIN_FRACTION),
-                max: percentOf(SHEET_MAX_FRACTION),
-                now: shownPercent,
-              }}
+              aria-valuemin={percentOf(SHEET_MIN_FRACTION)}
+              aria-valuemax={percentOf(SHEET_MAX_FRACTION)}
+              aria-valuenow={shownPercent}
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={(event) =>
                 step(
