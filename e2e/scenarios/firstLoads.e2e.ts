@@ -74,4 +74,21 @@ describe('failed first loads', () => {
       await app.close();
     }
   });
+
+  it('leave a truly empty inbox to its empty state', async () => {
+    await dev.reset();
+    const phone = '+963977100400';
+    await dev.createDriver({ phone, name: 'سائق جديد' });
+    const app = await openApp();
+    const { page } = app;
+    try {
+      await signIn(page, phone);
+      await page.getByTestId('main-tab-item-3').click();
+      await page.getByTestId('notifications-empty').getByText('لا توجد إشعارات حالياً').waitFor();
+      assert.equal(await page.getByTestId('notifications-load-failed').count(), 0);
+      await saveShot(page, 'notifications-empty');
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -31,12 +31,13 @@ function drawnLeftToRight(locator: Locator): Promise<boolean> {
     const text = element.firstChild;
     if (!(text instanceof Text) || text.length < 2) return false;
     const range = document.createRange();
-    const leftOf = (at: number) => {
+    // Inline, not a named helper: the page gets this function's source without its module.
+    const [first, last] = [0, text.length - 1].map((at) => {
       range.setStart(text, at);
       range.setEnd(text, at + 1);
       return range.getBoundingClientRect().left;
-    };
-    return leftOf(0) < leftOf(text.length - 1);
+    });
+    return first < last;
   });
 }
 

@@ -28,7 +28,7 @@ export interface ShrinkToFitTextProps {
  */
 export function ShrinkToFitText({ children, style, weight, testID }: ShrinkToFitTextProps) {
   const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
+  const [natural, setNatural] = useState({ width: 0, height: 0 });
   if (Platform.OS !== 'web') {
     return (
       <AppText testID={testID} weight={weight} numberOfLines={1} adjustsFontSizeToFit style={style}>
@@ -38,30 +38,37 @@ export function ShrinkToFitText({ children, style, weight, testID }: ShrinkToFit
   }
   const fontSize = style.fontSize ?? 14;
   return (
-    <View style={styles.box} onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}>
+    // As high as the full-size line, so a shrunk value leaves its neighbours where they were.
+    <View
+      style={[styles.box, { minHeight: natural.height }]}
+      onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
+    >
       <AppText
         testID={testID}
         weight={weight}
         numberOfLines={1}
-        style={[style, { fontSize: fittedFontSize(fontSize, natural, available) }]}
+        style={[style, { fontSize: fittedFontSize(fontSize, natural.width, available) }]}
       >
         {children}
       </AppText>
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <AppText
-          weight={weight}
-          style={style}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+        <View
+          onLayout={(e) => {
+            const { width, height } = e.nativeEvent.layout;
+            setNatural({ width, height });
+          }}
         >
-          {children}
-        </AppText>
+          <AppText weight={weight} style={style}>
+            {children}
+          </AppText>
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
+  box: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   // Far wider than any value, so the copy keeps its one-line width.
   measure: {
     position: 'absolute',
