@@ -13,6 +13,7 @@ export interface ResolvedOptions {
   registrationPassword: string;
   registrationEmailSuffix: string;
   webRoot: string | null;
+  webConnectOrigins: string[];
 }
 
 /** What every route module shares: storage, clock, settings and the development facilities. */

@@ -11,13 +11,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import type { Duplex } from 'node:stream';
+import { Readable, type Duplex } from 'node:stream';
 import { CorsPolicy } from './corsPolicy';
 import { HttpFailure } from './HttpFailure';
-import { checkTexts } from './input';
+import { maskAddress } from './maskAddress';
+import { checkTexts, MAX_JSON_DEPTH, nestsDeeperThan } from './input';
 import type { AppContext } from './AppContext';
-import { openDatabase } from './db';
-import { FaultInjector } from './FaultInjector';
+import { openDatabase, type Db } from './db';
+import { DEFAULT_HOLD_MS, FaultInjector, type Fault } from './FaultInjector';
 import { PushHub } from './PushHub';
 import { RequestCounter } from './RequestCounter';
 import { authRoutes } from './routes/authRoutes';
@@ -34,6 +35,13 @@ import { seedDatabase } from './seed';
 import { SendLimiter } from './SendLimiter';
 import { Sessions } from './sessions';
 import { MAX_UPLOAD_BYTES, UploadStore } from './UploadStore';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A development fault that runs the route and then loses its reply. */
+    loseReply: Fault | null;
+  }
+}
 
 export interface ServerOptions {
   /** Directory of the data file and uploads, or ':memory:' for a database that lives with the process. */
@@ -59,6 +67,12 @@ export interface ServerOptions {
    * "http://localhost:8081" for `expo start --web`.
    */
   extraOrigins?: string[];
+  /**
+   * Origins besides this server's own that the web build it serves calls or loads images from
+   * (the directions service, an API address of another name); its pages' Content-Security-Policy
+   * allows them.
+   */
+  webConnectOrigins?: string[];
   /** One-time codes one client address may have sent per hour. */
   codeSendsPerAddress?: number;
   /** Connection and request time-outs; tests shorten them. */
@@ -153,6 +167,63 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+/**
+ * Logged requests show their address with the values of secret query parameters (the
+ * directions key) masked, as the app's traffic log does.
+ */
+function withMaskedAddresses(
+  logger: FastifyServerOptions['logger'],
+): FastifyServerOptions['logger'] {
+  if (logger === false || logger === undefined) return logger;
+  const settings = logger === true ? {} : logger;
+  return {
+    ...settings,
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: maskAddress(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+      ...settings.serializers,
+    },
+  };
+}
+
+/**
+ * The first half of a reply, then a broken connection. Some bytes must get out: a browser sends
+ * a request again by itself when a reused connection closes before any byte of the answer.
+ */
+function cutShort(payload: unknown, dropConnection: () => void): unknown {
+  const bytes =
+    typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+  if (!bytes || bytes.length < 2) {
+    dropConnection();
+    return payload;
+  }
+  return new Readable({
+    read() {
+      this.push(bytes.subarray(0, Math.floor(bytes.length / 2)));
+      setImmediate(() => this.destroy(new Error('reply lost on purpose (development fault)')));
+    },
+  });
+}
+
+/** Every stored file a row names: drivers' documents, pickup invoices, restaurant logos. */
+function namedUploads(db: Db): Set<string> {
+  const names = db
+    .prepare(
+      `SELECT personal_photo AS name FROM drivers UNION SELECT id_card_front FROM drivers
+       UNION SELECT id_card_back FROM drivers UNION SELECT driver_license FROM drivers
+       UNION SELECT vehicle_registration FROM drivers UNION SELECT invoice_image FROM orders
+       UNION SELECT restaurant_logo FROM orders`,
+    )
+    .pluck()
+    .all() as (string | null)[];
+  return new Set(names.filter((name): name is string => !!name));
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -180,6 +251,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registrationPassword: options.registrationPassword ?? DEFAULT_REGISTRATION_PASSWORD,
       registrationEmailSuffix: options.registrationEmailSuffix ?? DEFAULT_REGISTRATION_EMAIL_SUFFIX,
       webRoot: options.webRoot ? path.resolve(options.webRoot) : null,
+      webConnectOrigins: options.webConnectOrigins ?? [],
     },
     sessions: new Sessions(db, now),
     uploads: new UploadStore(uploadsDir),
@@ -196,9 +268,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   seedDatabase(db, now());
+  ctx.uploads.sweep(namedUploads(db));
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withMaskedAddresses(options.logger ?? false),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // A body that stops short of its length, or trickles, must not hold a socket for ever.
@@ -208,6 +281,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: {
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: timeouts.checkEveryMs,
+      // Node answers a request without a Host header with a bare 400; the first hook below
+      // answers it in the envelope instead.
+      requireHostHeader: false,
     },
     // Errors the router raises before any hook (a path that is no valid percent-encoding)
     // get the same envelope and CORS headers as every other reply.
@@ -220,6 +296,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   app.decorateRequest('unkeptUploads', null);
+  app.decorateRequest('loseReply', null);
 
   // JSON bodies; an empty body counts as none, since clients send the JSON content type on
   // body-less POSTs (accept, sign-out). Bytes that are no UTF-8 and texts with characters no
@@ -237,6 +314,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpFailure(400, 'بيانات JSON في جسم الطلب متداخلة أكثر من المسموح'), undefined);
       return;
     }
     parseJson(request, text, (error, value) => {
@@ -266,6 +347,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   app.addHook('onRequest', async (request, reply) => {
+    // HTTP/1.1 requires the header (HTTP/1.0 clients may leave it out).
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply
+        .code(400)
+        .header('Connection', 'close')
+        .send({ status: false, message: 'ترويسة Host مطلوبة في الطلب' });
+    }
     const urlPath = request.url.split('?', 1)[0];
     const isDev = urlPath.startsWith('/dev/');
     // Only the app's own web pages may call from a browser: a page elsewhere could otherwise
@@ -290,6 +378,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (fault.status !== undefined) {
       return reply.code(fault.status).send({ status: false, message: 'خطأ تجريبي من الخادم' });
     }
+    if (fault.loseReply) {
+      request.loseReply = fault;
+      // Sent as is, so that the part of the reply that gets out is plain bytes.
+      request.headers['x-no-compression'] = '1';
+    }
   });
 
   app.options('/*', async (_request, reply) => reply.code(204).send());
@@ -311,12 +404,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     request.unkeptUploads = null;
     if (names && names.length > 0) await ctx.uploads.discard(names);
   };
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     await discardUnkept(request);
+    // Every reply is taken as the type it names, never sniffed (an upload as a page).
+    reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
     reply.raw.once('close', () => void discardUnkept(request));
+  });
+
+  // A fault that lets the route run and then loses its reply: by now every write of the route
+  // is committed (the database is synchronous), so the client sees a reply lost on the way back.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const fault = request.loseReply;
+    if (!fault) return payload;
+    request.loseReply = null;
+    if (fault.loseReply === 'hold') {
+      await ctx.faults.hold(fault.holdMs ?? DEFAULT_HOLD_MS);
+      return payload;
+    }
+    return cutShort(payload, () => request.raw.socket?.destroy());
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -345,6 +453,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await webRoutes(app, ctx);
 
   app.addHook('preClose', async () => {
+    ctx.faults.releaseHeld();
     ctx.push.closeAll();
   });
   app.addHook('onClose', async () => {

@@ -41,6 +41,14 @@ export function bodyCap(rules: MultipartRules): number {
   return Object.keys(rules.files).length * MAX_UPLOAD_BYTES + TEXT_ALLOWANCE;
 }
 
+/** Multipart boundaries have 1 to 70 characters; the parser fails on longer ones. */
+const MAX_BOUNDARY_LENGTH = 70;
+
+function boundaryTooLong(contentType: string): boolean {
+  const match = /;\s*boundary=(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  return match !== null && (match[1] ?? match[2]).length > MAX_BOUNDARY_LENGTH;
+}
+
 function tooLarge(): HttpFailure {
   return new HttpFailure(413, 'حجم الطلب أكبر من المسموح');
 }
@@ -74,6 +82,10 @@ export async function readMultipart(
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) {
     throw new HttpFailure(415, 'يجب إرسال البيانات كنموذج متعدد الأجزاء (multipart/form-data)');
+  }
+  if (boundaryTooLong(request.headers['content-type'] ?? '')) {
+    dropRestOfBody(request, 0, bodyCap(rules));
+    throw new HttpFailure(400, 'فاصل أجزاء النموذج أطول من المسموح');
   }
   const cap = bodyCap(rules);
   const declared = Number(request.headers['content-length']);

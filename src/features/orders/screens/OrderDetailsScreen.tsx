@@ -16,7 +16,7 @@ import type {
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { FixedColors } from '../../../core/theme/AppColors';
+import { FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
@@ -133,7 +133,14 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
       {loading ? (
         <CenteredSpinner testID="details-loading" style={styles.fill} />
       ) : details === undefined ? (
-        <View style={styles.fill} />
+        offersRetry(state) ? (
+          <LoadFailure
+            message={state.message}
+            onRetry={() => void cubit.fetchOrderDetails(order.id, order.status)}
+          />
+        ) : (
+          <View style={styles.fill} />
+        )
       ) : (
         <>
           <ScrollView
@@ -189,6 +196,51 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
           />
         )}
       </Modal>
+    </View>
+  );
+}
+
+/**
+ * A load that failed without details to show offers to try again; an error that means the order
+ * is gone closes the page instead.
+ */
+function offersRetry(state: OrderDetailsState): state is OrderDetailsError {
+  return state instanceof OrderDetailsError && !closesPageOn(state.message);
+}
+
+export const RETRY_LABEL = 'إعادة المحاولة';
+
+/** In place of the details that could not be had: why, and the way to ask again. */
+function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const s = useScale();
+  return (
+    <View testID="details-load-failure" style={[styles.fill, styles.failure]}>
+      <MaterialIcons name="cloud-off" size={s.sp(56)} color={ToneColors.barGrey} />
+      <AppText
+        weight="bold"
+        style={[styles.failureText, { fontSize: s.sp(15), marginTop: s.h(12) }]}
+      >
+        {message}
+      </AppText>
+      <Pressable
+        testID="details-retry"
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+        style={[
+          styles.retryButton,
+          {
+            marginTop: s.h(20),
+            height: s.h(48),
+            paddingHorizontal: s.w(32),
+            borderRadius: s.r(14),
+          },
+        ]}
+      >
+        <AppText weight="bold" style={[styles.acceptLabel, { fontSize: s.sp(15) }]}>
+          {RETRY_LABEL}
+        </AppText>
+      </Pressable>
     </View>
   );
 }
@@ -295,6 +347,13 @@ const styles = StyleSheet.create({
   appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
   back: { position: 'absolute', justifyContent: 'center' },
   fill: { flex: 1 },
+  failure: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  failureText: { color: FixedColors.darkText, textAlign: 'center', writingDirection: 'rtl' },
+  retryButton: {
+    backgroundColor: FixedColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mapCard: { overflow: 'hidden', backgroundColor: FixedColors.lightBorder },
   fullScreenBadge: {
     position: 'absolute',

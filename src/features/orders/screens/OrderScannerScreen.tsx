@@ -101,14 +101,17 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
       testID="scanner-frame"
       style={[styles.frame, { width: w(FRAME_SIDE), height: w(FRAME_SIDE), borderRadius: r(24) }]}
     >
-      <Animated.View
-        testID="scanner-line"
-        style={[
-          styles.line,
-          { left: w(20), right: w(20), height: w(3), borderRadius: w(2) },
-          lineStyle,
-        ]}
-      />
+      {/* Without a camera there is nothing to sweep, and the line would cross the text. */}
+      {camera === 'unavailable' ? null : (
+        <Animated.View
+          testID="scanner-line"
+          style={[
+            styles.line,
+            { left: w(20), right: w(20), height: w(3), borderRadius: w(2) },
+            lineStyle,
+          ]}
+        />
+      )}
       {camera === 'unavailable' ? (
         <AppText
           testID="scanner-camera-unavailable"

@@ -259,3 +259,19 @@ describe('OrderTrackingScreen back action', () => {
     expect(await screen.findByText('page /main')).toBeTruthy();
   });
 });
+
+describe('OrderTrackingScreen with a store that refuses every write', () => {
+  it('still shows the order’s values and says nothing: the stored copies are only a back-up', async () => {
+    const preferences = fakePlatform().preferences;
+    jest
+      .spyOn(preferences, 'setString')
+      .mockRejectedValue(new Error("QuotaExceededError: Failed to execute 'setItem'"));
+    renderTracking(order({ driver_profit: 3000, grand_total: 25000, distance_km: '3.5' }));
+    await settle();
+    expect(screen.getByText('+3000')).toBeTruthy();
+    expect(screen.getByText('25000 ل.س')).toBeTruthy();
+    expect(screen.getByText('3.5 كم')).toBeTruthy();
+    expect(snackError).not.toHaveBeenCalled();
+    expect(preferences.values.size).toBe(0);
+  });
+});
