@@ -30,7 +30,8 @@ interface AxeViolation {
 
 let axeSource: string | undefined;
 function axeScript(): string {
-  axeSource ??= fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  // Ends in `undefined`, so that evaluating it hands nothing back to be copied out of the page.
+  axeSource ??= `${fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}\n;undefined`;
   return axeSource;
 }
 
@@ -115,8 +116,10 @@ export class AxeAudit {
     if (this.closed || this.page.isClosed()) return;
     try {
       if (settleMs > 0) await this.page.waitForTimeout(settleMs);
+      // Handed over as a script of its own: the page's content policy allows no eval in it.
+      if (!(await this.page.evaluate(() => 'axe' in window))) await this.page.evaluate(axeScript());
       const violations = await this.page.evaluate(
-        async ({ source, tags, skipped, settleCapMs }) => {
+        async ({ tags, skipped, settleCapMs }) => {
           // A screen is judged once it stands still: a dialog fading in is not yet marked as
           // one (the browser build names it only when its animation ends). Endless animations,
           // such as loading rings, are not waited for.
@@ -130,7 +133,6 @@ export class AxeAudit {
           // The frame after an animation ends, when its end has been drawn.
           await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
           const scope = window as unknown as { axe?: AxeLike };
-          if (!scope.axe) (0, eval)(source);
           const rules = Object.fromEntries(skipped.map((id) => [id, { enabled: false }]));
           const result = await scope.axe!.run(document, {
             runOnly: { type: 'tag', values: tags },
@@ -145,7 +147,6 @@ export class AxeAudit {
           }));
         },
         {
-          source: axeScript(),
           tags: WCAG_TAGS,
           skipped: SKIPPED_RULES,
           settleCapMs: ANIMATION_CAP_MS,
