@@ -44,15 +44,12 @@ export interface AxeFinding {
   targets: string[];
 }
 
-export function describeFinding(finding: AxeFinding): string {
+function describeFinding(finding: AxeFinding): string {
   return `${finding.rule} (${finding.impact}) on ${finding.screen}: ${finding.help}\n    ${finding.targets.join('\n    ')}`;
 }
 
-/**
- * The findings of one axe run that fail a scenario, one per rule.
- * Exported for its test; the audit below is what scenarios get.
- */
-export function failingFindings(screen: string, violations: readonly AxeViolation[]): AxeFinding[] {
+/** The findings of one axe run that fail a scenario, one per rule. */
+function failingFindings(screen: string, violations: readonly AxeViolation[]): AxeFinding[] {
   return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => ({
