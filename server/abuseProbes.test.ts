@@ -532,6 +532,37 @@ describe('identity documents', () => {
   });
 });
 
+describe('uploads of one account', () => {
+  it('are capped per hour, also for parallel requests and an account under review', async () => {
+    const limit = 2 * 1024 * 1024;
+    server = await createTestServer({ uploadBytesPerHour: limit });
+    const token = await server.signIn(PENDING_PHONE);
+    const documents = ['id_card_front', 'id_card_back', 'driver_license', 'personal_photo'];
+    const picture = Buffer.concat([JPEG_BYTES, Buffer.alloc(200 * 1024)]);
+    const edit = () => {
+      const { payload, headers } = multipartBody([
+        { name: '_method', value: 'PUT' },
+        ...documents.map((name) => ({ name, file: picture })),
+      ]);
+      return server.call(token, { method: 'POST', url: '/api/driver/profile', payload, headers });
+    };
+    // Each edit carries 800 kB: of twelve at once, two fit.
+    const replies = await Promise.all(Array.from({ length: 12 }, edit));
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(2);
+    for (const reply of replies.filter((r) => r.statusCode !== 200)) {
+      expect(reply.statusCode).toBe(429);
+      expect(reply.json.message).toMatch(
+        /^تجاوزت الحد المسموح لرفع الملفات \(2 ميغابايت في الساعة\)/,
+      );
+    }
+    expect((await edit()).statusCode).toBe(429);
+    expect(uploads()).toHaveLength(4);
+
+    server.clock.advance(60 * 60 * 1000);
+    expect((await edit()).statusCode).toBe(200);
+  });
+});
+
 describe('an account under review', () => {
   let pending: string;
 

@@ -33,6 +33,7 @@ import { walletRoutes } from './routes/walletRoutes';
 import { webRoutes } from './routes/webRoutes';
 import { seedDatabase } from './seed';
 import { SendLimiter } from './SendLimiter';
+import { UploadQuota } from './UploadQuota';
 import { Sessions } from './sessions';
 import { MAX_UPLOAD_BYTES, UploadStore } from './UploadStore';
 
@@ -75,6 +76,8 @@ export interface ServerOptions {
   webConnectOrigins?: string[];
   /** One-time codes one client address may have sent per hour. */
   codeSendsPerAddress?: number;
+  /** Bytes of files one account may upload per hour. */
+  uploadBytesPerHour?: number;
   /** Connection and request time-outs; tests shorten them. */
   timeouts?: Partial<Timeouts>;
 }
@@ -255,6 +258,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     sessions: new Sessions(db, now),
     uploads: new UploadStore(uploadsDir),
+    uploadQuota: new UploadQuota(now, options.uploadBytesPerHour),
     push: new PushHub(),
     requests: new RequestCounter(),
     faults: new FaultInjector(),
@@ -428,8 +432,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    // An oversized body is refused unread: close the connection rather than read it all.
-    if (error.statusCode === 413) reply.header('Connection', 'close');
+    // An oversized body, or one past the uploader's allowance, is refused unread: close the
+    // connection rather than read it all.
+    if (error.statusCode === 413 || error.statusCode === 429) reply.header('Connection', 'close');
     if (error instanceof HttpFailure) {
       return reply.code(error.statusCode).send({ status: false, message: error.message });
     }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { HttpFailure } from './HttpFailure';
 import { refusalInText } from './input';
+import type { UploadAllowance } from './UploadQuota';
 import { MAX_UPLOAD_BYTES, type StoredImage, type UploadStore } from './UploadStore';
 
 export interface MultipartRules {
@@ -14,6 +15,8 @@ export interface MultipartRules {
    * It throws to refuse the request before a single byte of a file is read.
    */
   checkFields?: (fields: Record<string, string>) => void;
+  /** The uploader's allowance: the declared length set aside before the body is read. */
+  quota?: UploadAllowance;
 }
 
 export interface MultipartForm {
@@ -91,6 +94,7 @@ export async function readMultipart(
   const declared = Number(request.headers['content-length']);
   // Refused unread; the error handler closes the connection after a 413.
   if (Number.isFinite(declared) && declared > cap) throw tooLarge();
+  const upload = rules.quota?.open(Number.isFinite(declared) ? declared : 0);
 
   const form: MultipartForm = {
     fields: {},
@@ -122,6 +126,7 @@ export async function readMultipart(
         const stored = await uploads.receive(part.file as Readable & { truncated?: boolean }, {
           label,
           room: Math.min(MAX_UPLOAD_BYTES, cap - received),
+          onBytes: upload?.add,
         });
         pending.push(stored.name);
         received += stored.size;
@@ -151,6 +156,8 @@ export async function readMultipart(
       throw new HttpFailure(413, 'حجم الملف يتجاوز 10 ميغابايت');
     }
     throw error;
+  } finally {
+    upload?.end();
   }
   return form;
 }

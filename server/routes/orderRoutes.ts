@@ -292,6 +292,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         const form = await readMultipart(request, ctx.uploads, {
           fields: ['code'],
           files: { invoice_image: 'صورة الفاتورة' },
+          quota: ctx.uploadQuota.of(request.driver.id),
         });
         const invoice = form.files.invoice_image;
         if (!invoice) throw new HttpFailure(422, 'يرجى إرفاق صورة الفاتورة');

@@ -205,6 +205,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
         form = await readMultipart(request, ctx.uploads, {
           fields: PROFILE_FIELDS,
           files: PROFILE_FILES,
+          quota: ctx.uploadQuota.of(driver.id),
           checkFields: (fields) => {
             update = checkUpdate(driver, fields);
           },

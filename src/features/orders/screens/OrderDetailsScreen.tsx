@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
@@ -20,7 +20,8 @@ import { FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { ModalLayer } from '../../../core/widgets/ModalLayer';
+import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
 import {
   OrderAcceptedSuccess,
@@ -182,7 +183,7 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
         </>
       )}
 
-      <Modal
+      <ModalLayer
         visible={fullMap !== null}
         animationType="slide"
         onRequestClose={() => setFullMap(null)}
@@ -195,7 +196,7 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
             onClose={() => setFullMap(null)}
           />
         )}
-      </Modal>
+      </ModalLayer>
     </View>
   );
 }
@@ -309,8 +310,11 @@ function MapHeader({
 
 function AcceptBar({ onAccept, bottomInset }: { onAccept: () => void; bottomInset: number }) {
   const s = useScale();
+  // A refused acceptance's message must not cover the button the driver taps again.
+  const anchor = useSnackBarAnchor();
   return (
     <View
+      {...anchor}
       testID="details-accept-bar"
       style={[
         styles.acceptBar,

@@ -22,7 +22,7 @@ import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { OrderScannerCubit } from '../cubit/OrderScannerCubit';
 import {
   OrderScannerDelivered,
@@ -69,6 +69,8 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
   const { w, h, r, sp } = useScale();
   const [camera, setCamera] = useState<ScannerStatus>('starting');
   const sweep = useScanSweep();
+  // A refused code's message shows above the manual entry, which is what the driver tries next.
+  const manualAnchor = useSnackBarAnchor();
   const unit = w(1);
   const lineStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: (LINE_FROM + sweep.get() * LINE_TRAVEL) * unit }],
@@ -163,6 +165,7 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
           يرجى مسح الرمز الموجود لدى الزبون لتأكيد عملية تسليم الطلب بنجاح
         </AppText>
         <Pressable
+          {...manualAnchor}
           testID="scanner-manual-entry"
           accessibilityRole="button"
           accessibilityLabel={MANUAL_CODE_TITLE}

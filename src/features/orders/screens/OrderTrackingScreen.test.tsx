@@ -16,6 +16,11 @@ import { scaleFactors } from '../../../core/theme/scale';
 import { ModalSheetHost, openModalSheetCount } from '../../../core/widgets/ModalSheetHost';
 import { ICON_TURN_MS } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar } from '../../../core/widgets/SnackBar';
+import {
+  installLocationReporter,
+  LOCATION_REPORT_PERIOD_MS,
+  LocationReporter,
+} from '../../home/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingScreen, SWIPE_TO_DELIVER, SWIPE_TO_RESTAURANT } from './OrderTrackingScreen';
 
@@ -227,6 +232,30 @@ describe('OrderTrackingScreen top card', () => {
     expect(screen.getByText('+2500')).toBeTruthy();
     expect(screen.getByText('25000 ل.س')).toBeTruthy();
     expect(screen.getByText('3.5 كم')).toBeTruthy();
+  });
+});
+
+describe('OrderTrackingScreen position reports', () => {
+  it('reports the position at once and every five minutes while the page is open', async () => {
+    jest.useFakeTimers();
+    try {
+      const reports = fakeApi({ [ApiEndpoints.locationUpdate]: envelope() });
+      installLocationReporter(new LocationReporter(reports.api, { log: null }));
+      fakePlatform().geolocation.setPosition({ latitude: 33.52, longitude: 36.3 });
+      renderTracking(order());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(reports.callsTo(ApiEndpoints.locationUpdate).map((c) => c.body)).toEqual([
+        { current_lat: '33.52', current_lng: '36.3' },
+      ]);
+      await act(() => jest.advanceTimersByTimeAsync(LOCATION_REPORT_PERIOD_MS));
+      expect(reports.callsTo(ApiEndpoints.locationUpdate)).toHaveLength(2);
+
+      screen.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(2 * LOCATION_REPORT_PERIOD_MS));
+      expect(reports.callsTo(ApiEndpoints.locationUpdate)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

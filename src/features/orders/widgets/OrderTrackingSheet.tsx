@@ -22,6 +22,11 @@ function percentOf(fraction: number): number {
   return Math.round(fraction * 100);
 }
 
+/** Height of the sheet where it opens, on a page `pageHeight` high. */
+export function sheetHeightAtOpen(pageHeight: number): number {
+  return SHEET_OPEN_FRACTION * pageHeight;
+}
+
 /** The sheet's share of the page after a drag, kept within 20 % … 50 %. */
 export function clampSheetFraction(fraction: number): number {
   'worklet';
