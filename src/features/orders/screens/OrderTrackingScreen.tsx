@@ -278,6 +278,10 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel={pickedUp ? SWIPE_TO_DELIVER : SWIPE_TO_RESTAURANT}
+              // A slider must say where it stands: the swipe starts at its beginning each time.
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={0}
               accessibilityActions={[{ name: 'activate' }]}
               onAccessibilityAction={() => void (pickedUp ? openScanner() : openPickup())}
             >
