@@ -104,3 +104,38 @@ export async function callApi<T = unknown>(
 export const OK_OR_CREATED: readonly number[] = [200, 201];
 /** Operations that accept exactly 200. */
 export const ONLY_OK: readonly number[] = [200];
+
+/**
+ * A successful reply whose "data" is not of the shape the operation reads. Kept apart from the
+ * client's failures because holders differ in what such a reply costs them.
+ */
+export interface ReplyMalformed {
+  ok: false;
+  kind: 'malformed';
+  /** The rule's fallback. */
+  message: string;
+  /** What the parser raised. */
+  error: unknown;
+}
+
+/** A reply judged by its rule and, when successful, its "data" parsed into the operation's type. */
+export type ParsedOutcome<T> = ReplyOk<T> | ReplyFailure | ReplyMalformed;
+
+/**
+ * Sends a request, judges it by `rule` and parses a success's "data" (and, where an operation
+ * reads keys beside it, the envelope) with `parse`; never throws. A feature's request functions
+ * use it so that holders receive typed values and read no reply paths themselves.
+ */
+export async function callParsed<T>(
+  send: () => Promise<ApiReply>,
+  rule: ReplyRule,
+  parse: (data: unknown, body: JsonMap) => T,
+): Promise<ParsedOutcome<T>> {
+  const outcome = await callApi(send, rule);
+  if (!outcome.ok) return outcome;
+  try {
+    return { ...outcome, data: parse(outcome.data, outcome.body) };
+  } catch (error) {
+    return { ok: false, kind: 'malformed', message: rule.fallback, error };
+  }
+}

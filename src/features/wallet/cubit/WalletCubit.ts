@@ -1,17 +1,17 @@
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
+import type { ParsedOutcome } from '../../../core/network/replyReader';
 import type { TransactionModel } from '../../../core/models/TransactionModel';
 import type { ApiService } from '../../../core/network/ApiService';
 import { Cubit } from '../../../core/state';
 import type { WalletTransactionModel } from '../models/WalletTransactionModel';
 import { localDateText, recentWeeks, weekOf, type WalletWeek } from '../models/weekOf';
 import {
-  balanceOf,
-  bothSettled,
-  parseMovements,
-  parseOrderEarnings,
-  suspensionOf,
-  WalletApi,
-} from './WalletApi';
+  fetchEarnings,
+  fetchOrderEarnings,
+  fetchWalletMovements,
+  fetchWalletStatus,
+} from '../walletApi';
+import { bothSettled } from './WalletApi';
 import { BALANCE_TAB, STATISTICS_TAB, WalletSuccess, type WalletState } from './WalletState';
 
 export interface WalletCubitOptions {
@@ -31,6 +31,15 @@ export function todayBarIndex(statistics: JsonMap, today: string): number | unde
   if (!Array.isArray(days)) throw new Error('statistics "chart_data" must be a list');
   const index = days.findIndex((day) => isJsonMap(day) && day.date === today);
   return index >= 0 ? index : undefined;
+}
+
+/**
+ * Whether a reply succeeded; one of another shape fails the load where it is taken, so what came
+ * before it in the same load still counts.
+ */
+function isSuccess<T>(outcome: ParsedOutcome<T>): outcome is ParsedOutcome<T> & { ok: true } {
+  if (!outcome.ok && outcome.kind === 'malformed') throw outcome.error;
+  return outcome.ok;
 }
 
 /**
@@ -92,15 +101,16 @@ export class WalletCubit extends Cubit<WalletState> {
     let balanceTaken = false;
     try {
       const [status, movements] = await bothSettled(
-        WalletApi.status(this.api),
-        WalletApi.movements(this.api),
+        fetchWalletStatus(this.api),
+        fetchWalletMovements(this.api),
       );
-      if (status.ok) {
+      if (isSuccess(status)) {
         // One by one: a flag of the wrong kind fails the load after the balance is taken.
-        this.balance = balanceOf(status.data);
-        this.isSuspended = suspensionOf(status.data);
+        this.balance = status.data.balance;
+        if (status.data.isSuspended === undefined) throw new Error('is_suspended is no boolean');
+        this.isSuspended = status.data.isSuspended;
       }
-      this.walletTransactions = movements.ok ? parseMovements(movements.data) : [];
+      this.walletTransactions = isSuccess(movements) ? movements.data : [];
       balanceTaken = status.ok;
     } catch {
       this.walletTransactions ??= [];
@@ -119,11 +129,11 @@ export class WalletCubit extends Cubit<WalletState> {
     this.emit(this._copyCurrentState({ isInternalLoading: true }));
     try {
       const [earnings, orderEarnings] = await bothSettled(
-        start !== undefined ? WalletApi.earnings(this.api, start, end ?? '') : undefined,
-        WalletApi.orderEarnings(this.api),
+        start !== undefined ? fetchEarnings(this.api, start, end ?? '') : undefined,
+        fetchOrderEarnings(this.api),
       );
-      if (earnings?.ok) this.takeStatistics(earnings.data);
-      if (orderEarnings.ok) this.transactions = parseOrderEarnings(orderEarnings.data);
+      if (earnings !== undefined && isSuccess(earnings)) this.takeStatistics(earnings.data);
+      if (isSuccess(orderEarnings)) this.transactions = orderEarnings.data;
       else this.transactions ??= [];
     } catch {
       this.transactions ??= [];
@@ -131,13 +141,12 @@ export class WalletCubit extends Cubit<WalletState> {
     this.emit(this._copyCurrentState());
   }
 
-  private takeStatistics(data: unknown): void {
-    if (data === null || data === undefined) {
+  private takeStatistics(data: JsonMap | null): void {
+    if (data === null) {
       // Nothing to draw: the view keeps waiting for a later successful load.
       this.statistics = undefined;
       throw new Error('earnings "data" is null');
     }
-    if (!isJsonMap(data)) throw new Error('earnings "data" must be an object');
     this.statistics = data;
     this.selectedBarIndex = todayBarIndex(data, localDateText(this.now()));
   }
