@@ -1,13 +1,16 @@
 import type { OrderModel } from '../../../core/models/OrderModel';
 import type { ApiService } from '../../../core/network/ApiService';
+import type { ParsedOutcome } from '../../../core/network/replyReader';
 import { Cubit } from '../../../core/state';
 import { bothSettled } from '../../wallet/cubit/WalletApi';
 import {
   CONNECTION_FAILED,
+  fetchNewOrders,
+  fetchOrdersWithStatus,
   HISTORY_FAILED,
+  isConnectionFailure,
   NEW_ORDERS_FAILED,
-  OrdersHistoryApi,
-} from './OrdersHistoryApi';
+} from '../ordersHistoryApi';
 import {
   COMPLETED_TAB,
   IN_PROGRESS_TAB,
@@ -22,6 +25,18 @@ import {
 /** Highest id first; the order of equal ids does not matter. */
 export function newestFirst(orders: readonly OrderModel[]): OrderModel[] {
   return [...orders].sort((a, b) => b.id - a.id);
+}
+
+/** A refused half of a section contributes no orders. */
+function ordersOf(outcome: ParsedOutcome<OrderModel[]>): OrderModel[] {
+  return outcome.ok ? outcome.data : [];
+}
+
+/** One request's section: its orders, the connection text, or the section's own refusal text
+ * (the reply's words are not shown). */
+function sectionOf(outcome: ParsedOutcome<OrderModel[]>, refusedText: string): OrdersState {
+  if (outcome.ok) return new OrdersSuccess(outcome.data);
+  return new OrdersError(isConnectionFailure(outcome) ? CONNECTION_FAILED : refusedText);
 }
 
 /** The orders tab's holder: one section's list at a time, loaded from the back end. */
@@ -60,26 +75,20 @@ export class OrdersCubit extends Cubit<OrdersState> {
   }
 
   private async load(tab: number): Promise<OrdersState> {
-    try {
-      if (tab === NEW_TAB) {
-        const orders = await OrdersHistoryApi.newOrders(this.api);
-        return orders ? new OrdersSuccess(orders) : new OrdersError(NEW_ORDERS_FAILED);
+    if (tab === NEW_TAB) return sectionOf(await fetchNewOrders(this.api), NEW_ORDERS_FAILED);
+    if (tab === IN_PROGRESS_TAB) {
+      // A refused half contributes nothing; only a failed request fails the section.
+      const [accepted, pickedUp] = await bothSettled(
+        fetchOrdersWithStatus(this.api, 'accepted'),
+        fetchOrdersWithStatus(this.api, 'picked_up'),
+      );
+      if (isConnectionFailure(accepted) || isConnectionFailure(pickedUp)) {
+        return new OrdersError(CONNECTION_FAILED);
       }
-      if (tab === IN_PROGRESS_TAB) {
-        // A refused half contributes nothing; only a failed request fails the section.
-        const [accepted, pickedUp] = await bothSettled(
-          OrdersHistoryApi.withStatus(this.api, 'accepted'),
-          OrdersHistoryApi.withStatus(this.api, 'picked_up'),
-        );
-        return new OrdersSuccess(newestFirst([...(accepted ?? []), ...(pickedUp ?? [])]));
-      }
-      if (tab === COMPLETED_TAB) {
-        const orders = await OrdersHistoryApi.withStatus(this.api, 'delivered');
-        return orders ? new OrdersSuccess(orders) : new OrdersError(HISTORY_FAILED);
-      }
-      return new OrdersError(CONNECTION_FAILED);
-    } catch {
-      return new OrdersError(CONNECTION_FAILED);
+      return new OrdersSuccess(newestFirst([...ordersOf(accepted), ...ordersOf(pickedUp)]));
     }
+    if (tab === COMPLETED_TAB)
+      return sectionOf(await fetchOrdersWithStatus(this.api, 'delivered'), HISTORY_FAILED);
+    return new OrdersError(CONNECTION_FAILED);
   }
 }
