@@ -106,15 +106,16 @@ export const OK_OR_CREATED: readonly number[] = [200, 201];
 export const ONLY_OK: readonly number[] = [200];
 
 /**
- * A successful reply whose "data" is not of the shape the operation reads. Kept apart from the
- * client's failures because holders differ in what such a reply costs them.
+ * A reply that is not of the shape the operation reads: a success whose "data" its parser
+ * refused, or a refusal it cannot read. Kept apart from the client's failures because holders
+ * differ in what such a reply costs them.
  */
 export interface ReplyMalformed {
   ok: false;
   kind: 'malformed';
   /** The rule's fallback. */
   message: string;
-  /** What the parser raised. */
+  /** What the reading raised. */
   error: unknown;
 }
 

@@ -1,10 +1,10 @@
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
 import type { ApiService } from '../../../core/network/ApiService';
-import { callApi, type ReplyFailure } from '../../../core/network/replyReader';
+import type { ReplyFailure, ReplyMalformed } from '../../../core/network/replyReader';
 import { platform } from '../../../core/platform';
 import type { ScannedCode } from '../../../core/platform/scanner/scannerTypes';
 import { Cubit } from '../../../core/state';
-import { postDeliveryCode } from '../deliveryApi';
+import { DELIVERY_REFUSED, sendDeliveryCode } from '../deliveryApi';
 import { pruneOrderValues } from '../models/orderValuesPruning';
 import {
   OrderScannerDelivered,
@@ -18,7 +18,7 @@ import {
 export const ACTIVE_ORDER_PREFIX = 'active_order_';
 
 export const OrderScannerMessages = {
-  refused: 'كود التسليم مرفوض',
+  refused: DELIVERY_REFUSED,
   connection: 'حدث خطأ في الاتصال بالسيرفر',
 } as const;
 
@@ -34,26 +34,9 @@ export const REFUSED_CODE_OUT_OF_VIEW_MS = 2000;
  * 500. The same code would only be refused again (and each wrong try counts towards locking the
  * order). No answer at all, or a server error, says nothing about the code.
  */
-export function answeredByBackEnd(failure: ReplyFailure): boolean {
+export function answeredByBackEnd(failure: ReplyFailure | ReplyMalformed): boolean {
   if (failure.kind !== 'failed') return true;
   return failure.statusCode !== undefined && failure.statusCode < 500;
-}
-
-/** A reply that cannot be read the way the delivery operation answers. */
-class UnreadableReply extends Error {}
-
-/**
- * The message of a refusal: the reply's "message" when it is a text, the fixed refusal text
- * when it is absent, null or empty. Any other kind means the reply is not one of ours.
- */
-export function refusalMessage(body: unknown): string {
-  if (!isJsonMap(body)) throw new UnreadableReply('the reply is not an object');
-  const message = body.message;
-  if (message === undefined || message === null || message === '') {
-    return OrderScannerMessages.refused;
-  }
-  if (typeof message !== 'string') throw new UnreadableReply('"message" is not a text');
-  return message;
 }
 
 /**
@@ -71,8 +54,8 @@ export function storedOrderOf(text: string | null): JsonMap {
 }
 
 /** The reply's "data" over the stored order: its members replace those of the same name. */
-export function mergeDeliveryResult(stored: JsonMap, data: unknown): JsonMap {
-  return isJsonMap(data) ? { ...stored, ...data } : { ...stored };
+export function mergeDeliveryResult(stored: JsonMap, data: JsonMap): JsonMap {
+  return { ...stored, ...data };
 }
 
 /**
@@ -145,24 +128,15 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
     if (this.loading) return;
     this.loading = true;
     this.emit(new OrderScannerSending());
-    const outcome = await callApi(() => postDeliveryCode(this.api, this.orderId, code), {
-      fallback: OrderScannerMessages.refused,
-    });
+    const outcome = await sendDeliveryCode(this.api, this.orderId, code);
     if (outcome.ok) {
       this.emit(new OrderScannerDelivered(await this.finishDelivery(outcome.data)));
       return;
     }
     if (answeredByBackEnd(outcome)) this.refused.set(code, this.now());
-    let message: string = OrderScannerMessages.connection;
     // Only a readable refusal shows the back end's words; an error status (422 included), a
     // transport failure or an unreadable reply shows the connection message.
-    if (outcome.kind === 'refused') {
-      try {
-        message = refusalMessage(outcome.body);
-      } catch {
-        message = OrderScannerMessages.connection;
-      }
-    }
+    const message = outcome.kind === 'refused' ? outcome.message : OrderScannerMessages.connection;
     this.emit(new OrderScannerError(message));
     this.processing = false;
     this.loading = false;
@@ -173,7 +147,7 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
    * The result handed to the success page, built from the stored record and the reply; the
    * record is removed. Runs to its end also when the screen has gone meanwhile.
    */
-  private async finishDelivery(data: unknown): Promise<JsonMap> {
+  private async finishDelivery(data: JsonMap): Promise<JsonMap> {
     const key = `${ACTIVE_ORDER_PREFIX}${this.orderId}`;
     const preferences = platform().preferences;
     let stored: JsonMap = {};
