@@ -32,8 +32,10 @@ function ordersOf(outcome: ParsedOutcome<OrderModel[]>): OrderModel[] {
   return outcome.ok ? outcome.data : [];
 }
 
-/** One request's section: its orders, the connection text, or the section's own refusal text
- * (the reply's words are not shown). */
+/**
+ * One request's section: its orders, the connection text, or the section's own refusal text
+ * (the reply's words are not shown).
+ */
 function sectionOf(outcome: ParsedOutcome<OrderModel[]>, refusedText: string): OrdersState {
   if (outcome.ok) return new OrdersSuccess(outcome.data);
   return new OrdersError(isConnectionFailure(outcome) ? CONNECTION_FAILED : refusedText);
