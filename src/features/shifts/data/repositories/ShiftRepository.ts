@@ -1,7 +1,7 @@
-import { replyMessage } from '../../../../core/models/json';
+import { replyMessage, type JsonMap } from '../../../../core/models/json';
 import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
 import type { ApiService } from '../../../../core/network/ApiService';
-import { callApi, type ReplyFailure } from '../../../../core/network/replyReader';
+import { callParsed, type ReplyFailure } from '../../../../core/network/replyReader';
 import { ShiftDayModel } from '../models/ShiftDayModel';
 
 export const ShiftMessages = {
@@ -61,37 +61,47 @@ export function bookingBody(bookings: readonly ShiftBookingEntry[]): string {
   return `{"bookings":{${days.join(',')}}}`;
 }
 
+/** The shift days of next week's reply; none when "data" is absent. */
+export function parseShiftDays(data: unknown): ShiftDayModel[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data))
+    throw new Error(`shift days must be a list, got ${JSON.stringify(data)}`);
+  return data.map((day) => ShiftDayModel.fromJson(day));
+}
+
+/** A booking's confirmation: the reply's own "message", else the fixed text. */
+function confirmationText(_data: unknown, body: JsonMap): string {
+  return replyMessage(body) ?? ShiftMessages.bookDone;
+}
+
 /** Next week's shifts and their booking, over the driver's session. */
 export class ShiftRepository {
   constructor(private readonly api: ApiService) {}
 
   /** Throws `ShiftRequestFailure` with the driver's text; a malformed record throws as it is. */
   async getNextWeekShifts(): Promise<ShiftDayModel[]> {
-    const outcome = await callApi(() => this.api.get(ApiEndpoints.shiftsNextWeek), {
-      fallback: ShiftMessages.loadRefused,
-    });
-    if (!outcome.ok) {
-      throw new ShiftRequestFailure(failureText(outcome, ShiftMessages.loadServerError));
-    }
-    const data = outcome.data;
-    if (data === undefined || data === null) return [];
-    if (!Array.isArray(data))
-      throw new Error(`shift days must be a list, got ${JSON.stringify(data)}`);
-    return data.map((day) => ShiftDayModel.fromJson(day));
+    const outcome = await callParsed(
+      () => this.api.get(ApiEndpoints.shiftsNextWeek),
+      { fallback: ShiftMessages.loadRefused },
+      parseShiftDays,
+    );
+    if (outcome.ok) return outcome.data;
+    if (outcome.kind === 'malformed') throw outcome.error;
+    throw new ShiftRequestFailure(failureText(outcome, ShiftMessages.loadServerError));
   }
 
   /** Resolves with the back end's confirmation text. */
   async bookShifts(bookings: readonly ShiftBookingEntry[]): Promise<string> {
-    const outcome = await callApi(
+    const outcome = await callParsed(
       () => this.api.post(ApiEndpoints.bookShifts, { body: bookingBody(bookings) }),
       { fallback: ShiftMessages.bookRefused },
+      confirmationText,
     );
-    if (!outcome.ok) {
-      throw new ShiftRequestFailure(
-        failureText(outcome, ShiftMessages.bookServerError),
-        outcome.statusCode,
-      );
-    }
-    return replyMessage(outcome.body) ?? ShiftMessages.bookDone;
+    if (outcome.ok) return outcome.data;
+    if (outcome.kind === 'malformed') throw outcome.error;
+    throw new ShiftRequestFailure(
+      failureText(outcome, ShiftMessages.bookServerError),
+      outcome.statusCode,
+    );
   }
 }
