@@ -1,21 +1,10 @@
 import type { ApiService } from '../../../core/network/ApiService';
-import {
-  absent,
-  asText,
-  isJsonMap,
-  optionalText,
-  requireBool,
-  requireInt,
-  requireReal,
-  requireText,
-  type JsonMap,
-} from '../../../core/models/json';
 import { platform } from '../../../core/platform';
 import { distanceMeters } from '../../../core/models/geo';
 import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
 import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { Cubit } from '../../../core/state';
-import { fetchAvailableOrders, fetchProfile } from '../homeApi';
+import { fetchAvailableOrders, fetchProfile, type ProfileData } from '../homeApi';
 import { locationReporter, type LocationReporter } from '../../../core/services/LocationReporter';
 import { HomeDataLoaded, HomeError, HomeInitial, HomeLoading, type HomeState } from './HomeState';
 
@@ -43,36 +32,8 @@ function errorLine(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-interface ProfileData {
-  name: string;
-  isOnline: boolean;
-  address: string;
-  todayEarnings: number;
-  averageRating: number;
-  totalOrders: number;
-  personalPhoto?: string;
-  phone: string;
-}
-
-/** Reads the profile's `data` object; throws when a key holds a value of the wrong kind. */
-function parseProfile(data: unknown): ProfileData {
-  if (!isJsonMap(data))
-    throw new Error(`profile "data" must be an object, got ${JSON.stringify(data)}`);
-  const map: JsonMap = data;
-  return {
-    name: absent(map.name) ? '' : requireText('name', map.name),
-    isOnline: absent(map.is_online) ? false : requireBool('is_online', map.is_online),
-    address: absent(map.address) ? '' : requireText('address', map.address),
-    todayEarnings: absent(map.today_earnings)
-      ? 0
-      : requireReal('today_earnings', map.today_earnings),
-    averageRating: absent(map.average_rating)
-      ? 0
-      : requireReal('average_rating', map.average_rating),
-    totalOrders: absent(map.total_orders) ? 0 : requireInt('total_orders', map.total_orders),
-    personalPhoto: optionalText('personal_photo', map.personal_photo),
-    phone: asText(map.phone) ?? '',
-  };
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -152,16 +113,12 @@ export class HomeCubit extends Cubit<HomeState> {
       this.availableOrders = [];
     } else {
       const outcome = await fetchAvailableOrders(this.api);
-      if (!outcome.ok) {
-        if (outcome.kind === 'failed') this.debug(`Orders Error: ${errorLine(outcome.error)}`);
-      } else if (!this.isClosed) {
-        const data = outcome.data;
-        if (absent(data)) this.availableOrders = [];
-        else if (Array.isArray(data)) this.availableOrders = [...data];
-        else
-          this.debug(
-            `Orders Error: available orders "data" must be a list, got ${JSON.stringify(data)}`,
-          );
+      if (outcome.ok) {
+        if (!this.isClosed) this.availableOrders = outcome.data;
+      } else if (outcome.kind === 'failed') {
+        this.debug(`Orders Error: ${errorLine(outcome.error)}`);
+      } else if (outcome.kind === 'malformed' && !this.isClosed) {
+        this.debug(`Orders Error: ${errorMessage(outcome.error)}`);
       }
     }
     this._emitLoaded();
@@ -211,13 +168,15 @@ export class HomeCubit extends Cubit<HomeState> {
     if (this.isClosed) return false;
     let message = PROFILE_LOAD_FAILED;
     if (!outcome.ok) {
-      if (outcome.kind === 'failed') this.debug(`Profile Error: ${errorLine(outcome.error)}`);
+      if (outcome.kind === 'failed' || outcome.kind === 'malformed') {
+        this.debug(`Profile Error: ${errorLine(outcome.error)}`);
+      }
       // Only a refusal's own text is worth showing; a failed request's is the client's.
       else if (outcome.message) message = outcome.message;
     } else {
       try {
-        // Every kind is checked before anything is taken, so a bad reply changes nothing.
-        await this._takeProfile(parseProfile(outcome.data));
+        // Every kind was checked before anything is taken, so a bad reply changes nothing.
+        await this._takeProfile(outcome.data);
         this.profileLoaded = true;
         return true;
       } catch (error) {
