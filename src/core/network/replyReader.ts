@@ -132,7 +132,15 @@ export async function callParsed<T>(
   rule: ReplyRule,
   parse: (data: unknown, body: JsonMap) => T,
 ): Promise<ParsedOutcome<T>> {
-  const outcome = await callApi(send, rule);
+  // The request is awaited here rather than through `callApi`, so a parsed reply reaches its
+  // holder as soon as a judged one would: screens and tests see the same order of states.
+  let reply: ApiReply;
+  try {
+    reply = await send();
+  } catch (error) {
+    return failureOf(error, rule);
+  }
+  const outcome = readReply<unknown>(reply, rule);
   if (!outcome.ok) return outcome;
   try {
     return { ...outcome, data: parse(outcome.data, outcome.body) };

@@ -1,8 +1,7 @@
-import { isJsonMap } from '../../../../core/models/json';
 import { ApiService } from '../../../../core/network/ApiService';
 import { platform } from '../../../../core/platform';
 import { Cubit } from '../../../../core/state';
-import { fetchProfile } from '../registerApi';
+import { fetchAccountStatus } from '../registerApi';
 import {
   PendingError,
   PendingInitial,
@@ -32,7 +31,7 @@ export class PendingCubit extends Cubit<PendingState> {
    */
   async checkStatus(): Promise<void> {
     this.emit(new PendingLoading());
-    const outcome = await fetchProfile(this.api, PendingMessages.refused);
+    const outcome = await fetchAccountStatus(this.api, PendingMessages.refused);
     if (!outcome.ok) {
       this.emit(
         new PendingError(
@@ -41,11 +40,7 @@ export class PendingCubit extends Cubit<PendingState> {
       );
       return;
     }
-    const status = isJsonMap(outcome.data) ? outcome.data.account_status : undefined;
-    if (typeof status !== 'string') {
-      this.emit(new PendingError(PendingMessages.connection));
-      return;
-    }
+    const status = outcome.data;
     try {
       await platform().preferences.setString(ACCOUNT_STATUS_KEY, status);
     } catch {

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../../core/config/AppConfig';
-import { isJsonMap, readPath, replyMessage } from '../../../../core/models/json';
+import { replyMessage } from '../../../../core/models/json';
 import { ApiService } from '../../../../core/network/ApiService';
-import type { ReplyFailure } from '../../../../core/network/replyReader';
+import type { ReplyFailure, ReplyMalformed } from '../../../../core/network/replyReader';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
 import { platform } from '../../../../core/platform';
 import type { ScaleLimits } from '../../../../core/platform/shared/scaleDownSize';
@@ -12,7 +12,6 @@ import { COUNTRY_CODE } from '../../login/cubit/LoginCubit';
 import {
   FALLBACK_GOVERNORATES,
   governorateIdFor,
-  governorateList,
   governorateNames,
   type Governorate,
 } from '../models/governorates';
@@ -172,8 +171,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
   async getGovernorates(): Promise<void> {
     const outcome = await fetchGovernorates(this.api);
     if (outcome.ok) {
-      const list = governorateList(outcome.data);
-      this.governorates = list ?? [...FALLBACK_GOVERNORATES];
+      this.governorates = outcome.data ?? [...FALLBACK_GOVERNORATES];
     } else if (outcome.kind === 'refused') {
       return;
     } else {
@@ -299,14 +297,9 @@ export class RegisterCubit extends Cubit<RegisterState> {
         this.emit(new RegisterError(this.failureMessage(outcome)));
         return;
       }
-      const body = isJsonMap(outcome.data) ? outcome.data : {};
-      const token = readPath(body, 'token');
-      const accountStatus = readPath(body, 'driver.account_status');
-      // Without both the driver could neither be signed in nor sent to the right screen.
-      if (typeof token !== 'string' || token === '' || typeof accountStatus !== 'string') {
-        this.emit(new RegisterError(RegisterMessages.connection));
-        return;
-      }
+      // A reply without token and status reads as malformed: the driver could neither be
+      // signed in nor sent to the right screen.
+      const { token, accountStatus } = outcome.data;
       await TokenStorage.saveToken(token);
       await this.storeAccount(accountStatus, governorateId);
       this.emit(new RegisterSuccess());
@@ -356,7 +349,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
   }
 
   /** A refusal and a 422 show the back end's own words; anything else is a connection error. */
-  private failureMessage(outcome: ReplyFailure): string {
+  private failureMessage(outcome: ReplyFailure | ReplyMalformed): string {
     if (outcome.kind === 'refused') return outcome.message;
     if (outcome.kind === 'failed' && outcome.statusCode === 422) {
       return replyMessage(outcome.body) ?? RegisterMessages.invalidInput;

@@ -1,10 +1,8 @@
-import { isJsonMap } from '../../../../core/models/json';
 import { ApiService } from '../../../../core/network/ApiService';
 import { platform } from '../../../../core/platform';
 import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
 import { Cubit } from '../../../../core/state';
 import { DEFAULT_GOVERNORATE_ID } from '../models/governorates';
-import { SupportContact } from '../models/SupportContact';
 import { fetchSupportNumbers } from '../registerApi';
 import {
   SupportError,
@@ -61,19 +59,7 @@ export class SupportCubit extends Cubit<SupportState> {
       );
       return;
     }
-    const data = isJsonMap(outcome.data) ? outcome.data : {};
-    const name = data.governorate_name;
-    const numbers = data.support_numbers ?? [];
-    if (typeof name !== 'string' || !Array.isArray(numbers)) {
-      this.emit(new SupportError(SupportMessages.connection));
-      return;
-    }
-    this.emit(
-      new SupportLoaded(
-        name,
-        numbers.map((entry) => SupportContact.fromJson(entry)),
-      ),
-    );
+    this.emit(new SupportLoaded(outcome.data.governorateName, outcome.data.contacts));
   }
 
   /** Opens the telephone application with the number ready to call, where the device can. */
