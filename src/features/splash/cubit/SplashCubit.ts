@@ -1,7 +1,6 @@
-import { isJsonMap } from '../../../core/models/json';
-import { OrderModel } from '../../../core/models/OrderModel';
+import type { OrderModel } from '../../../core/models/OrderModel';
 import type { ApiService } from '../../../core/network/ApiService';
-import type { ReplyOutcome } from '../../../core/network/replyReader';
+import type { ParsedOutcome } from '../../../core/network/replyReader';
 import { TokenStorage } from '../../../core/network/TokenStorage';
 import { platform } from '../../../core/platform';
 import {
@@ -100,20 +99,12 @@ export class SplashCubit extends Cubit<SplashState> {
 }
 
 /**
- * Tracking when the check succeeded and "data"."has_active_order" is true; home for any other
- * outcome, also when the active order cannot be read.
+ * Tracking when the check succeeded and names an order in progress; home for any other outcome,
+ * also when the active order cannot be read.
  */
-function destinationOf(outcome: ReplyOutcome): Destination {
-  if (!outcome.ok) return new SplashNavigateToHome();
-  const data = outcome.data;
-  if (!isJsonMap(data) || data.has_active_order !== true) return new SplashNavigateToHome();
-  const raw = data.active_order ?? {};
-  if (!isJsonMap(raw)) return new SplashNavigateToHome();
-  try {
-    return new SplashNavigateToTracking(OrderModel.fromJson(raw));
-  } catch {
-    return new SplashNavigateToHome();
-  }
+function destinationOf(outcome: ParsedOutcome<OrderModel | null>): Destination {
+  if (!outcome.ok || outcome.data === null) return new SplashNavigateToHome();
+  return new SplashNavigateToTracking(outcome.data);
 }
 
 /** A token that cannot be read counts as no token: the driver signs in again. */

@@ -1,4 +1,3 @@
-import { isJsonMap } from '../../../../core/models/json';
 import { ApiService } from '../../../../core/network/ApiService';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
 import { Cubit } from '../../../../core/state';
@@ -66,14 +65,11 @@ export class OtpCubit extends Cubit<OtpState> {
     try {
       const outcome = await verifyOtp(this.api, phone, code, OtpMessages.wrongCode);
       if (outcome.ok) {
-        const token = isJsonMap(outcome.data) ? outcome.data.token : undefined;
-        // A success without a usable token would leave the driver signed in without a session.
-        if (typeof token !== 'string' || token === '') {
-          this.emit(new OtpError(OtpMessages.connection));
-          return;
-        }
-        await TokenStorage.saveToken(token);
+        await TokenStorage.saveToken(outcome.data);
         this.emit(new OtpSuccess());
+      } else if (outcome.kind === 'malformed') {
+        // A success without a usable token.
+        this.emit(new OtpError(OtpMessages.connection));
       } else if (outcome.kind === 'refused') {
         this.emit(new OtpError(outcome.message));
       } else if (outcome.kind === 'status') {
