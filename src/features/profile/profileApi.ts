@@ -1,17 +1,30 @@
 import { ApiEndpoints } from '../../core/network/ApiEndpoints';
 import type { ApiService } from '../../core/network/ApiService';
 import { toFormData, type FormPart } from '../../core/network/formData';
-import { callApi, type ReplyOutcome } from '../../core/network/replyReader';
+import { replyMessage } from '../../core/models/json';
+import { callParsed, type ParsedOutcome } from '../../core/network/replyReader';
 import type { PickedImage } from '../../core/platform';
+import { DriverModel } from './models/DriverModel';
+import { DriverProfileModel } from './models/DriverProfileModel';
 
 /** GET of the public profile summary. */
-export function fetchProfile(api: ApiService, fallback: string): Promise<ReplyOutcome> {
-  return callApi(() => api.get(ApiEndpoints.profile), { fallback });
+export function fetchProfile(
+  api: ApiService,
+  fallback: string,
+): Promise<ParsedOutcome<DriverModel>> {
+  return callParsed(() => api.get(ApiEndpoints.profile), { fallback }, DriverModel.fromJson);
 }
 
 /** GET of the editable details. */
-export function fetchProfileDetails(api: ApiService, fallback: string): Promise<ReplyOutcome> {
-  return callApi(() => api.get(ApiEndpoints.profileDetails), { fallback });
+export function fetchProfileDetails(
+  api: ApiService,
+  fallback: string,
+): Promise<ParsedOutcome<DriverProfileModel>> {
+  return callParsed(
+    () => api.get(ApiEndpoints.profileDetails),
+    { fallback },
+    (data) => DriverProfileModel.fromJson(data),
+  );
 }
 
 export interface ProfileUpdate {
@@ -78,11 +91,15 @@ export function profileUpdateForm(update: ProfileUpdate): Promise<FormData> {
   return toFormData(profileUpdateParts(update));
 }
 
-/** POST of the update form to the profile address. */
+/** POST of the update form to the profile address; a success gives the reply's own message. */
 export function sendProfileUpdate(
   api: ApiService,
   form: FormData,
   fallback: string,
-): Promise<ReplyOutcome> {
-  return callApi(() => api.post(ApiEndpoints.profile, { body: form }), { fallback });
+): Promise<ParsedOutcome<string | undefined>> {
+  return callParsed(
+    () => api.post(ApiEndpoints.profile, { body: form }),
+    { fallback },
+    (_data, body) => replyMessage(body),
+  );
 }

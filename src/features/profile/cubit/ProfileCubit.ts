@@ -1,9 +1,9 @@
 import { replyMessage } from '../../../core/models/json';
 import type { ApiService } from '../../../core/network/ApiService';
-import type { ReplyFailure, ReplyOutcome } from '../../../core/network/replyReader';
+import type { ParsedOutcome, ReplyFailure, ReplyMalformed } from '../../../core/network/replyReader';
 import { Cubit } from '../../../core/state';
-import { DriverModel } from '../models/DriverModel';
-import { DriverProfileModel } from '../models/DriverProfileModel';
+import type { DriverModel } from '../models/DriverModel';
+import type { DriverProfileModel } from '../models/DriverProfileModel';
 import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
 import {
   fetchProfile,
@@ -41,20 +41,10 @@ export const NO_SECTION = -1;
  * the operation's fallback); a failed request and a record that does not read show the connection
  * text.
  */
-function readRecord<T>(
-  outcome: ReplyOutcome,
-  parse: (data: unknown) => T,
-): { record: T } | { error: string } {
-  if (!outcome.ok) {
-    return {
-      error: outcome.kind === 'failed' ? ProfileMessages.connectionFailed : outcome.message,
-    };
-  }
-  try {
-    return { record: parse(outcome.data) };
-  } catch {
-    return { error: ProfileMessages.connectionFailed };
-  }
+function readRecord<T>(outcome: ParsedOutcome<T>): { record: T } | { error: string } {
+  if (outcome.ok) return { record: outcome.data };
+  const unreadable = outcome.kind === 'failed' || outcome.kind === 'malformed';
+  return { error: unreadable ? ProfileMessages.connectionFailed : outcome.message };
 }
 
 /**
@@ -62,7 +52,7 @@ function readRecord<T>(
  * the refused field), the refusal text for a "status" false without one, the upload text when no
  * usable reply came.
  */
-function updateFailureText(outcome: ReplyFailure): string {
+function updateFailureText(outcome: ReplyFailure | ReplyMalformed): string {
   if (outcome.kind !== 'failed') return outcome.message;
   return replyMessage(outcome.body) ?? ProfileMessages.uploadFailed;
 }
@@ -83,7 +73,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   async getProfile(): Promise<void> {
     this.emit(new ProfileLoading());
     const outcome = await fetchProfile(this.api, ProfileMessages.connectionFailed);
-    const read = readRecord(outcome, DriverModel.fromJson);
+    const read = readRecord(outcome);
     if ('error' in read) {
       this.emit(new ProfileError(read.error));
       return;
@@ -95,7 +85,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   async getProfileDetails(): Promise<void> {
     this.emit(new ProfileLoading());
     const outcome = await fetchProfileDetails(this.api, ProfileMessages.detailsRefused);
-    const read = readRecord(outcome, (data) => DriverProfileModel.fromJson(data));
+    const read = readRecord(outcome);
     if ('error' in read) {
       this.emit(new ProfileError(read.error));
       return;
@@ -117,7 +107,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (outcome.ok) {
       // Told even when the page has gone meanwhile: the change is saved and the card must show it.
       ProfileSavedEventBus.notify();
-      this.emit(new ProfileUpdateSuccess(replyMessage(outcome.body) ?? ProfileMessages.updated));
+      this.emit(new ProfileUpdateSuccess(outcome.data ?? ProfileMessages.updated));
     } else {
       this.failUpdate(updateFailureText(outcome));
     }
