@@ -1,6 +1,13 @@
 import { ApiEndpoints } from '../../core/network/ApiEndpoints';
 import type { ApiService } from '../../core/network/ApiService';
-import { callApi, type ReplyOutcome, type ReplyRule } from '../../core/network/replyReader';
+import { isJsonMap, type JsonMap } from '../../core/models/json';
+import {
+  callApi,
+  callParsed,
+  type ParsedOutcome,
+  type ReplyOutcome,
+  type ReplyRule,
+} from '../../core/network/replyReader';
 
 export const DETAILS_FAILED = 'فشل جلب التفاصيل';
 export const ACCEPT_FAILED = 'فشل قبول الطلب';
@@ -15,13 +22,19 @@ export function summaryPath(orderId: number, status: string): string {
     : ApiEndpoints.orderDeliverySummary(orderId);
 }
 
+/** A summary's "data": the order record the details page shows, kept whole. */
+export function parseOrderRecord(data: unknown): JsonMap {
+  if (!isJsonMap(data)) throw new Error('The summary has no "data" object');
+  return data;
+}
+
 /** The detail object of one order, by the summary its status calls for. */
 export function fetchOrderSummary(
   api: ApiService,
   orderId: number,
   status: string,
-): Promise<ReplyOutcome<unknown>> {
-  return callApi(() => api.get(summaryPath(orderId, status)), DETAILS_RULE);
+): Promise<ParsedOutcome<JsonMap>> {
+  return callParsed(() => api.get(summaryPath(orderId, status)), DETAILS_RULE, parseOrderRecord);
 }
 
 /** The driver takes the delivery request (addressed by its request id), without a body. */

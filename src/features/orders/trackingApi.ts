@@ -1,8 +1,13 @@
-import type { JsonMap } from '../../core/models/json';
+import { isJsonMap, type JsonMap } from '../../core/models/json';
 import { ApiEndpoints } from '../../core/network/ApiEndpoints';
 import type { ApiService } from '../../core/network/ApiService';
 import { toFormData } from '../../core/network/formData';
-import { callApi, type ReplyOutcome } from '../../core/network/replyReader';
+import {
+  callApi,
+  callParsed,
+  type ParsedOutcome,
+  type ReplyOutcome,
+} from '../../core/network/replyReader';
 import type { PickedImage } from '../../core/platform';
 
 // Tracking never shows these; the fallback only names the failure in the debug log.
@@ -28,14 +33,30 @@ export function quickNotificationMessage(type: string): string {
     : GENERIC_NOTIFICATION_MESSAGE;
 }
 
-/** The driver's order in progress, if the back end reports one. */
-export function fetchActiveOrder(api: ApiService): Promise<ReplyOutcome<unknown>> {
-  return callApi(() => api.get(ApiEndpoints.checkActiveOrder), SILENT);
+/** The active order's record when "data"."has_active_order" is true and it is an object. */
+export function activeOrderRecord(data: unknown): JsonMap | null {
+  if (!isJsonMap(data) || data.has_active_order !== true) return null;
+  return isJsonMap(data.active_order) ? data.active_order : null;
 }
 
-/** The order's summary, read for money values the active-order answer left out. */
-export function fetchNewSummary(api: ApiService, orderId: number): Promise<ReplyOutcome<unknown>> {
-  return callApi(() => api.get(ApiEndpoints.orderNewSummary(orderId)), SILENT);
+/** The driver's order in progress, if the back end reports one (null when none). */
+export function fetchActiveOrder(api: ApiService): Promise<ParsedOutcome<JsonMap | null>> {
+  return callParsed(() => api.get(ApiEndpoints.checkActiveOrder), SILENT, activeOrderRecord);
+}
+
+/**
+ * The order's summary, read for money values the active-order answer left out; null when its
+ * "data" is no object.
+ */
+export function fetchNewSummary(
+  api: ApiService,
+  orderId: number,
+): Promise<ParsedOutcome<JsonMap | null>> {
+  return callParsed(
+    () => api.get(ApiEndpoints.orderNewSummary(orderId)),
+    SILENT,
+    (data) => (isJsonMap(data) ? data : null),
+  );
 }
 
 /**

@@ -1,6 +1,5 @@
 import {
   asText,
-  isJsonMap,
   readPath,
   replyMessage,
   requireReal,
@@ -143,12 +142,15 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
     this.emit(new OrderDetailsLoading());
     const outcome = await fetchOrderSummary(this.api, orderId, status);
     if (this.isClosed) return;
+    if (!outcome.ok && outcome.kind === 'malformed') {
+      this.failDetails(outcome.error);
+      return;
+    }
     if (!outcome.ok) {
       this.emit(new OrderDetailsError(detailsFailureMessage(outcome)));
       return;
     }
     try {
-      if (!isJsonMap(outcome.data)) throw new Error('The summary has no "data" object');
       this.orderData = outcome.data;
       this.deliveryCodeText = asText(outcome.data.code);
       await this.saveFinancialValues(orderId, outcome.data);
@@ -156,11 +158,16 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsState> {
         await this.generateRoute();
       }
     } catch (error) {
-      this.log?.(`Order Details Error: ${errorText(error)}`);
-      this.emit(new OrderDetailsError(SERVER_CONNECTION_ERROR));
+      this.failDetails(error);
       return;
     }
     this.emit(new OrderDetailsLoaded());
+  }
+
+  /** A summary that does not read, or its values that cannot be kept: said as a connection error. */
+  private failDetails(error: unknown): void {
+    this.log?.(`Order Details Error: ${errorText(error)}`);
+    this.emit(new OrderDetailsError(SERVER_CONNECTION_ERROR));
   }
 
   /** Takes the delivery request. */

@@ -322,10 +322,9 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
   /** One look at the back end's active order; any failure leaves the data as it was. */
   private async refreshFromApi(orderId: number): Promise<void> {
     const outcome = await fetchActiveOrder(this.api);
-    if (!outcome.ok || !isJsonMap(outcome.data) || outcome.data.has_active_order !== true) return;
-    const active = outcome.data.active_order;
+    if (!outcome.ok || outcome.data === null) return;
     // One active order per driver: it is this one, whatever id it carries.
-    if (!isJsonMap(active)) return;
+    const active = outcome.data;
     const data = { ...this.orderData };
 
     if (active.status !== undefined && active.status !== null) data.status = active.status;
@@ -350,7 +349,7 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
 
     if (!isRealAmount(data.delivery_profit) || !isRealAmount(data.distance_km)) {
       const summary = await fetchNewSummary(this.api, orderId);
-      if (summary.ok && isJsonMap(summary.data)) mergeMoney(data, summary.data);
+      if (summary.ok && summary.data !== null) mergeMoney(data, summary.data);
     }
     if (this.isClosed) return;
 
