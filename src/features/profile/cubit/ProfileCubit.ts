@@ -1,6 +1,10 @@
 import { replyMessage } from '../../../core/models/json';
 import type { ApiService } from '../../../core/network/ApiService';
-import type { ParsedOutcome, ReplyFailure, ReplyMalformed } from '../../../core/network/replyReader';
+import type {
+  ParsedOutcome,
+  ReplyFailure,
+  ReplyMalformed,
+} from '../../../core/network/replyReader';
 import { Cubit } from '../../../core/state';
 import type { DriverModel } from '../models/DriverModel';
 import type { DriverProfileModel } from '../models/DriverProfileModel';
