@@ -87,17 +87,12 @@ export function failureOf(error: unknown, rule: ReplyRule): ReplyFailure {
  * Sends a request and judges it by `rule`; never throws. Holders branch on `ok`, and on
  * `kind`/`statusCode` where their operation reacts to particular failures (400, 403, 422, …).
  */
-export async function callApi<T = unknown>(
+export function callApi<T = unknown>(
   send: () => Promise<ApiReply>,
   rule: ReplyRule,
 ): Promise<ReplyOutcome<T>> {
-  let reply: ApiReply;
-  try {
-    reply = await send();
-  } catch (error) {
-    return failureOf(error, rule);
-  }
-  return readReply<T>(reply, rule);
+  // Taking "data" as it is never raises, so no outcome is "malformed".
+  return callParsed(send, rule, (data) => data as T) as Promise<ReplyOutcome<T>>;
 }
 
 /** Statuses of the one-time-code operations. */
@@ -132,8 +127,6 @@ export async function callParsed<T>(
   rule: ReplyRule,
   parse: (data: unknown, body: JsonMap) => T,
 ): Promise<ParsedOutcome<T>> {
-  // The request is awaited here rather than through `callApi`, so a parsed reply reaches its
-  // holder as soon as a judged one would: screens and tests see the same order of states.
   let reply: ApiReply;
   try {
     reply = await send();
