@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { RouteTable } from './core/routing/AppNavigator';
-import { registerPhoneDigits, Routes, scannerOrderId } from './core/routing/routes';
+import { Routes, scannerOrderId } from './core/routing/routes';
 import { LoginScreen } from './features/auth/login/screens/LoginScreen';
 import { OtpScreen } from './features/auth/otp/screens/OtpScreen';
 import { PendingReviewScreen } from './features/auth/register/screens/PendingReviewScreen';
@@ -28,8 +28,8 @@ import { TransactionsHistoryScreen } from './features/wallet/screens/Transaction
 export const ROUTE_TABLE: RouteTable = {
   [Routes.splash]: () => <SplashRoute />,
   [Routes.login]: () => <LoginScreen />,
-  // The registration form starts with the nine local digits of the number it was opened with.
-  [Routes.register]: (arg) => <RegisterScreen phone={registerPhoneDigits(arg)} />,
+  // The number it was opened with, as code entry sent it; the holder keeps its local digits.
+  [Routes.register]: (arg) => <RegisterScreen phone={arg} />,
   [Routes.pending]: () => <PendingReviewScreen />,
   [Routes.supportNumbers]: () => <SupportNumbersScreen />,
   [Routes.main]: () => <MainLayoutScreen />,

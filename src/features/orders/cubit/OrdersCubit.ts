@@ -1,7 +1,7 @@
 import type { OrderModel } from '../../../core/models/OrderModel';
 import type { ApiService } from '../../../core/network/ApiService';
+import { bothSettled } from '../../../core/network/bothSettled';
 import { Cubit } from '../../../core/state';
-import { bothSettled } from '../../wallet/cubit/WalletApi';
 import {
   CONNECTION_FAILED,
   HISTORY_FAILED,

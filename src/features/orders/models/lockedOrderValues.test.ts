@@ -2,15 +2,17 @@ import { OrderModel } from '../../../core/models/OrderModel';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
+  INDESTRUCTIBLE_REQUEST_ID_PREFIX,
+  LockedPrefix,
+} from '../../../core/storage/PreferenceKeys';
+import {
   firstRealAmount,
   firstRealText,
-  INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   intOf,
   isRealAmount,
   isRealText,
   lockableCustomerAddress,
   lockedKey,
-  LockedPrefix,
   lockFinancialValues,
   persistFromOrderData,
   readActiveOrderRecords,

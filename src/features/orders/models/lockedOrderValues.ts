@@ -14,32 +14,15 @@
 import { formatReal } from '../../../core/models/formatNumber';
 import { asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
 import type { OrderModel } from '../../../core/models/OrderModel';
+import {
+  ACTIVE_ORDER_PERMANENT_PREFIX,
+  ACTIVE_ORDER_RECORD_MARKS,
+  INDESTRUCTIBLE_REQUEST_ID_PREFIX,
+  LockedPrefix,
+} from '../../../core/storage/PreferenceKeys';
 import { orderValuesStore } from './orderValuesPruning';
 
 // ---- keys --------------------------------------------------------------------------------
-
-/** The prefixes of the locked values; the order id follows directly. */
-export const LockedPrefix = {
-  profit: 'LOCKED_PROFIT_',
-  distance: 'LOCKED_DISTANCE_',
-  grandTotal: 'LOCKED_GRAND_TOTAL_',
-  phone: 'LOCKED_PHONE_',
-  customerName: 'LOCKED_CNAME_',
-  customerImage: 'LOCKED_CIMG_',
-  restaurantName: 'LOCKED_RNAME_',
-  restaurantAddress: 'LOCKED_RADDR_',
-  customerAddress: 'LOCKED_CADDR_',
-  code: 'LOCKED_CODE_',
-  /** Integer: the delivery-request id, kept by the tracking screen. */
-  requestId: 'LOCKED_REQID_',
-} as const;
-
-/** Integer: the delivery-request id, kept by the tracking holder. */
-export const INDESTRUCTIBLE_REQUEST_ID_PREFIX = 'INDESTRUCTIBLE_REQUEST_ID_';
-/** The tracking holder's whole merged order data, as one JSON object. */
-export const ACTIVE_ORDER_PERMANENT_PREFIX = 'ACTIVE_ORDER_PERMANENT_';
-
-export type LockedPrefixValue = (typeof LockedPrefix)[keyof typeof LockedPrefix];
 
 /** The preference key of one value of one order: prefix and decimal order id. */
 export function lockedKey(prefix: string, orderId: number): string {
@@ -472,7 +455,7 @@ export async function readActiveOrderRecords(
   const orderText = String(orderId);
   const requestText = String(requestId);
   for (const key of await prefs().keys()) {
-    if (!key.includes('active_order') && !key.includes('ACTIVE_ORDER')) continue;
+    if (!ACTIVE_ORDER_RECORD_MARKS.some((mark) => key.includes(mark))) continue;
     let record: unknown;
     try {
       const text = await prefs().getString(key);

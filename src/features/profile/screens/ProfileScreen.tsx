@@ -10,10 +10,10 @@ import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { PageHeader } from '../../../core/widgets/PageHeader';
+import { ProfilePhoto } from '../../../core/widgets/ProfilePhoto';
 import { ProfileCubit } from '../cubit/ProfileCubit';
 import { ProfileError, ProfileLoading, ProfileSuccess } from '../cubit/ProfileState';
 import type { DriverModel } from '../models/DriverModel';
-import { ProfilePhoto } from '../widgets/ProfilePhoto';
 import { ProfileStatsCard } from '../widgets/ProfileStatsCard';
 import { ReviewItem } from '../widgets/ReviewItem';
 

@@ -1,12 +1,12 @@
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
 import type { TransactionModel } from '../../../core/models/TransactionModel';
 import type { ApiService } from '../../../core/network/ApiService';
+import { bothSettled } from '../../../core/network/bothSettled';
 import { Cubit } from '../../../core/state';
 import type { WalletTransactionModel } from '../models/WalletTransactionModel';
 import { localDateText, recentWeeks, weekOf, type WalletWeek } from '../models/weekOf';
 import {
   balanceOf,
-  bothSettled,
   parseMovements,
   parseOrderEarnings,
   suspensionOf,

@@ -2,6 +2,7 @@ import { isJsonMap } from '../../../../core/models/json';
 import { ApiService } from '../../../../core/network/ApiService';
 import { platform } from '../../../../core/platform';
 import { Cubit } from '../../../../core/state';
+import { PreferenceKeys } from '../../../../core/storage/PreferenceKeys';
 import { fetchProfile } from '../registerApi';
 import {
   PendingError,
@@ -17,7 +18,6 @@ export const PendingMessages = {
   connection: 'حدث خطأ في الاتصال أو انتهت الجلسة',
 } as const;
 
-const ACCOUNT_STATUS_KEY = 'account_status';
 export const ACTIVE_STATUS = 'active';
 
 /** Asks the back end whether the back office has approved the new driver's account yet. */
@@ -47,7 +47,7 @@ export class PendingCubit extends Cubit<PendingState> {
       return;
     }
     try {
-      await platform().preferences.setString(ACCOUNT_STATUS_KEY, status);
+      await platform().preferences.setString(PreferenceKeys.accountStatus, status);
     } catch {
       this.emit(new PendingError(PendingMessages.connection));
       return;
