@@ -26,25 +26,33 @@ const SPEEDS_KMH = [15, 30, 50, 80];
 
 // ---- Node stand-ins for what the app's modules import at load time ---------------------------
 
+/**
+ * Local storage in memory. Like the browser's own store it keeps its key list between calls
+ * (made again only after a key came or went), so listing every key by `key(i)` is linear.
+ */
 class MemoryLocalStorage {
   private readonly items = new Map<string, string>();
+  private keyList: string[] | null = null;
   get length(): number {
     return this.items.size;
   }
   key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
+    this.keyList ??= [...this.items.keys()];
+    return this.keyList[index] ?? null;
   }
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
+    if (!this.items.has(key)) this.keyList = null;
     this.items.set(key, String(value));
   }
   removeItem(key: string): void {
-    this.items.delete(key);
+    if (this.items.delete(key)) this.keyList = null;
   }
   clear(): void {
     this.items.clear();
+    this.keyList = null;
   }
 }
 
