@@ -6,9 +6,6 @@ import { platform, type PushMessage, type PushMessaging } from './core/platform'
 import { errorText } from './core/services/errorText';
 import { NotificationService } from './core/services/NotificationService';
 import { loadAppFonts } from './core/platform/fonts';
-import { CubitProvider } from './core/state';
-import { rootHolders } from './rootHolders';
-import { VeltoApp } from './VeltoApp';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { SplashContent } from './features/splash/widgets/SplashContent';
 
@@ -99,6 +96,49 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
   });
 }
 
+/** The application shell: navigator, screens and the long-lived holders above them. */
+interface Shell {
+  VeltoApp: typeof import('./VeltoApp').VeltoApp;
+  CubitProvider: typeof import('./core/state').CubitProvider;
+  rootHolders: typeof import('./rootHolders').rootHolders;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The shell's heavier modules, in the order they are run. Nothing of them is needed for the
+ * splash's look, so they run after its first frame, one group per task: the page paints sooner
+ * and no single task holds the page (a phone's JavaScript is several times slower than a
+ * desktop's) while the splash turns.
+ */
+const SHELL_STAGES: (() => unknown)[] = [
+  () => require('react-native-gesture-handler'),
+  () => require('react-native-reanimated'),
+  () => require('@react-navigation/native-stack'),
+  () => require('./core/routing/AppNavigator'),
+  () => require('./routeTable'),
+  () => require('./rootHolders'),
+];
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs the shell's modules after the first frame has been drawn, one stage per task. */
+export async function loadShell(): Promise<Shell> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  for (const stage of SHELL_STAGES) {
+    await nextTask();
+    stage();
+  }
+  await nextTask();
+  return {
+    VeltoApp: require('./VeltoApp').VeltoApp,
+    CubitProvider: require('./core/state').CubitProvider,
+    rootHolders: require('./rootHolders').rootHolders,
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** Start-up first, then the shell with the long-lived holders above it. */
 // The configuration is fixed when the bundle is built, so it is checked once.
 const CONFIG_PROBLEMS = configProblems(AppConfig);
@@ -117,22 +157,24 @@ function useHideLaunchScreenAfter(shown: boolean): void {
 }
 
 export function Root() {
-  const [ready, setReady] = useState(false);
+  const [shell, setShell] = useState<Shell | null>(null);
   useEffect(() => {
     if (CONFIG_PROBLEMS.length > 0) return;
     void loadAppFonts();
     let cancelled = false;
-    void startUp().finally(() => {
-      if (!cancelled) setReady(true);
+    const started = startUp().catch(() => undefined);
+    void Promise.all([loadShell(), started]).then(([loaded]) => {
+      if (!cancelled) setShell(loaded);
     });
     return () => {
       cancelled = true;
     };
   }, []);
-  useHideLaunchScreenAfter(ready || CONFIG_PROBLEMS.length > 0);
+  useHideLaunchScreenAfter(shell !== null || CONFIG_PROBLEMS.length > 0);
   if (CONFIG_PROBLEMS.length > 0) return <ConfigErrorScreen problems={CONFIG_PROBLEMS} />;
   // The splash's look is drawn at once, while start-up runs; the splash route takes over after.
-  if (!ready) return <SplashContent />;
+  if (!shell) return <SplashContent />;
+  const { CubitProvider, VeltoApp, rootHolders } = shell;
   return (
     <CubitProvider holders={rootHolders()}>
       <VeltoApp />

@@ -1,9 +1,6 @@
-import React from 'react';
-import { View } from 'react-native';
-import Animated from 'react-native-reanimated';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-
-import { useEndlessTurn } from './useEndlessTurn';
 
 export interface ProgressSpinnerProps {
   /** Side of the square the ring fills, in layout units. */
@@ -26,7 +23,7 @@ export function ProgressSpinner({
   periodMs = 1000,
   testID,
 }: ProgressSpinnerProps) {
-  const spinStyle = useEndlessTurn(periodMs);
+  const spinStyle = useSteadyTurn(periodMs);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -46,5 +43,36 @@ export function ProgressSpinner({
         </Svg>
       </Animated.View>
     </View>
+  );
+}
+
+/**
+ * A rotation style that turns clockwise at an even pace, one full turn every `periodMs`, while
+ * the ring is shown; on a phone only the rotation changes per frame, on the UI thread (native
+ * driver). React Native's own Animated rather than the app's animation library: the splash
+ * shows this ring before that library has been loaded.
+ */
+function useSteadyTurn(periodMs: number) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        // The browser has no native driver; its frames run the same timing in JavaScript.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn, periodMs]);
+  return useMemo(
+    () => ({
+      transform: [
+        { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+      ],
+    }),
+    [turn],
   );
 }
