@@ -7,6 +7,8 @@ import { errorText } from './core/services/errorText';
 import { NotificationService } from './core/services/NotificationService';
 import { loadAppFonts } from './core/platform/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { CubitProvider } from './core/state';
+import type { Shell } from './shellStages';
 import { SplashContent } from './features/splash/widgets/SplashContent';
 
 type Log = (line: string) => void;
@@ -96,48 +98,21 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
   });
 }
 
-/** The application shell: navigator, screens and the long-lived holders above them. */
-interface Shell {
-  VeltoApp: typeof import('./VeltoApp').VeltoApp;
-  CubitProvider: typeof import('./core/state').CubitProvider;
-  rootHolders: typeof import('./rootHolders').rootHolders;
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-/**
- * The shell's heavier modules, in the order they are run. Nothing of them is needed for the
- * splash's look, so they run after its first frame, one group per task: the page paints sooner
- * and no single task holds the page (a phone's JavaScript is several times slower than a
- * desktop's) while the splash turns.
- */
-const SHELL_STAGES: (() => unknown)[] = [
-  () => require('react-native-gesture-handler'),
-  () => require('react-native-reanimated'),
-  () => require('@react-navigation/native-stack'),
-  () => require('./core/routing/AppNavigator'),
-  () => require('./routeTable'),
-  () => require('./rootHolders'),
-];
-
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Runs the shell's modules after the first frame has been drawn, one stage per task. */
+/** Loads the shell after the first frame has been drawn and runs its stages, one per task. */
 export async function loadShell(): Promise<Shell> {
   await new Promise((resolve) => requestAnimationFrame(resolve));
+  const { SHELL_STAGES, shell } = await import('./shellStages');
   for (const stage of SHELL_STAGES) {
     await nextTask();
     stage();
   }
   await nextTask();
-  return {
-    VeltoApp: require('./VeltoApp').VeltoApp,
-    CubitProvider: require('./core/state').CubitProvider,
-    rootHolders: require('./rootHolders').rootHolders,
-  };
+  return shell();
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Start-up first, then the shell with the long-lived holders above it. */
 // The configuration is fixed when the bundle is built, so it is checked once.
@@ -174,7 +149,7 @@ export function Root() {
   if (CONFIG_PROBLEMS.length > 0) return <ConfigErrorScreen problems={CONFIG_PROBLEMS} />;
   // The splash's look is drawn at once, while start-up runs; the splash route takes over after.
   if (!shell) return <SplashContent />;
-  const { CubitProvider, VeltoApp, rootHolders } = shell;
+  const { VeltoApp, rootHolders } = shell;
   return (
     <CubitProvider holders={rootHolders()}>
       <VeltoApp />
