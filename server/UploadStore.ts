@@ -10,6 +10,16 @@ export type ImageKind = 'jpg' | 'png';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+/**
+ * How long a signed address of a personal document stays valid: a working day, since the app
+ * keeps the addresses of a profile it loaded and shows them again later in the day.
+ */
+export const DOCUMENT_URL_TTL_MS = 24 * 60 * 60 * 1000;
+/** Expiries are rounded up to this, so an address stays the same (and cached) for a while. */
+const EXPIRY_STEP_MS = 60 * 60 * 1000;
+
+const GRANT = /^(\d{1,12})\.(\d{1,15})\.([0-9a-f]{32})$/;
+
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -49,10 +59,51 @@ async function readHead(stream: Readable, count: number): Promise<Buffer> {
  */
 export class UploadStore {
   readonly dir: string;
+  // A new key each start: addresses handed out before a restart stop working, and the app
+  // fetches new ones with the profile.
+  private readonly signingKey = crypto.randomBytes(32);
 
   constructor(dir: string) {
     this.dir = dir;
     fs.mkdirSync(dir, { recursive: true });
+  }
+
+  private signature(owner: number, expires: number, name: string): string {
+    return crypto
+      .createHmac('sha256', this.signingKey)
+      .update(`${owner}.${expires}.${name}`)
+      .digest('hex')
+      .slice(0, 32);
+  }
+
+  /** The path segment that lets the owner's app fetch one stored file until it expires. */
+  grant(owner: number, name: string, now: number): string {
+    const expires = Math.ceil((now + DOCUMENT_URL_TTL_MS) / EXPIRY_STEP_MS) * EXPIRY_STEP_MS;
+    return `${owner}.${expires}.${this.signature(owner, expires, name)}`;
+  }
+
+  /** The owner a grant was signed for, when it is one of ours for this file and not expired. */
+  ownerOf(grant: string, name: string, now: number): number | null {
+    const match = GRANT.exec(grant);
+    if (!match) return null;
+    const owner = Number(match[1]);
+    const expires = Number(match[2]);
+    if (expires <= now) return null;
+    const expected = Buffer.from(this.signature(owner, expires, name));
+    const given = Buffer.from(match[3]);
+    return crypto.timingSafeEqual(expected, given) ? owner : null;
+  }
+
+  /**
+   * Removes the stored files no row names: left by a process that was killed while receiving
+   * them, or replaced before a crash let them be removed. Run before the server takes requests.
+   */
+  sweep(named: ReadonlySet<string>): string[] {
+    const orphans = fs
+      .readdirSync(this.dir)
+      .filter((name) => STORED_NAME.test(name) && !named.has(name));
+    for (const name of orphans) fs.rmSync(path.join(this.dir, name), { force: true });
+    return orphans;
   }
 
   private newName(kind: ImageKind): string {
@@ -128,9 +179,23 @@ export class UploadStore {
   }
 }
 
-/** Address of a stored upload as the requesting client reaches this server. */
-export function uploadUrl(request: FastifyRequest, name: string | null | undefined): string | null {
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/**
+ * Address of a driver's stored document (identity card, licence, photo) as the requesting client
+ * reaches this server: signed for its owner and expiring, since the app shows it in a plain image
+ * view that sends no session token.
+ */
+export function documentUrl(
+  request: FastifyRequest,
+  uploads: UploadStore,
+  owner: number,
+  name: string | null | undefined,
+  now: number,
+): string | null {
   if (!name) return null;
   if (/^https?:\/\//.test(name)) return name;
-  return `${request.protocol}://${request.host}/uploads/${name}`;
+  return `${origin(request)}/uploads/${uploads.grant(owner, name, now)}/${name}`;
 }

@@ -171,9 +171,46 @@ describe('registration', () => {
     expect(uploads()).toHaveLength(3);
     const stored = uploads().map((name) => fs.readFileSync(path.join(server.uploadsDir, name)));
     expect(stored.some((bytes) => bytes.equals(photo))).toBe(true);
+    // The same form again (its reply was lost) gets the same account, and its documents go.
     const again = await register(registration());
-    expect(again.statusCode).toBe(422);
+    expect(again.json).toMatchObject({
+      status: true,
+      message: first.json.message,
+      data: { driver: first.json.data.driver, token: expect.any(String) },
+    });
     expect(uploads()).toHaveLength(3);
+    const notices = await server.call(again.json.data.token, {
+      method: 'GET',
+      url: '/api/notifications',
+    });
+    expect(notices.json.data.notifications).toHaveLength(1);
+    // Another form for the number is no repeat.
+    const other = registration();
+    other[0] = { name: 'name', value: 'شخص آخر' };
+    const refused = await register(other);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json.message).toMatch(/مسجل مسبقاً/);
+    expect(uploads()).toHaveLength(3);
+  });
+
+  it('makes one account of parallel copies of a form, answering each with it', async () => {
+    await prove();
+    const replies = await Promise.all(Array.from({ length: 5 }, () => register(registration())));
+    const ids = new Set(replies.map((reply) => reply.json.data?.driver.id));
+    expect(replies.every((reply) => reply.json.status === true)).toBe(true);
+    expect(ids.size).toBe(1);
+    expect(uploads()).toHaveLength(3);
+  });
+
+  it('answers a repeat only within ten minutes of the registration, and not after sign-in', async () => {
+    await prove();
+    expect((await register(registration())).json.status).toBe(true);
+    server.clock.advance(10 * 60_000 + 1);
+    expect((await register(registration())).statusCode).toBe(422);
+
+    await send(UNREGISTERED_PHONE);
+    await verify(UNREGISTERED_PHONE, await lastCode(UNREGISTERED_PHONE));
+    expect((await register(registration())).statusCode).toBe(422);
   });
 
   it.each([
@@ -240,6 +277,233 @@ describe('registration', () => {
     });
     expect(reply.statusCode).toBe(413);
     expect(reply.headers.connection).toBe('close');
+  });
+});
+
+describe('writes sent again after a lost reply', () => {
+  let token: string;
+  const messagesOf = async (orderId: number) =>
+    (await server.call(null, { method: 'GET', url: `/dev/customer-messages?order_id=${orderId}` }))
+      .json.data as { body: string }[];
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    token = await server.signIn(DEMO_PHONE);
+  });
+
+  it('answers its own driver a delivery again as the first time, paying once', async () => {
+    const id = requestIdOf(101);
+    await post(token, `/api/driver/orders/${id}/accept`);
+    const { payload, headers } = multipartBody([
+      { name: 'code', value: '' },
+      { name: 'invoice_image', file: JPEG_BYTES, filename: 'invoice.png' },
+    ]);
+    await server.call(token, {
+      method: 'POST',
+      url: `/api/driver/orders/${id}/pickup`,
+      payload,
+      headers,
+    });
+    const code = (await server.call(null, { method: 'GET', url: '/dev/orders/101' })).json.data
+      .confirmation_code;
+    const first = await post(token, `/api/driver/orders/${id}/deliver`, {
+      confirmation_code: code,
+    });
+    expect(first.json.status).toBe(true);
+    const wallet = () =>
+      server.call(token, { method: 'GET', url: '/api/driver/wallet/transactions' });
+    const movements = (await wallet()).json.data;
+
+    const again = await post(token, `/api/driver/orders/${id}/deliver`, {
+      confirmation_code: code,
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.json).toEqual(first.json);
+    expect((await wallet()).json.data).toEqual(movements);
+    const inbox = await server.call(token, { method: 'GET', url: '/api/notifications' });
+    expect(
+      inbox.json.data.notifications.filter(
+        (n: { data: { type: string; order_id: number } }) =>
+          n.data.type === 'order_delivered' && n.data.order_id === 101,
+      ),
+    ).toHaveLength(1);
+    // Another code for a delivered order is refused as before.
+    const other = await post(token, `/api/driver/orders/${id}/deliver`, {
+      confirmation_code: wrong(code),
+    });
+    expect(other.json).toEqual({ status: false, message: 'تم تسليم هذا الطلب مسبقاً' });
+  });
+
+  it('answers the same shift booking again as the first time, booking nothing more', async () => {
+    const next = async () =>
+      (await server.call(token, { method: 'GET', url: '/api/driver/shifts/next-week' })).json
+        .data as {
+        date: string;
+        shifts: { id: number; is_full: boolean; available_slots: number }[];
+      }[];
+    const week = await next();
+    const tuesday = week[1];
+    const ids = tuesday.shifts
+      .filter((s) => !s.is_full)
+      .slice(0, 3)
+      .map((s) => s.id);
+    const book = (bookings: object) => post(token, '/api/driver/shifts/book', { bookings });
+    const first = await book({ [tuesday.date]: ids });
+    expect(first.json.status).toBe(true);
+    const slots = (await next())[1].shifts.map((s) => s.available_slots);
+
+    const again = await book({ [tuesday.date]: [...ids].reverse() });
+    expect(again.statusCode).toBe(200);
+    expect(again.json).toEqual(first.json);
+    expect((await next())[1].shifts.map((s) => s.available_slots)).toEqual(slots);
+    // Part of it, or other shifts for that day, is a new booking and refused.
+    expect((await book({ [tuesday.date]: ids.slice(0, 2) })).statusCode).toBe(409);
+  });
+
+  it('stores a quick notification sent again within ninety seconds once', async () => {
+    await post(token, `/api/driver/orders/${requestIdOf(101)}/accept`);
+    const notify = (body: string) =>
+      post(token, `/api/driver/delivery-requests/${requestIdOf(101)}/notify-nearby`, { body });
+    const door = 'الكابتن وصل وهو ينتظرك عند الباب الآن.';
+    const first = await notify(door);
+    server.clock.advance(5_000);
+    expect((await notify(door)).json).toEqual(first.json);
+    expect((await notify('يرجى الرد على اتصال الكابتن بأسرع وقت ممكن.')).json.status).toBe(true);
+    expect(await messagesOf(101)).toHaveLength(2);
+    server.clock.advance(90_000);
+    await notify(door);
+    expect(await messagesOf(101)).toHaveLength(3);
+  });
+});
+
+describe('overlapping profile edits', () => {
+  it('keep what a fast edit changed while a slow upload was still arriving', async () => {
+    server = await createTestServer();
+    const token = await server.signIn(DEMO_PHONE);
+    const profile = async () =>
+      (await server.call(token, { method: 'GET', url: '/api/driver/profileDetails' })).json.data;
+    const start = await profile();
+    // The app sends every text on each edit; this slow one replaces the licence only.
+    const texts = {
+      _method: 'PUT',
+      name: start.personal_info.name,
+      email: start.personal_info.email,
+      city: start.personal_info.city,
+      vehicle_type: start.vehicle_info.vehicle_type,
+      vehicle_plate_number: start.vehicle_info.vehicle_plate_number,
+    };
+    const { payload, headers } = multipartBody([
+      ...Object.entries(texts).map(([name, value]) => ({ name, value })),
+      { name: 'driver_license', file: Buffer.concat([JPEG_BYTES, Buffer.alloc(512 * 1024)]) },
+    ]);
+    const body = new PassThrough();
+    const cut = payload.length - 1024;
+    body.write(payload.subarray(0, cut));
+    const slow = server.call(token, {
+      method: 'POST',
+      url: '/api/driver/profile',
+      payload: body,
+      headers,
+    });
+
+    const fast = await post(token, '/api/driver/profile', {
+      ...texts,
+      name: 'سامر الخطيب',
+      city: 'حمص',
+    });
+    expect(fast.json.status).toBe(true);
+    body.end(payload.subarray(cut));
+    expect((await slow).json.status).toBe(true);
+
+    const end = await profile();
+    expect(end.personal_info).toMatchObject({ name: 'سامر الخطيب', city: 'حمص' });
+    expect(end.documents.driver_license).not.toBe(start.documents.driver_license);
+    expect(end.documents.personal_photo).toBe(start.documents.personal_photo);
+  });
+});
+
+describe('identity documents', () => {
+  let token: string;
+  const updateWith = (parts: FormPart[]) => {
+    const { payload, headers } = multipartBody([
+      { name: '_method', value: 'PUT' },
+      { name: 'name', value: 'أحمد الخطيب' },
+      ...parts,
+    ]);
+    return server.call(token, { method: 'POST', url: '/api/driver/profile', payload, headers });
+  };
+  const fetchPicture = (address: string) =>
+    server.app.inject({ method: 'GET', url: address.replace(/^https?:\/\/[^/]+/, '') });
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    token = await server.signIn(DEMO_PHONE);
+  });
+
+  it('are served only under an address signed for their owner, until it expires', async () => {
+    const first = await updateWith([{ name: 'id_card_front', file: JPEG_BYTES }]);
+    const address: string = first.json.data.documents.id_card_front;
+    const [, grant, name] = new URL(address).pathname.split('/').slice(1);
+
+    const shown = await fetchPicture(`${address}?v=1741790000000`);
+    expect(shown.statusCode).toBe(200);
+    expect(shown.rawPayload.equals(JPEG_BYTES)).toBe(true);
+    expect(shown.headers['cache-control']).toBe('private, no-store');
+
+    const [owner, expires, signature] = grant.split('.');
+    const otherOwner = `${Number(owner) + 1}.${expires}.${signature}`;
+    const later = `${owner}.${Number(expires) + 3_600_000}.${signature}`;
+    const forged = `${owner}.${expires}.${'0'.repeat(32)}`;
+    for (const url of [
+      `/uploads/${name}`,
+      `/uploads/${otherOwner}/${name}`,
+      `/uploads/${later}/${name}`,
+      `/uploads/${forged}/${name}`,
+    ]) {
+      const refused = await server.app.inject({ method: 'GET', url });
+      expect([url, refused.statusCode]).toEqual([url, 404]);
+    }
+    server.clock.advance(26 * 60 * 60 * 1000);
+    expect((await fetchPicture(address)).statusCode).toBe(404);
+  });
+
+  it('are deleted once replaced, and their old address answers 404', async () => {
+    const first = await updateWith([
+      { name: 'id_card_front', file: JPEG_BYTES },
+      { name: 'personal_photo', file: PNG_BYTES },
+    ]);
+    for (let i = 0; i < 5; i += 1) {
+      await updateWith([
+        { name: 'id_card_front', file: JPEG_BYTES },
+        { name: 'driver_license', file: JPEG_BYTES },
+      ]);
+    }
+    const old: string = first.json.data.documents.id_card_front;
+    expect((await fetchPicture(old)).statusCode).toBe(404);
+    const now = (await server.call(token, { method: 'GET', url: '/api/driver/profileDetails' }))
+      .json.data.documents;
+    expect((await fetchPicture(now.id_card_front)).statusCode).toBe(200);
+    expect(now.personal_photo).toBe(first.json.data.documents.personal_photo);
+    // The photo, the latest card front and licence: nothing else stays on disk.
+    expect(uploads()).toHaveLength(3);
+  });
+
+  it('are swept at start-up when no row names them', async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'courier-probe-'));
+    const uploadsDir = path.join(dataDir, 'uploads');
+    server = await createTestServer({ dataDir, uploadsDir });
+    token = await server.signIn(DEMO_PHONE);
+    await updateWith([{ name: 'personal_photo', file: PNG_BYTES }]);
+    const kept = fs.readdirSync(uploadsDir);
+    // What a process killed while receiving leaves behind, and a file of someone else's.
+    fs.writeFileSync(path.join(uploadsDir, `${'a'.repeat(32)}.jpg`), '');
+    fs.writeFileSync(path.join(uploadsDir, `${'b'.repeat(32)}.png`), PNG_BYTES);
+    fs.writeFileSync(path.join(uploadsDir, 'README.txt'), 'not ours');
+    await server.app.close();
+
+    const again = await buildServer({ dataDir, uploadsDir, devControls: false });
+    expect(fs.readdirSync(uploadsDir).sort()).toEqual([...kept, 'README.txt'].sort());
+    await again.close();
   });
 });
 

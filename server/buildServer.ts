@@ -11,13 +11,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import type { Duplex } from 'node:stream';
+import { Readable, type Duplex } from 'node:stream';
 import { CorsPolicy } from './corsPolicy';
 import { HttpFailure } from './HttpFailure';
 import { checkTexts } from './input';
 import type { AppContext } from './AppContext';
-import { openDatabase } from './db';
-import { FaultInjector } from './FaultInjector';
+import { openDatabase, type Db } from './db';
+import { DEFAULT_HOLD_MS, FaultInjector, type Fault } from './FaultInjector';
 import { PushHub } from './PushHub';
 import { RequestCounter } from './RequestCounter';
 import { authRoutes } from './routes/authRoutes';
@@ -34,6 +34,13 @@ import { seedDatabase } from './seed';
 import { SendLimiter } from './SendLimiter';
 import { Sessions } from './sessions';
 import { MAX_UPLOAD_BYTES, UploadStore } from './UploadStore';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A development fault that runs the route and then loses its reply. */
+    loseReply: Fault | null;
+  }
+}
 
 export interface ServerOptions {
   /** Directory of the data file and uploads, or ':memory:' for a database that lives with the process. */
@@ -153,6 +160,39 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   socket.destroy();
 }
 
+/**
+ * The first half of a reply, then a broken connection. Some bytes must get out: a browser sends
+ * a request again by itself when a reused connection closes before any byte of the answer.
+ */
+function cutShort(payload: unknown, dropConnection: () => void): unknown {
+  const bytes =
+    typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+  if (!bytes || bytes.length < 2) {
+    dropConnection();
+    return payload;
+  }
+  return new Readable({
+    read() {
+      this.push(bytes.subarray(0, Math.floor(bytes.length / 2)));
+      setImmediate(() => this.destroy(new Error('reply lost on purpose (development fault)')));
+    },
+  });
+}
+
+/** Every stored file a row names: drivers' documents, pickup invoices, restaurant logos. */
+function namedUploads(db: Db): Set<string> {
+  const names = db
+    .prepare(
+      `SELECT personal_photo AS name FROM drivers UNION SELECT id_card_front FROM drivers
+       UNION SELECT id_card_back FROM drivers UNION SELECT driver_license FROM drivers
+       UNION SELECT vehicle_registration FROM drivers UNION SELECT invoice_image FROM orders
+       UNION SELECT restaurant_logo FROM orders`,
+    )
+    .pluck()
+    .all() as (string | null)[];
+  return new Set(names.filter((name): name is string => !!name));
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -196,6 +236,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   seedDatabase(db, now());
+  ctx.uploads.sweep(namedUploads(db));
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -220,6 +261,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   app.decorateRequest('unkeptUploads', null);
+  app.decorateRequest('loseReply', null);
 
   // JSON bodies; an empty body counts as none, since clients send the JSON content type on
   // body-less POSTs (accept, sign-out). Bytes that are no UTF-8 and texts with characters no
@@ -290,6 +332,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (fault.status !== undefined) {
       return reply.code(fault.status).send({ status: false, message: 'خطأ تجريبي من الخادم' });
     }
+    if (fault.loseReply) {
+      request.loseReply = fault;
+      // Sent as is, so that the part of the reply that gets out is plain bytes.
+      request.headers['x-no-compression'] = '1';
+    }
   });
 
   app.options('/*', async (_request, reply) => reply.code(204).send());
@@ -319,6 +366,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.raw.once('close', () => void discardUnkept(request));
   });
 
+  // A fault that lets the route run and then loses its reply: by now every write of the route
+  // is committed (the database is synchronous), so the client sees a reply lost on the way back.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const fault = request.loseReply;
+    if (!fault) return payload;
+    request.loseReply = null;
+    if (fault.loseReply === 'hold') {
+      await ctx.faults.hold(fault.holdMs ?? DEFAULT_HOLD_MS);
+      return payload;
+    }
+    return cutShort(payload, () => request.raw.socket?.destroy());
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // An oversized body is refused unread: close the connection rather than read it all.
     if (error.statusCode === 413) reply.header('Connection', 'close');
@@ -345,6 +405,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await webRoutes(app, ctx);
 
   app.addHook('preClose', async () => {
+    ctx.faults.releaseHeld();
     ctx.push.closeAll();
   });
   app.addHook('onClose', async () => {

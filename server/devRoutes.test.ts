@@ -251,6 +251,69 @@ describe('push channel', () => {
   });
 });
 
+describe('faults that lose the reply', () => {
+  let port: number;
+  let token: string;
+  const api = (path: string, init: RequestInit = {}) =>
+    fetch(`http://127.0.0.1:${port}${path}`, {
+      ...init,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
+  const setFault = (payload: object) =>
+    fetch(`http://127.0.0.1:${port}/dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(payload),
+    }).then(async (r) => ({ statusCode: r.status, json: await r.json() }));
+  const orderStatus = async () =>
+    ((await (await fetch(`http://127.0.0.1:${port}/dev/orders/101`)).json()) as any).data.status;
+
+  beforeEach(async () => {
+    server = await createTestServer();
+    token = await server.signIn(DEMO_PHONE);
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+
+  it('runs the route and then drops the connection, for the given number of requests', async () => {
+    const set = await setFault({
+      path: '/api/driver/orders/101/accept',
+      method: 'post',
+      lose_reply: 'drop',
+      times: 1,
+    });
+    expect(set.json.data).toMatchObject({ loseReply: 'drop', remaining: 1 });
+    const lost = api('/api/driver/orders/101/accept', { method: 'POST' }).then((r) => r.text());
+    await expect(lost).rejects.toThrow();
+    expect(await orderStatus()).toBe('accepted');
+    // The one shot is spent: the repeat gets its reply.
+    const again = await api('/api/driver/orders/101/accept', { method: 'POST' });
+    expect(again.status).toBe(200);
+  });
+
+  it('runs the route and holds its reply back until the hold ends', async () => {
+    await setFault({ path: '/api/driver/orders/*', lose_reply: 'hold', hold_ms: 120_000 });
+    const abort = new AbortController();
+    let answered = false;
+    const held = api('/api/driver/orders/101/accept', { method: 'POST', signal: abort.signal })
+      .then(() => (answered = true))
+      .catch(() => undefined);
+    while ((await orderStatus()) !== 'accepted') await new Promise((r) => setTimeout(r, 10));
+    expect(answered).toBe(false);
+    abort.abort();
+    await held;
+  });
+
+  it.each([
+    [{ lose_reply: 'lost' }],
+    [{ lose_reply: 'drop', status: 500 }],
+    [{ lose_reply: 'drop', hold_ms: 1000 }],
+    [{ lose_reply: 'hold', hold_ms: 0 }],
+  ])('refuses %p', async (extra) => {
+    expect((await setFault({ path: '/api/x', ...extra })).statusCode).toBe(422);
+  });
+});
+
 describe('request counts and order assignment', () => {
   it('counts API requests per method and path, without the query, until cleared', async () => {
     server = await createTestServer();

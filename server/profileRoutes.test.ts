@@ -91,7 +91,9 @@ describe('profile update', () => {
     ]);
     expect(first.json.status).toBe(true);
     const front = first.json.data.documents.id_card_front;
-    expect(front).toMatch(/^http:\/\/localhost(:80)?\/uploads\/[0-9a-f]{32}\.jpg$/);
+    expect(front).toMatch(
+      /^http:\/\/localhost(:80)?\/uploads\/\d+\.\d+\.[0-9a-f]{32}\/[0-9a-f]{32}\.jpg$/,
+    );
 
     const second = await update(textFields({ name: 'أحمد محمد الخطيب', vehicle_type: 'car' }));
     expect(second.json.status).toBe(true);

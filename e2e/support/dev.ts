@@ -54,9 +54,18 @@ export interface Fault {
   status?: number;
   /** Answer 200 with a body that is not valid JSON. */
   malformed?: boolean;
+  /**
+   * Run the route, then lose its reply: "drop" closes the connection before the reply goes out
+   * (the app sees a network failure), "hold" keeps the reply back for `holdMs` (65 s unless
+   * given, past the app's 60-second receive time-out).
+   */
+  loseReply?: LoseReply;
+  holdMs?: number;
   /** Apply to this many requests only. */
   times?: number;
 }
+
+export type LoseReply = 'drop' | 'hold';
 
 export interface PushInput {
   /** Device id of one browser (see the app's push channel), or every connected device when absent. */
@@ -147,7 +156,25 @@ export const dev = {
       delay_ms: fault.delayMs,
       status: fault.status,
       malformed: fault.malformed,
+      lose_reply: fault.loseReply,
+      hold_ms: fault.holdMs,
       times: fault.times,
+    }),
+
+  /**
+   * The next `times` requests (default 1) to `path` run and change the data, but their replies
+   * are lost; requests after them are answered as usual.
+   */
+  loseReply: (
+    path: string,
+    options: { method?: 'GET' | 'POST'; how?: LoseReply; times?: number; holdMs?: number } = {},
+  ) =>
+    dev.setFault({
+      path,
+      method: options.method ?? 'POST',
+      loseReply: options.how ?? 'drop',
+      holdMs: options.holdMs,
+      times: options.times ?? 1,
     }),
 
   clearFaults: () => call<undefined>('POST', '/dev/faults/clear'),

@@ -24,6 +24,8 @@ export const NUMBER_LOCK_MS = 60 * 60 * 1000;
 /** How long a right code for a number without an account lets that number register. */
 export const PROOF_TTL_MS = 10 * 60 * 1000;
 
+const REGISTERED_TEXT = 'تم إنشاء حسابك بنجاح وهو الآن قيد المراجعة';
+
 const LOCKED_TEXT =
   'تم إيقاف رموز التحقق لهذا الرقم مؤقتاً بسبب كثرة المحاولات الخاطئة، يرجى المحاولة بعد ساعة';
 
@@ -75,6 +77,27 @@ function typedCode(fields: Record<string, unknown>): string {
     throw new HttpFailure(422, 'حقل رمز التحقق يجب أن يكون نصاً');
   }
   return String(value).trim();
+}
+
+/** A registration sent again by the client that made it: answered as the first one was. */
+class RepeatedRegistration extends Error {
+  constructor(readonly driver: DriverRow) {
+    super('repeated registration');
+  }
+}
+
+/** Whether a registration's text fields are the ones an account was created with. */
+function sameRegistration(
+  driver: DriverRow,
+  form: { name: string; email: string; city: string; governorateId: number; vehicleType: string },
+): boolean {
+  return (
+    driver.name === form.name &&
+    driver.email === form.email &&
+    driver.city === form.city &&
+    driver.governorate_id === form.governorateId &&
+    driver.vehicle_type === form.vehicleType
+  );
 }
 
 function hashPassword(password: string): string {
@@ -154,16 +177,41 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       throw new HttpFailure(422, 'تعذر التحقق من بيانات التسجيل، يرجى تحديث التطبيق');
     }
     const verifiedAt = findProof.get(phone) as number | undefined;
+    const existing = driverByPhone.get(phone) as DriverRow | undefined;
+    // The proof outlives the registration it allowed, so that the same client, sending the same
+    // form again after a lost reply, gets the account it made; never a second one.
+    if (
+      existing &&
+      verifiedAt !== undefined &&
+      Date.parse(existing.created_at) >= verifiedAt &&
+      ctx.now() - Date.parse(existing.created_at) <= PROOF_TTL_MS &&
+      sameRegistration(existing, { name, email, city, governorateId, vehicleType })
+    ) {
+      throw new RepeatedRegistration(existing);
+    }
     if (verifiedAt === undefined || ctx.now() - verifiedAt > PROOF_TTL_MS) {
       throw new HttpFailure(
         422,
         'يرجى تأكيد رقم الهاتف برمز التحقق أولاً، ثم إكمال التسجيل خلال 10 دقائق',
       );
     }
-    if (driverByPhone.get(phone))
-      throw new HttpFailure(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
+    if (existing) throw new HttpFailure(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
     return { name, phone, governorate, city, email, vehicleType, password };
   };
+
+  const registrationReply = (driver: DriverRow) => ({
+    token: ctx.sessions.issue(driver.id),
+    driver: {
+      id: driver.id,
+      name: driver.name,
+      phone: driver.phone,
+      email: driver.email,
+      city: driver.city,
+      governorate_id: driver.governorate_id,
+      vehicle_type: driver.vehicle_type,
+      account_status: driver.account_status,
+    },
+  });
 
   return async (app) => {
     app.post('/api/otp/send', async (request, reply) => {
@@ -224,8 +272,10 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       dropGuard.run(phone);
       ctx.lastCodes.delete(phone);
       const driver = driverByPhone.get(phone) as DriverRow | undefined;
-      // This right code is the proof registration asks for.
+      // This right code is the proof registration asks for; once the account exists, signing in
+      // ends the proof (kept till then for a repeated registration).
       if (!driver) saveProof.run(phone, now);
+      else dropProof.run(phone);
       if (!driver) throw new HttpFailure(400, 'لا يوجد حساب مرتبط بهذا الرقم، يرجى التسجيل أولاً');
       if (driver.account_status === 'blocked')
         return refuse(reply, driver.block_message ?? BLOCKED_MESSAGE);
@@ -243,13 +293,22 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post('/api/driver/register', async (request, reply) => {
       let checked: ReturnType<typeof checkRegistration> | null = null;
-      const form = await readMultipart(request, ctx.uploads, {
-        fields: REGISTRATION_FIELDS,
-        files: REGISTRATION_FILES,
-        checkFields: (fields) => {
-          checked = checkRegistration(fields);
-        },
-      });
+      let form: Awaited<ReturnType<typeof readMultipart>>;
+      try {
+        form = await readMultipart(request, ctx.uploads, {
+          fields: REGISTRATION_FIELDS,
+          files: REGISTRATION_FILES,
+          checkFields: (fields) => {
+            checked = checkRegistration(fields);
+          },
+        });
+      } catch (error) {
+        // Its documents are not read: the account keeps those of the first request. The
+        // token is a new one, since tokens are kept only as hashes.
+        if (error instanceof RepeatedRegistration)
+          return ok(reply, REGISTERED_TEXT, registrationReply(error.driver));
+        throw error;
+      }
       const { name, phone, governorate, city, email, vehicleType, password } = checked!;
       const fields = form.fields;
       // The plate number comes after the documents.
@@ -299,31 +358,30 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         );
       } catch (error) {
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          // A parallel copy of this form won the race; this one's documents go.
+          const winner = driverByPhone.get(phone) as DriverRow | undefined;
+          if (
+            winner &&
+            sameRegistration(winner, {
+              name,
+              email,
+              city,
+              governorateId: governorate.id,
+              vehicleType,
+            })
+          )
+            return ok(reply, REGISTERED_TEXT, registrationReply(winner));
           throw new HttpFailure(422, 'رقم الهاتف مسجل مسبقاً، يرجى تسجيل الدخول');
         }
         throw error;
       }
       form.keep();
-      dropProof.run(phone);
       addNotice(ctx, driverId, {
         type: 'account_pending',
         title: 'تم استلام طلب انضمامك',
         message: 'شكراً لتسجيلك! يقوم فريقنا بمراجعة بياناتك وسنخطرك فور تفعيل الحساب',
       });
-      const token = ctx.sessions.issue(driverId);
-      return ok(reply, 'تم إنشاء حسابك بنجاح وهو الآن قيد المراجعة', {
-        token,
-        driver: {
-          id: driverId,
-          name,
-          phone,
-          email,
-          city,
-          governorate_id: governorate.id,
-          vehicle_type: vehicleType,
-          account_status: 'pending',
-        },
-      });
+      return ok(reply, REGISTERED_TEXT, registrationReply(driverByPhone.get(phone) as DriverRow));
     });
 
     // Signing out only ends the session, so it stays open to a blocked driver.

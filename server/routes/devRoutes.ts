@@ -4,7 +4,7 @@ import type { AppContext } from '../AppContext';
 import { clearDatabase, setSetting } from '../db';
 import { iso } from '../dates';
 import { notifyDriver } from '../driverNotices';
-import type { Fault } from '../FaultInjector';
+import { DEFAULT_HOLD_MS, type Fault, type LoseReply } from '../FaultInjector';
 import {
   isPlainObject,
   jsonBody,
@@ -89,10 +89,38 @@ function faultFrom(fields: Fields): Fault {
   const malformed = fields.malformed === true;
   const remaining =
     fields.times === undefined ? undefined : requiredInteger(fields, 'times', 'عدد المرات');
-  if (delayMs === 0 && status === undefined && !malformed) {
-    throw new HttpFailure(422, 'يجب تحديد delay_ms أو status أو malformed');
+  const loseReply = loseReplyFrom(fields);
+  if (loseReply && (status !== undefined || malformed))
+    throw new HttpFailure(422, 'lose_reply يشغّل المسار نفسه فلا يجتمع مع status أو malformed');
+  let holdMs: number | undefined;
+  if (fields.hold_ms !== undefined) {
+    if (loseReply !== 'hold') throw new HttpFailure(422, 'hold_ms يخص lose_reply = hold فقط');
+    holdMs = requiredInteger(fields, 'hold_ms', 'مدة الحبس');
+    if (holdMs < 1 || holdMs > 180_000)
+      throw new HttpFailure(422, 'مدة الحبس بين 1 و180000 ميلي ثانية');
+  } else if (loseReply === 'hold') {
+    holdMs = DEFAULT_HOLD_MS;
   }
-  return { path: faultPath, method, delayMs, status, malformed, remaining: remaining || undefined };
+  if (delayMs === 0 && status === undefined && !malformed && !loseReply) {
+    throw new HttpFailure(422, 'يجب تحديد delay_ms أو status أو malformed أو lose_reply');
+  }
+  return {
+    path: faultPath,
+    method,
+    delayMs,
+    status,
+    malformed,
+    loseReply,
+    holdMs,
+    remaining: remaining || undefined,
+  };
+}
+
+function loseReplyFrom(fields: Fields): LoseReply | undefined {
+  if (fields.lose_reply === undefined || fields.lose_reply === null) return undefined;
+  if (fields.lose_reply !== 'drop' && fields.lose_reply !== 'hold')
+    throw new HttpFailure(422, 'lose_reply يجب أن يكون drop أو hold');
+  return fields.lose_reply;
 }
 
 export function devRoutes(ctx: AppContext): FastifyPluginAsync {

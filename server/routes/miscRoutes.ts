@@ -1,10 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { getSetting } from '../db';
 import { iconPng } from '../iconPng';
 import { pathId, queryObject } from '../input';
+
+function sendPicture(reply: FastifyReply, file: string, cacheControl: string) {
+  reply.header('Content-Type', file.endsWith('.png') ? 'image/png' : 'image/jpeg');
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Cache-Control', cacheControl);
+  return reply.send(fs.createReadStream(file));
+}
 
 /** Public routes: governorates, support numbers, the version check, pictures. */
 export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -14,6 +21,14 @@ export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
   const support = db.prepare(
     'SELECT name, phone FROM support_numbers WHERE governorate_id = ? ORDER BY id',
   );
+
+  const isLogo = db.prepare('SELECT 1 FROM orders WHERE restaurant_logo = ? LIMIT 1').pluck();
+  const namesDocument = db
+    .prepare(
+      `SELECT 1 FROM drivers WHERE id = ? AND ? IN
+         (personal_photo, id_card_front, id_card_back, driver_license, vehicle_registration)`,
+    )
+    .pluck();
 
   let whatsappIcon: Buffer | null = null;
 
@@ -62,13 +77,26 @@ export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
       });
     });
 
+    // Restaurant logos are public; nothing else is served under a bare address.
     app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-      const file = ctx.uploads.resolve(request.params.name);
+      const name = request.params.name;
+      const file = isLogo.get(name) ? ctx.uploads.resolve(name) : null;
       if (!file) throw new HttpFailure(404, 'الملف غير موجود');
-      reply.header('Content-Type', file.endsWith('.png') ? 'image/png' : 'image/jpeg');
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Cache-Control', 'public, max-age=86400, immutable');
-      return reply.send(fs.createReadStream(file));
+      return sendPicture(reply, file, 'public, max-age=86400, immutable');
     });
+
+    // A driver's documents: only under an address signed for the driver, until it expires, and
+    // while the driver's row still names the file (a replaced one is gone).
+    app.get<{ Params: { grant: string; name: string } }>(
+      '/uploads/:grant/:name',
+      async (request, reply) => {
+        const { grant, name } = request.params;
+        const owner = ctx.uploads.ownerOf(grant, name, ctx.now());
+        const file =
+          owner !== null && namesDocument.get(owner, name) ? ctx.uploads.resolve(name) : null;
+        if (!file) throw new HttpFailure(404, 'الملف غير موجود');
+        return sendPicture(reply, file, 'private, no-store');
+      },
+    );
   };
 }

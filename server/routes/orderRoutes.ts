@@ -24,6 +24,11 @@ import { readMultipart } from '../readMultipart';
 import { requireDriver, sameSecret, type DriverRow } from '../sessions';
 
 export const MAX_DELIVERY_CODE_ATTEMPTS = 10;
+/**
+ * The same quick notification for the same order again within this time is the app sending it
+ * once more after a lost reply (its receive time-out is a minute), not a new message.
+ */
+export const QUICK_NOTICE_REPEAT_MS = 90_000;
 
 const HISTORY_STATUSES = ['pending', 'accepted', 'picked_up', 'delivered', 'cancelled'];
 
@@ -84,6 +89,21 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
   const addCustomerMessage = db.prepare(
     'INSERT INTO customer_messages (order_id, driver_id, body, created_at) VALUES (?, ?, ?, ?)',
   );
+  const sameMessageSince = db.prepare(
+    `SELECT 1 FROM customer_messages
+     WHERE order_id = ? AND driver_id = ? AND body = ? AND created_at >= ? LIMIT 1`,
+  );
+  const deliveryCredit = db
+    .prepare(
+      "SELECT balance_after FROM wallet_transactions WHERE driver_id = ? AND reference_id = ? AND type = 'credit'",
+    )
+    .pluck();
+
+  /** The reply a delivery got, for the driver who sends it again (its reply was lost). */
+  const repeatedDelivery = (order: OrderRow, driver: DriverRow) => {
+    const balance = deliveryCredit.get(driver.id, `ORD-${order.id}`) as number | undefined;
+    return deliveryResult(order, balance ?? driver.wallet_balance);
+  };
 
   /** An order held by this driver, addressed by request id (or order id). */
   const ownOrder = (driver: DriverRow, rawId: unknown): OrderRow => {
@@ -294,7 +314,14 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         if (order.status !== 'accepted' && order.status !== 'picked_up') {
           return refuse(reply, 'لا يمكن إرسال إشعار لطلب غير قيد التنفيذ');
         }
-        addCustomerMessage.run(order.id, request.driver.id, body, iso(ctx.now()));
+        const now = ctx.now();
+        const repeat = sameMessageSince.get(
+          order.id,
+          request.driver.id,
+          body,
+          iso(now - QUICK_NOTICE_REPEAT_MS),
+        );
+        if (!repeat) addCustomerMessage.run(order.id, request.driver.id, body, iso(now));
         return ok(reply, 'تم إرسال الإشعار إلى العميل');
       },
     );
@@ -314,7 +341,12 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         if (typed.length > 64) throw new HttpFailure(422, 'رمز التسليم أطول من المسموح');
         const driver = request.driver;
         const order = ownOrder(driver, request.params.id);
-        if (order.status === 'delivered') return refuse(reply, 'تم تسليم هذا الطلب مسبقاً');
+        if (order.status === 'delivered') {
+          // Its own driver sending the right code again lost the first reply: answer it again.
+          if (sameSecret(typed, order.confirmation_code))
+            return ok(reply, 'تم تسليم الطلب بنجاح', repeatedDelivery(order, driver));
+          return refuse(reply, 'تم تسليم هذا الطلب مسبقاً');
+        }
         if (order.status === 'cancelled') return refuse(reply, 'هذا الطلب ملغي');
         if (order.status !== 'picked_up')
           return refuse(reply, 'يرجى تأكيد استلام الطلب من المطعم أولاً');
@@ -326,7 +358,13 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
           return refuse(reply, 'كود التسليم غير صحيح، يرجى التأكد من الرمز لدى الزبون');
         }
         const balance = deliver(order, driver);
-        if (balance === null) return refuse(reply, 'تم تسليم هذا الطلب مسبقاً');
+        // A parallel copy of this request delivered it first.
+        if (balance === null) {
+          const latest = orders.get(order.id)!;
+          if (latest.status === 'delivered')
+            return ok(reply, 'تم تسليم الطلب بنجاح', repeatedDelivery(latest, driver));
+          return refuse(reply, 'لا يمكن تسليم هذا الطلب في حالته الحالية');
+        }
         const delivered = orders.get(order.id)!;
         notifyDriver(ctx, driver.id, {
           type: 'order_delivered',

@@ -5,7 +5,7 @@ import { addDays, iso, localDate, startOfLocalDay } from '../dates';
 import { isPlainObject, optionalText, type Fields } from '../input';
 import { readMultipart, type MultipartForm } from '../readMultipart';
 import { requireDriver, type DriverRow } from '../sessions';
-import { uploadUrl } from '../UploadStore';
+import { documentUrl } from '../UploadStore';
 import { VEHICLE_TYPES } from './authRoutes';
 
 const PROFILE_FILES: Record<string, string> = {
@@ -44,6 +44,9 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
   );
   const driverById = db.prepare('SELECT * FROM drivers WHERE id = ?');
 
+  const document = (request: FastifyRequest, driver: DriverRow, name: string | null) =>
+    documentUrl(request, ctx.uploads, driver.id, name, ctx.now());
+
   const summary = (request: FastifyRequest, driver: DriverRow) => {
     const today = startOfLocalDay(ctx.now());
     const counts = stats.get(iso(today), iso(addDays(today, 1)), driver.id) as {
@@ -71,7 +74,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       average_rating: driver.average_rating,
       total_orders: counts.total_orders,
       vehicle_type: driver.vehicle_type,
-      personal_photo: uploadUrl(request, driver.personal_photo),
+      personal_photo: document(request, driver, driver.personal_photo),
       reviews: rows.map((r) => ({
         id: r.id,
         customer_name: r.customer_name,
@@ -85,7 +88,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
   const details = (request: FastifyRequest, driver: DriverRow) =>
     compact({
       id: driver.id,
-      personal_photo: uploadUrl(request, driver.personal_photo),
+      personal_photo: document(request, driver, driver.personal_photo),
       personal_info: {
         name: driver.name,
         email: driver.email,
@@ -99,11 +102,11 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
         is_online: driver.is_online === 1,
       },
       documents: compact({
-        id_card_front: uploadUrl(request, driver.id_card_front),
-        id_card_back: uploadUrl(request, driver.id_card_back),
-        driver_license: uploadUrl(request, driver.driver_license),
-        personal_photo: uploadUrl(request, driver.personal_photo),
-        vehicle_mechanic: uploadUrl(request, driver.vehicle_registration),
+        id_card_front: document(request, driver, driver.id_card_front),
+        id_card_back: document(request, driver, driver.id_card_back),
+        driver_license: document(request, driver, driver.driver_license),
+        personal_photo: document(request, driver, driver.personal_photo),
+        vehicle_mechanic: document(request, driver, driver.vehicle_registration),
       }),
     });
 
@@ -129,13 +132,55 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       throw new HttpFailure(422, 'نوع المركبة غير مدعوم');
     }
     const plate = optionalText(fields, 'vehicle_plate_number', 'رقم اللوحة', { max: 30 });
-    const nextType = vehicleType ?? driver.vehicle_type;
-    const nextPlate = plate ?? driver.vehicle_plate_number;
-    if (nextType === 'car' && nextPlate === '')
+    // Checked here too, so that a refused form is refused before its documents are read.
+    if (
+      (vehicleType ?? driver.vehicle_type) === 'car' &&
+      (plate ?? driver.vehicle_plate_number) === ''
+    )
       throw new HttpFailure(422, 'رقم اللوحة مطلوب للسيارات');
 
-    return { name, email, city, nextType, nextPlate };
+    return { name, email, city, vehicleType, plate };
   };
+
+  /**
+   * Writes only what the update changes: the documents it carries, and the texts that differ
+   * from the account as it was when the request arrived (`base`). The app sends every text on
+   * each edit, so an edit that finishes after another (a slow upload, a retry after a time-out)
+   * must not put back, with the values it was sent with, what the other changed meanwhile. The
+   * rules are checked against the row as it is at the moment of writing.
+   */
+  const applyUpdate = db.transaction(
+    (
+      base: DriverRow,
+      update: ReturnType<typeof checkUpdate>,
+      documents: Partial<Record<DocumentKey, string>>,
+    ): { before: DriverRow; after: DriverRow } => {
+      const before = driverById.get(base.id) as DriverRow;
+      const { name, email, city, vehicleType, plate } = update;
+      const columns: Record<string, string> = { ...documents };
+      const change = (column: keyof DriverRow, value: string | undefined) => {
+        if (value !== undefined && value !== base[column]) columns[column] = value;
+      };
+      change('name', name);
+      // An empty e-mail leaves the stored one.
+      change('email', email || undefined);
+      change('city', city);
+      change('vehicle_type', vehicleType);
+      change('vehicle_plate_number', plate);
+      const nextType = columns.vehicle_type ?? before.vehicle_type;
+      const nextPlate = columns.vehicle_plate_number ?? before.vehicle_plate_number;
+      if (nextType === 'car' && nextPlate === '')
+        throw new HttpFailure(422, 'رقم اللوحة مطلوب للسيارات');
+      const names = Object.keys(columns);
+      if (names.length > 0) {
+        // Column names come from the fixed lists above, never from the request.
+        db.prepare(
+          `UPDATE drivers SET ${names.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+        ).run(...names.map((column) => columns[column]), base.id);
+      }
+      return { before, after: driverById.get(base.id) as DriverRow };
+    },
+  );
 
   return async (app) => {
     app.addHook('onRequest', requireDriver(ctx.sessions));
@@ -169,29 +214,19 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       } else {
         throw new HttpFailure(400, 'صيغة الطلب غير صالحة');
       }
-      const { name, email, city, nextType, nextPlate } = update!;
-      const stored: Partial<Record<DocumentKey, string>> = {};
+      const documents: Partial<Record<DocumentKey, string>> = {};
       for (const key of Object.keys(PROFILE_FILES) as DocumentKey[]) {
         const file = files[key];
-        if (file) stored[key] = file.name;
+        if (file) documents[key] = file.name;
       }
-      db.prepare(
-        `UPDATE drivers SET name = ?, email = ?, city = ?, vehicle_type = ?, vehicle_plate_number = ?,
-           id_card_front = ?, id_card_back = ?, driver_license = ?, personal_photo = ? WHERE id = ?`,
-      ).run(
-        name ?? driver.name,
-        email || driver.email,
-        city ?? driver.city,
-        nextType,
-        nextPlate,
-        stored.id_card_front ?? driver.id_card_front,
-        stored.id_card_back ?? driver.id_card_back,
-        stored.driver_license ?? driver.driver_license,
-        stored.personal_photo ?? driver.personal_photo,
-        driver.id,
-      );
+      const { before, after: updated } = applyUpdate(driver, update!, documents);
       form?.keep();
-      const updated = driverById.get(driver.id) as DriverRow;
+      // The replaced files, now that no row names them.
+      await ctx.uploads.discard(
+        (Object.keys(documents) as DocumentKey[])
+          .map((key) => before[key])
+          .filter((name): name is string => !!name && !Object.values(documents).includes(name)),
+      );
       return ok(reply, 'تم تحديث البيانات بنجاح', details(request, updated));
     });
   };

@@ -54,6 +54,28 @@ export function shiftRoutes(ctx: AppContext): FastifyPluginAsync {
     }));
   };
 
+  /**
+   * The number of shifts booked when the request names, day by day, exactly the shifts the
+   * driver already holds: the same booking sent again after its reply was lost. Null otherwise.
+   */
+  const bookedAlready = (
+    week: ReturnType<typeof nextWeek>,
+    bookings: Record<string, unknown>,
+  ): number | null => {
+    let count = 0;
+    for (const [date, ids] of Object.entries(bookings)) {
+      const day = week.find((d) => d.date === date);
+      if (!day || !Array.isArray(ids)) return null;
+      const mine = day.shifts.filter((s) => s.mine === 1).map((s) => s.id);
+      const asked = new Set(ids);
+      if (mine.length === 0 || ids.length !== mine.length || asked.size !== mine.length)
+        return null;
+      if (!mine.every((id) => asked.has(id))) return null;
+      count += mine.length;
+    }
+    return count;
+  };
+
   const freePlaces = (shift: ShiftRow) =>
     Math.max(0, shift.max_drivers - shift.reserved - shift.booked);
 
@@ -93,6 +115,8 @@ export function shiftRoutes(ctx: AppContext): FastifyPluginAsync {
       }
       const booked = db.transaction(() => {
         const week = nextWeek(driverId);
+        const repeated = bookedAlready(week, bookings);
+        if (repeated !== null) return repeated;
         const plan: number[] = [];
         for (const [date, ids] of Object.entries(bookings)) {
           const day = week.find((d) => d.date === date);

@@ -188,9 +188,13 @@ export class ApiService {
     });
   }
 
+  /**
+   * `body` is a map sent as JSON, a multipart form, or JSON text already written out (sent as it
+   * is, for a body whose key order or keys a map cannot keep).
+   */
   async post<T = unknown>(
     path: string,
-    options: { body?: Record<string, unknown> | FormData } = {},
+    options: { body?: Record<string, unknown> | FormData | string } = {},
   ): Promise<ApiReply<T>> {
     return this.send<T>({ method: 'POST', url: path, data: options.body });
   }
@@ -307,7 +311,7 @@ export class ApiService {
           method: config.method?.toUpperCase(),
           queryParameters: config.params === undefined ? undefined : maskSecrets(config.params),
           headers: maskHeaders(config.headers.toJSON() as Record<string, unknown>),
-          data: config.data === undefined ? undefined : maskSecrets(config.data),
+          data: config.data === undefined ? undefined : maskSecrets(decodeLenient(config.data)),
         }),
       );
       return config;

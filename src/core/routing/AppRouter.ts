@@ -145,6 +145,11 @@ export class AppRouter {
     return args.size;
   }
 
+  /** Whether a page lies under the topmost one (false before the navigator is ready). */
+  static canPop(): boolean {
+    return AppRouter.navigationRef.isReady() && AppRouter.navigationRef.canGoBack();
+  }
+
   /** Removes the topmost page. */
   static pop(): void {
     AppRouter.run(() => {

@@ -10,10 +10,12 @@ export interface BackBarProps {
   testID: string;
   /** The page's own background, so the bar does not show as a band. */
   background: string;
+  /** What the arrow does; one page back by default. */
+  onPress?: () => void;
 }
 
 /** A bar with only the back arrow at its start, above a page that brings its own title. */
-export function BackBar({ testID, background }: BackBarProps) {
+export function BackBar({ testID, background, onPress = () => AppRouter.pop() }: BackBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: background }]}>
       <Pressable
@@ -21,7 +23,7 @@ export function BackBar({ testID, background }: BackBarProps) {
         accessibilityRole="button"
         accessibilityLabel="رجوع"
         hitSlop={8}
-        onPress={() => AppRouter.pop()}
+        onPress={onPress}
         style={styles.back}
       >
         <MaterialIcons name="arrow-back" size={24} color={FixedColors.darkText} />

@@ -17,7 +17,7 @@ export interface FakeRequest {
   method: 'GET' | 'POST';
   path: string;
   query?: Record<string, unknown>;
-  body?: Record<string, unknown> | FormData;
+  body?: Record<string, unknown> | FormData | string;
   headers?: Record<string, string>;
 }
 

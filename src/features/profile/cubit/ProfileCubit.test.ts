@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiError } from '../../../core/network/ApiService';
 import { envelope, fakeApi, refusal, reply } from '../../../core/network/testing/fakeApi';
 import { profileUpdateParts, type ProfileUpdate } from '../profileApi';
+import { ProfileSavedEventBus } from '../ProfileSavedEventBus';
 import { ProfileCubit, ProfileMessages } from './ProfileCubit';
 import {
   ProfileDetailsSuccess,
@@ -179,8 +180,18 @@ describe('ProfileCubit.updateProfile', () => {
       new ProfileUpdateError(ProfileMessages.updateRefused),
     ],
     [
-      'an error reply',
-      new ApiError('x', { status: 422, data: { message: 'x' } }),
+      'an error reply with its text',
+      new ApiError('x', { status: 422, data: { status: false, message: 'نوع المركبة غير مدعوم' } }),
+      new ProfileUpdateError('نوع المركبة غير مدعوم'),
+    ],
+    [
+      'an error reply without text',
+      new ApiError('x', { status: 500, data: '<html>' }),
+      new ProfileUpdateError(ProfileMessages.uploadFailed),
+    ],
+    [
+      'no reply',
+      new ApiError('Network Error'),
       new ProfileUpdateError(ProfileMessages.uploadFailed),
     ],
   ])('turns %s into its state', async (_case, answer, expected) => {
@@ -188,6 +199,63 @@ describe('ProfileCubit.updateProfile', () => {
     const cubit = new ProfileCubit(api);
     await cubit.updateProfile(TEXTS);
     expect(cubit.state).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a refused change',
+      new ApiError('x', { status: 422, data: { message: 'لا يمكن تغيير رقم الهاتف' } }),
+    ],
+    ['a lost connection', new ApiError('Network Error')],
+  ])('after %s shows the details again with the section that was open', async (_case, answer) => {
+    const { api } = fakeApi({
+      [ApiEndpoints.profileDetails]: envelope(DETAILS),
+      [`POST ${ApiEndpoints.profile}`]: answer,
+    });
+    const cubit = new ProfileCubit(api);
+    await cubit.getProfileDetails();
+    cubit.changeExpansion(1);
+    const states = watch(cubit);
+    await cubit.updateProfile(TEXTS);
+    expect(states.map((s) => s.kind)).toEqual(['updateLoading', 'updateError', 'detailsSuccess']);
+    expect((cubit.state as ProfileDetailsSuccess).expandedIndex).toBe(1);
+    cubit.changeExpansion(0);
+    expect((cubit.state as ProfileDetailsSuccess).expandedIndex).toBe(0);
+  });
+
+  it('tells the settings card about an accepted update even when its page has closed', async () => {
+    let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
+    const { api } = fakeApi({
+      [`POST ${ApiEndpoints.profile}`]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const saved = jest.fn();
+    const unsubscribe = ProfileSavedEventBus.subscribe(saved);
+    try {
+      const cubit = new ProfileCubit(api);
+      const saving = cubit.updateProfile(TEXTS);
+      await cubit.close();
+      expect(saved).not.toHaveBeenCalled();
+      answer(envelope());
+      await saving;
+      expect(saved).toHaveBeenCalledTimes(1);
+    } finally {
+      unsubscribe();
+    }
+  });
+
+  it.each([
+    ['refused', refusal('x')],
+    ['failed', new ApiError('Network Error')],
+  ])('tells nobody about an update that %s', async (_case, answer) => {
+    const { api } = fakeApi({ [`POST ${ApiEndpoints.profile}`]: answer });
+    const saved = jest.fn();
+    const unsubscribe = ProfileSavedEventBus.subscribe(saved);
+    try {
+      await new ProfileCubit(api).updateProfile(TEXTS);
+      expect(saved).not.toHaveBeenCalled();
+    } finally {
+      unsubscribe();
+    }
   });
 
   it('reports a picked file that cannot be read in the browser as an upload error, sending nothing', async () => {

@@ -1,9 +1,10 @@
 import { replyMessage } from '../../../core/models/json';
 import type { ApiService } from '../../../core/network/ApiService';
-import type { ReplyOutcome } from '../../../core/network/replyReader';
+import type { ReplyFailure, ReplyOutcome } from '../../../core/network/replyReader';
 import { Cubit } from '../../../core/state';
 import { DriverModel } from '../models/DriverModel';
 import { DriverProfileModel } from '../models/DriverProfileModel';
+import { ProfileSavedEventBus } from '../ProfileSavedEventBus';
 import {
   fetchProfile,
   fetchProfileDetails,
@@ -57,6 +58,16 @@ function readRecord<T>(
 }
 
 /**
+ * The text of a failed update: the reply's own "message" whenever a reply carried one (a 422 names
+ * the refused field), the refusal text for a "status" false without one, the upload text when no
+ * usable reply came.
+ */
+function updateFailureText(outcome: ReplyFailure): string {
+  if (outcome.kind !== 'failed') return outcome.message;
+  return replyMessage(outcome.body) ?? ProfileMessages.uploadFailed;
+}
+
+/**
  * The driver's profile: the public summary (profile screen), the editable details and their
  * update (edit screen), and which section of the edit screen is open.
  */
@@ -99,17 +110,26 @@ export class ProfileCubit extends Cubit<ProfileState> {
     try {
       form = await profileUpdateForm(update);
     } catch {
-      this.emit(new ProfileUpdateError(ProfileMessages.uploadFailed));
+      this.failUpdate(ProfileMessages.uploadFailed);
       return;
     }
     const outcome = await sendProfileUpdate(this.api, form, ProfileMessages.updateRefused);
     if (outcome.ok) {
+      // Told even when the page has gone meanwhile: the change is saved and the card must show it.
+      ProfileSavedEventBus.notify();
       this.emit(new ProfileUpdateSuccess(replyMessage(outcome.body) ?? ProfileMessages.updated));
-    } else if (outcome.kind === 'failed') {
-      this.emit(new ProfileUpdateError(ProfileMessages.uploadFailed));
     } else {
-      this.emit(new ProfileUpdateError(outcome.message));
+      this.failUpdate(updateFailureText(outcome));
     }
+  }
+
+  /**
+   * The failure once, then the details again: the page's sections open as before, so the driver
+   * can reach the field the back end refused and correct it.
+   */
+  private failUpdate(message: string): void {
+    this.emit(new ProfileUpdateError(message));
+    if (this.details) this.emit(new ProfileDetailsSuccess(this.details, this.expandedIndex));
   }
 
   /** `index` is the section to open, or -1 for none; re-emits only from a loaded state. */

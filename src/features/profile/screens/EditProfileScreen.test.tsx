@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiService, type ApiReply } from '../../../core/network/ApiService';
+import { ApiError, ApiService, type ApiReply } from '../../../core/network/ApiService';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { SnackBar } from '../../../core/widgets/SnackBar';
@@ -19,8 +19,16 @@ const DETAILS = {
   documents: { driver_license: 'http://x/l.jpg' },
 };
 
-/** Answers the details load (held until `release` when asked) and records the update's form. */
-function backEnd(details: ApiReply, { hold = false } = {}) {
+const SAVED: ApiReply = { statusCode: 200, data: { status: true, message: 'تم' } };
+
+/**
+ * Answers the details load (held until `release` when asked) and records the update's form; the
+ * updates are answered in turn by `updates`, the last one repeating.
+ */
+function backEnd(
+  details: ApiReply,
+  { hold = false, updates = [SAVED] }: { hold?: boolean; updates?: (ApiReply | Error)[] } = {},
+) {
   let release: () => void = () => undefined;
   const gate = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
   jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
@@ -31,7 +39,9 @@ function backEnd(details: ApiReply, { hold = false } = {}) {
   const forms: [string, unknown][][] = [];
   jest.spyOn(ApiService.prototype, 'post').mockImplementation(async (_path, options = {}) => {
     forms.push(Array.from((options.body as FormData).entries()));
-    return { statusCode: 200, data: { status: true, message: 'تم' } };
+    const answer = updates[Math.min(forms.length, updates.length) - 1];
+    if (answer instanceof Error) throw answer;
+    return answer;
   });
   return { forms, release: () => act(() => release()) };
 }
@@ -107,5 +117,46 @@ describe('EditProfileScreen', () => {
     view.unmount();
     // Leaving any other way gives the opener's pushForResult undefined (the router's rule).
     expect(AppRouter.popWithResult).not.toHaveBeenCalled();
+  });
+
+  it('after a refused phone change says why, opens the section again and saves the fix', async () => {
+    const refused = 'لا يمكن تغيير رقم الهاتف من التطبيق، يرجى التواصل مع الدعم';
+    const { forms } = backEnd(
+      { statusCode: 200, data: { status: true, data: DETAILS } },
+      {
+        updates: [
+          new ApiError('x', { status: 422, data: { status: false, message: refused } }),
+          SAVED,
+        ],
+      },
+    );
+    render(<EditProfileScreen />);
+    await screen.findByDisplayValue('أحمد');
+    fireEvent.changeText(screen.getByTestId('input-phone'), '+963999999999');
+    await act(async () => fireEvent.press(screen.getByTestId('save-profile-button')));
+    expect(SnackBar.error).toHaveBeenCalledWith(refused);
+    expect(AppRouter.popWithResult).not.toHaveBeenCalled();
+    // The section is open again with what was typed, and the driver can move between sections.
+    expect(value('input-phone')).toBe('+963999999999');
+    fireEvent.press(screen.getByTestId('section-vehicle-header'));
+    fireEvent.press(screen.getByTestId('section-personal-header'));
+    fireEvent.changeText(screen.getByTestId('input-phone'), '+963911111111');
+    await act(async () => fireEvent.press(screen.getByTestId('save-profile-button')));
+    expect(Object.fromEntries(forms[1])).toMatchObject({ phone: '+963911111111' });
+    expect(AppRouter.popWithResult).toHaveBeenCalledWith(true);
+  });
+
+  it('shows the upload prompt in place of a stored document that fails to load', async () => {
+    backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
+    render(<EditProfileScreen />);
+    await screen.findByDisplayValue('أحمد');
+    fireEvent.press(screen.getByTestId('section-documents-header'));
+    expect(screen.getAllByText('اضغط للرفع أو اسحب الملف هنا')).toHaveLength(2);
+    fireEvent(screen.getByTestId('document-driverLicense-stored'), 'error', { nativeEvent: {} });
+    expect(screen.queryByTestId('document-driverLicense-stored')).toBeNull();
+    expect(screen.getAllByText('اضغط للرفع أو اسحب الملف هنا')).toHaveLength(3);
+    fakePlatform().imagePicker.nextResult = { uri: 'file:///l.png', fileName: 'l.png' };
+    await act(async () => fireEvent.press(screen.getByTestId('document-driverLicense-box')));
+    expect(screen.getByTestId('document-driverLicense-file')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiService, type ApiReply } from '../../../core/network/ApiService';
+import { AppRouter } from '../../../core/routing/AppRouter';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -54,9 +55,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-photo-fallback')).toBeTruthy();
   });
 
-  it('shows only the message of a failed load', async () => {
+  it('shows the message of a failed load under the header, whose arrow closes the page', async () => {
+    const pop = jest.spyOn(AppRouter, 'pop').mockImplementation(() => undefined);
     await renderWith({ statusCode: 200, data: { status: false, message: 'غير مصرح' } });
     expect(screen.getByTestId('profile-error')).toHaveTextContent('غير مصرح');
-    expect(screen.queryByText('الملف الشخصي')).toBeNull();
+    expect(screen.getByText('الملف الشخصي')).toBeTruthy();
+    expect(screen.queryByText('تقييمات العملاء')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

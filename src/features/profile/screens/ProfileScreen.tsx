@@ -31,12 +31,17 @@ export function ProfileScreen() {
   if (state instanceof ProfileLoading) {
     content = <CenteredSpinner style={styles.centre} />;
   } else if (state instanceof ProfileError) {
+    // The page's header with its back arrow stays: the error text alone gave a driver without a
+    // system back key no way out.
     content = (
-      <View style={[styles.centre, { paddingHorizontal: s.w(24) }]}>
-        <AppText testID="profile-error" style={[styles.centred, { fontSize: s.sp(15) }]}>
-          {state.message}
-        </AppText>
-      </View>
+      <>
+        <PageHeader title="الملف الشخصي" />
+        <View style={[styles.centre, { paddingHorizontal: s.w(24) }]}>
+          <AppText testID="profile-error" style={[styles.centred, { fontSize: s.sp(15) }]}>
+            {state.message}
+          </AppText>
+        </View>
+      </>
     );
   } else if (state instanceof ProfileSuccess) {
     content = <ProfileBody profile={state.data} />;

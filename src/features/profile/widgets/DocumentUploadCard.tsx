@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '../../../core/platform';
@@ -17,13 +17,17 @@ export interface DocumentUploadCardProps {
   testID?: string;
 }
 
-/** What the box shows: the new pick first, else the stored image, else the upload prompt. */
+/**
+ * What the box shows: the new pick first, else the stored image unless it failed to load, else
+ * the upload prompt.
+ */
 export function documentPreview(
   file: PickedImage | undefined,
   imageUrl: string | undefined,
+  failedUrl?: string,
 ): { kind: 'file' | 'stored'; uri: string } | { kind: 'prompt' } {
   if (file) return { kind: 'file', uri: file.uri };
-  if (imageUrl) return { kind: 'stored', uri: imageUrl };
+  if (imageUrl && imageUrl !== failedUrl) return { kind: 'stored', uri: imageUrl };
   return { kind: 'prompt' };
 }
 
@@ -36,7 +40,10 @@ export function DocumentUploadCard({
   testID,
 }: DocumentUploadCardProps) {
   const s = useScale();
-  const preview = documentPreview(file, imageUrl);
+  // The stored address that failed, not a flag: every load of the details brings a new address
+  // (its cache-buster), which deserves a fresh try.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const preview = documentPreview(file, imageUrl, failedUrl);
   return (
     <View testID={testID} style={{ marginBottom: s.h(16) }}>
       <View style={[styles.titleRow, { marginBottom: s.h(8) }]}>
@@ -83,6 +90,7 @@ export function DocumentUploadCard({
             testID={testID ? `${testID}-${preview.kind}` : undefined}
             source={{ uri: preview.uri }}
             resizeMode="cover"
+            onError={preview.kind === 'stored' ? () => setFailedUrl(preview.uri) : undefined}
             style={[StyleSheet.absoluteFill, { borderRadius: s.r(14) }]}
           />
         )}

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetH
 import { useMounted } from '../../../core/widgets/useMounted';
 import { HomeCubit } from '../../home/cubit/HomeCubit';
 import { HomeDataLoaded, type HomeState } from '../../home/cubit/HomeState';
+import { ProfileSavedEventBus } from '../../profile/ProfileSavedEventBus';
 import { LogoutConfirmationSheet } from '../widgets/LogoutConfirmationSheet';
 import { SettingsItemCard } from '../widgets/SettingsItemCard';
 import { UserProfileCard } from '../widgets/UserProfileCard';
@@ -84,13 +85,16 @@ export function SettingsScreen() {
 
   const driver = cardDriver(state, home, AppConfig.placeholderPhone);
 
-  const editProfile = async () => {
-    // The card shows the saved data once the editor closes with true.
-    const saved = await AppRouter.pushForResult<boolean, typeof Routes.editProfile>(
-      Routes.editProfile,
-    );
-    if (saved === true && mounted.current) void home.getDriverProfile();
-  };
+  // The card shows the saved data once the back end has accepted an update: told by the update
+  // itself rather than by the editor's result, which never comes when the driver left the editor
+  // before the save finished.
+  useEffect(
+    () =>
+      ProfileSavedEventBus.subscribe(() => {
+        if (mounted.current) void home.getDriverProfile();
+      }),
+    [home, mounted],
+  );
 
   const openLogout = () =>
     void showModalSheet((close) => <LogoutConfirmationSheet onClose={close} />, {
@@ -121,7 +125,7 @@ export function SettingsScreen() {
           testID="settings-edit-profile"
           title="تعديل الملف الشخصي"
           icon="person-outline"
-          onTap={() => void editProfile()}
+          onTap={() => AppRouter.push(Routes.editProfile)}
         />
         <SettingsItemCard
           testID="settings-shifts"

@@ -18,7 +18,8 @@ describe('PhoneNumberFormatter', () => {
     ['+963 912 345 678', '912 345 678'],
     ['963912345678', '912 345 678'],
     ['912 345 6780', '912 345 678'],
-    ['١٢٣', ''],
+    ['٩١٢٣', '912 3'],
+    ['+٩٦٣ ٩٣٣ ١٢٣ ٤٥٦', '933 123 456'],
   ])('%p → %p, cursor at the end', (input, expected) => {
     expect(PhoneNumberFormatter.format(input)).toEqual({
       text: expected,

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { AppConfig } from '../../../../core/config/AppConfig';
 import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../../core/network/ApiService';
+import { ApiError, type ApiReply } from '../../../../core/network/ApiService';
 import {
   envelope,
   fakeApi,
@@ -14,15 +14,19 @@ import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
 import { scaleDownSize } from '../../../../core/platform/shared/scaleDownSize';
 import { FALLBACK_GOVERNORATES } from '../models/governorates';
 import {
+  notAnImageMessage,
   PHOTO_LIMITS,
   PHOTO_QUALITY,
+  pickFailedMessage,
   RegisterCubit,
   RegisterMessages,
+  STEP_TAP_SETTLE_MS,
   type PhotoKind,
 } from './RegisterCubit';
 import {
   RegisterError,
   RegisterGovernoratesLoaded,
+  RegisterInitial,
   RegisterLoading,
   RegisterStepChanged,
   RegisterSuccess,
@@ -42,28 +46,48 @@ const REGISTERED = envelope({
 
 const NOW = 1_766_000_000_000;
 
-function setUp(routes: Record<string, FakeAnswer> = {}, phone?: string | null) {
+/**
+ * `clock` is what the holder reads as the time. By default every reading is a settle time later,
+ * so taps a test makes one after the other count as separate taps; a test of double taps or of
+ * same-millisecond work sets `manualClock`.
+ */
+function setUp(
+  routes: Record<string, FakeAnswer> = {},
+  phone?: string | null,
+  { manualClock = false } = {},
+) {
   const fake = fakeApi({
     [`GET ${ApiEndpoints.governorates}`]: envelope(GOVERNORATES),
     [`POST ${ApiEndpoints.register}`]: REGISTERED,
     ...routes,
   });
   const log: string[] = [];
+  const clock = { now: NOW };
   const cubit = new RegisterCubit(fake.api, phone, {
     log: (line) => log.push(line),
-    now: () => NOW,
+    now: () => (manualClock ? clock.now : (clock.now += STEP_TAP_SETTLE_MS)),
   });
   const states: RegisterState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { ...fake, cubit, states, log, device: fakePlatform() };
+  return { ...fake, cubit, states, log, clock, device: fakePlatform() };
 }
 
 /** Lets the governorate request started by the constructor settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function pick(cubit: RegisterCubit, kind: PhotoKind, uri: string) {
-  fakePlatform().imagePicker.nextResult = { uri };
+  fakePlatform().imagePicker.nextResult = { uri, mimeType: 'image/jpeg', width: 1200, height: 900 };
   await cubit.pickImage(kind);
+}
+
+/** A reply the test lets arrive when it wants. */
+function heldReply() {
+  let answer: (value: ApiReply | Error) => void = () => undefined;
+  const route: FakeAnswer = () =>
+    new Promise<ApiReply | Error>((resolve) => {
+      answer = resolve;
+    });
+  return { route, answer: (value: ApiReply | Error) => answer(value) };
 }
 
 /** Fills all three steps for `vehicle`; a car gets its plate and papers too. */
@@ -82,6 +106,44 @@ async function fillAll(cubit: RegisterCubit, vehicle: string, governorate = 'ح�
     await pick(cubit, 'license', 'file:///picked/licence.jpg');
     await pick(cubit, 'registration', 'file:///picked/registration.jpg');
   }
+}
+
+/** `fillAll` on a clock that stands still except between the driver's steps. */
+async function fillAllSettled(cubit: RegisterCubit, clock: { now: number }, vehicle: string) {
+  const nextStep = cubit.nextStep.bind(cubit);
+  jest.spyOn(cubit, 'nextStep').mockImplementation(() => {
+    clock.now += STEP_TAP_SETTLE_MS;
+    nextStep();
+  });
+  await fillAll(cubit, vehicle);
+  clock.now += STEP_TAP_SETTLE_MS;
+}
+
+async function waitForCall(done: () => boolean) {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The file name of each file part of the registration sent (the test environment's FormData
+ * would turn a device file into text).
+ */
+async function sentFileNames(send: () => Promise<void>): Promise<Record<string, string>> {
+  const names: Record<string, string> = {};
+  class RecordingForm {
+    append(name: string, value: unknown, fileName?: string): void {
+      if (typeof value === 'object' && value !== null) {
+        names[name] = fileName ?? (value as { name: string }).name;
+      }
+    }
+  }
+  const realFormData = global.FormData;
+  global.FormData = RecordingForm as unknown as typeof FormData;
+  try {
+    await send();
+  } finally {
+    global.FormData = realFormData;
+  }
+  return names;
 }
 
 function formOf(request: FakeRequest): FormData {
@@ -172,13 +234,67 @@ describe('RegisterCubit steps', () => {
   });
 
   it('keeps the photo it had when a pick is cancelled or fails', async () => {
-    const { cubit, device } = setUp();
+    const { cubit, device, states } = setUp();
+    await settle();
     await pick(cubit, 'personal', 'file:///face.jpg');
+    const before = states.length;
     await cubit.pickImage('personal'); // cancelled
+    expect(states).toHaveLength(before);
     device.imagePicker.nextResult = new Error('no access');
     await cubit.pickImage('personal');
+    expect(states.at(-1)).toEqual(new RegisterError(pickFailedMessage('personal')));
     expect(cubit.values.personalPhotoPath).toBe('file:///face.jpg');
     expect(device.imagePicker.requests.every((r) => r.source === 'gallery')).toBe(true);
+  });
+
+  it.each<[string, { mimeType?: string; width?: number; height?: number }]>([
+    ['a document', { mimeType: 'application/pdf' }],
+    ['a video', { mimeType: 'video/mp4', width: 640, height: 480 }],
+    [
+      'a file named as an image that does not decode',
+      { mimeType: 'image/png', width: 0, height: 0 },
+    ],
+  ])(
+    'refuses %s picked as a photo, naming the photo and keeping the one before',
+    async (_, file) => {
+      const { cubit, device, states } = setUp();
+      await pick(cubit, 'front', 'file:///front.jpg');
+      device.imagePicker.nextResult = { uri: 'file:///picked/not-a-photo', ...file };
+      await cubit.pickImage('front');
+      expect(states.at(-1)).toEqual(new RegisterError(notAnImageMessage('front')));
+      expect(notAnImageMessage('front')).toContain('وجه الهوية');
+      expect(cubit.values.idFrontPath).toBe('file:///front.jpg');
+      expect(cubit.showErrors).toBe(false);
+    },
+  );
+
+  it('moves one step for a double tap on "التالي", and marks a step only after a tap on it', async () => {
+    const { cubit, states, clock } = setUp({}, '912345678', { manualClock: true });
+    await settle();
+    await pick(cubit, 'personal', 'file:///face.jpg');
+    cubit.setName('سامر');
+    cubit.updateGovernorate('حلب');
+
+    cubit.nextStep();
+    clock.now += STEP_TAP_SETTLE_MS - 1;
+    cubit.nextStep(); // the second half of the double tap
+    expect([cubit.currentStep, cubit.showErrors]).toEqual([1, false]);
+    expect(states.some((s) => s instanceof RegisterError)).toBe(false);
+
+    // On the left of the full-width button the second tap lands on "السابق".
+    cubit.previousStep();
+    expect(cubit.currentStep).toBe(1);
+
+    clock.now += 1;
+    cubit.nextStep(); // a tap on the step the driver now sees
+    expect([cubit.currentStep, cubit.showErrors]).toEqual([1, true]);
+    expect(states.at(-1)).toEqual(new RegisterError(RegisterMessages.step2Incomplete));
+
+    cubit.updateVehicleType('دراجة نارية');
+    cubit.nextStep();
+    await cubit.submitRegister(); // "إنهاء التسجيل" under the same finger
+    expect([cubit.currentStep, cubit.showErrors]).toEqual([2, false]);
+    expect(states.at(-1)).toBeInstanceOf(RegisterStepChanged);
   });
 });
 
@@ -251,12 +367,12 @@ describe('RegisterCubit.submitRegister', () => {
   });
 
   it('compresses the photos one by one into the temporary folder, keeping a photo the device could not compress', async () => {
-    const { cubit, device } = setUp();
+    const { cubit, device, clock, callsTo } = setUp({}, null, { manualClock: true });
     await settle();
-    await fillAll(cubit, 'سيارة');
+    await fillAllSettled(cubit, clock, 'سيارة');
     device.imageCompressor.result = (uri, options) =>
       uri.endsWith('back.jpg') ? null : (options.targetPath ?? null);
-    await cubit.submitRegister();
+    const names = await sentFileNames(() => cubit.submitRegister());
 
     expect(device.imageCompressor.requests.map((r) => r.uri)).toEqual([
       'file:///picked/face.png',
@@ -265,14 +381,88 @@ describe('RegisterCubit.submitRegister', () => {
       'file:///picked/licence.jpg',
       'file:///picked/registration.jpg',
     ]);
-    for (const { options } of device.imageCompressor.requests) {
-      expect(options).toEqual({
+    // All five within one millisecond: each still has its own file.
+    const parts = ['personal_photo', 'id_card_front', 'id_card_back'];
+    const papers = ['driver_license', 'vehicle_registration'];
+    expect(device.imageCompressor.requests.map((r) => r.options)).toEqual(
+      [...parts, ...papers].map((part) => ({
         quality: PHOTO_QUALITY,
-        targetPath: `file:///fake/cache/${NOW}_compressed.jpg`,
+        targetPath: `file:///fake/cache/${clock.now}_${part}_compressed.jpg`,
         minWidth: 800,
         minHeight: 800,
-      });
-    }
+      })),
+    );
+    expect(callsTo(ApiEndpoints.register)).toHaveLength(1);
+    expect([...parts, ...papers].map((part) => names[part])).toEqual([
+      `${clock.now}_personal_photo_compressed.jpg`,
+      `${clock.now}_id_card_front_compressed.jpg`,
+      'back.jpg', // not compressed: the picked file itself
+      `${clock.now}_driver_license_compressed.jpg`,
+      `${clock.now}_vehicle_registration_compressed.jpg`,
+    ]);
+  });
+
+  it('names the five file parts apart when the photos have object addresses without names', async () => {
+    const { cubit, device, clock, callsTo } = setUp({}, null, { manualClock: true });
+    await settle();
+    await fillAllSettled(cubit, clock, 'سيارة');
+    device.imageCompressor.result = () => 'blob:http://127.0.0.1/5d1c';
+    const names = await sentFileNames(() => cubit.submitRegister());
+    expect(callsTo(ApiEndpoints.register)).toHaveLength(1);
+    expect(Object.keys(names)).toHaveLength(5);
+    expect(new Set(Object.values(names)).size).toBe(5);
+  });
+
+  it('sends once and keeps its loading state while the reply is on its way, whatever the driver taps', async () => {
+    const reply = heldReply();
+    const { cubit, states, callsTo, device } = setUp({
+      [`POST ${ApiEndpoints.register}`]: reply.route,
+    });
+    await settle();
+    await fillAll(cubit, 'دراجة نارية');
+    // A gallery opened before the send hands its photo over during it.
+    device.imagePicker.nextResult = { uri: 'file:///late.jpg', mimeType: 'image/jpeg' };
+    const latePick = cubit.pickImage('front');
+    const sent = cubit.submitRegister();
+    await latePick;
+    await waitForCall(() => callsTo(ApiEndpoints.register).length === 1);
+
+    const whileSending = states.length;
+    await pick(cubit, 'back', 'file:///other.jpg');
+    cubit.setName('اسم آخر');
+    cubit.updateVehicleType('سيارة');
+    cubit.previousStep();
+    cubit.nextStep();
+    await cubit.submitRegister();
+    expect(states).toHaveLength(whileSending);
+    expect(cubit.state).toBeInstanceOf(RegisterLoading);
+    expect(cubit.currentStep).toBe(2);
+    expect(cubit.values).toMatchObject({
+      idFrontPath: 'file:///picked/front.jpg',
+      idBackPath: 'file:///picked/back.jpg',
+      vehicleType: 'دراجة نارية',
+    });
+
+    reply.answer(REGISTERED);
+    await sent;
+    expect(states.at(-1)).toBeInstanceOf(RegisterSuccess);
+    expect(callsTo(ApiEndpoints.register)).toHaveLength(1);
+  });
+
+  it('takes edits and picks again after a failed send, and a retry sends again', async () => {
+    const replies: (ApiReply | Error)[] = [new ApiError('offline'), REGISTERED];
+    const { cubit, states, callsTo } = setUp({
+      [`POST ${ApiEndpoints.register}`]: () => replies.shift()!,
+    });
+    await settle();
+    await fillAll(cubit, 'دراجة نارية');
+    await cubit.submitRegister();
+    expect(states.at(-1)).toEqual(new RegisterError(RegisterMessages.connection));
+    await pick(cubit, 'back', 'file:///better-back.jpg');
+    expect(states.at(-1)).toBeInstanceOf(RegisterInitial);
+    await cubit.submitRegister();
+    expect(states.at(-1)).toBeInstanceOf(RegisterSuccess);
+    expect(callsTo(ApiEndpoints.register)).toHaveLength(2);
   });
 
   it.each<[string, { width: number; height: number }, { width: number; height: number } | null]>([
@@ -342,7 +532,9 @@ describe('RegisterCubit.submitRegister', () => {
       blob: async () => new Blob(['Not found']),
     } as Response);
     await cubit.submitRegister();
-    expect(fetchSpy).toHaveBeenCalledWith(`file:///fake/cache/${NOW}_compressed.jpg`);
+    expect(fetchSpy).toHaveBeenCalledWith(
+      expect.stringMatching(/^file:\/\/\/fake\/cache\/\d+_personal_photo_compressed\.jpg$/),
+    );
     expect(states.at(-1)).toEqual(new RegisterError(RegisterMessages.connection));
     expect(callsTo(ApiEndpoints.register)).toHaveLength(0);
     expect(device.secureStore.values.size + device.preferences.values.size).toBe(0);

@@ -23,6 +23,7 @@ import {
   isStep3Valid,
   type RegistrationForm,
 } from '../models/RegistrationForm';
+import { isUsableImage } from '../models/isUsableImage';
 import { registrationParts, type RegistrationPhotos } from '../models/registrationParts';
 import { vehicleCode } from '../models/vehicleTypes';
 import { fetchGovernorates, registerDriver } from '../registerApi';
@@ -46,6 +47,23 @@ export const RegisterMessages = {
   pushTokenFailed: 'فشل جلب التوكن: ',
 } as const;
 
+/** The photo's name as its card or circle shows it, for messages about that photo. */
+export const PHOTO_LABELS: Record<PhotoKind, string> = {
+  personal: 'الصورة الشخصية',
+  front: 'وجه الهوية',
+  back: 'ظهر الهوية',
+  license: 'رخصة القيادة',
+  registration: 'ميكانيك المركبة',
+};
+
+/** A picked file that is no image; the photo chosen before stays. */
+export const notAnImageMessage = (kind: PhotoKind): string =>
+  `الملف المختار لـ«${PHOTO_LABELS[kind]}» ليس صورة، يرجى اختيار صورة أخرى`;
+
+/** The gallery could not hand over the chosen file. */
+export const pickFailedMessage = (kind: PhotoKind): string =>
+  `تعذر فتح الملف المختار لـ«${PHOTO_LABELS[kind]}»، يرجى اختيار صورة أخرى`;
+
 /** Which photo a pick is for. */
 export type PhotoKind = 'personal' | 'front' | 'back' | 'license' | 'registration';
 
@@ -66,13 +84,28 @@ export const PHOTO_LIMITS: Required<Pick<ScaleLimits, 'minWidth' | 'minHeight'>>
 
 export const LAST_STEP = 2;
 
+/**
+ * A tap on the step buttons this soon after the step changed is the second half of a double
+ * tap: the finger meant one step, and the new step was never looked at.
+ */
+export const STEP_TAP_SETTLE_MS = 500;
+
+/** The multipart field each photo travels in; also what keeps their compressed files apart. */
+const PHOTO_PARTS: Record<PhotoKind, string> = {
+  personal: 'personal_photo',
+  front: 'id_card_front',
+  back: 'id_card_back',
+  license: 'driver_license',
+  registration: 'vehicle_registration',
+};
+
 const ACCOUNT_STATUS_KEY = 'account_status';
 const GOVERNORATE_KEY = 'driver_governorate_id';
 
 export interface RegisterCubitOptions {
   /** Where the missing push token is noted; the development console by default. */
   log?: DebugLog | null;
-  /** The milliseconds that name each compressed file; the clock by default. */
+  /** The clock: names each compressed file and tells a double tap; `Date.now` by default. */
   now?: () => number;
 }
 
@@ -89,6 +122,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
   private form: RegistrationForm = { ...EMPTY_FORM };
   private readonly log: DebugLog | null;
   private readonly now: () => number;
+  private stepChangedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly api: ApiService = new ApiService(),
@@ -124,6 +158,14 @@ export class RegisterCubit extends Cubit<RegisterState> {
   }
 
   /**
+   * The registration is on its way: the form is what was sent, so nothing may change it or
+   * replace the loading state before the reply.
+   */
+  get isSending(): boolean {
+    return this.state instanceof RegisterLoading;
+  }
+
+  /**
    * Loads the governorates. A refusal leaves the list as it is; an unreachable back end gives
    * the three largest ones, so a driver can still register.
    */
@@ -137,63 +179,71 @@ export class RegisterCubit extends Cubit<RegisterState> {
     } else {
       this.governorates = [...FALLBACK_GOVERNORATES];
     }
-    this.emit(new RegisterGovernoratesLoaded());
+    if (!this.isSending) this.emit(new RegisterGovernoratesLoaded());
   }
 
   setName(text: string): void {
-    this.form.name = text;
-    this.validateStep();
+    this.edit(() => (this.form.name = text));
   }
 
   setPhone(digits: string): void {
-    this.form.phone = digits;
-    this.validateStep();
+    this.edit(() => (this.form.phone = digits));
   }
 
   setPlate(text: string): void {
-    this.form.plate = text;
-    this.validateStep();
+    this.edit(() => (this.form.plate = text));
   }
 
   setModel(text: string): void {
-    this.form.model = text;
-    this.validateStep();
+    this.edit(() => (this.form.model = text));
   }
 
   updateGovernorate(name: string): void {
-    this.form.selectedGovernorate = name;
-    this.emit(new RegisterInitial());
+    this.edit(() => (this.form.selectedGovernorate = name));
   }
 
   /** A new vehicle type starts its plate and vehicle documents over. */
   updateVehicleType(label: string): void {
-    this.form.vehicleType = label;
-    this.form.plate = '';
-    this.form.licensePath = null;
-    this.form.registrationPath = null;
-    this.emit(new RegisterInitial());
+    this.edit(() => {
+      this.form.vehicleType = label;
+      this.form.plate = '';
+      this.form.licensePath = null;
+      this.form.registrationPath = null;
+    });
   }
 
   /** Lets the steps' red marks follow the inputs. */
   validateStep(): void {
-    this.emit(new RegisterInitial());
+    this.edit(() => undefined);
   }
 
-  /** Picks a photo from the gallery; a cancelled or failed pick changes nothing. */
+  /**
+   * Picks a photo from the gallery. A cancelled pick changes nothing; a file that is no image, or
+   * one the gallery could not hand over, is refused with a message naming the photo, and the
+   * photo chosen before stays. Nothing is picked while the registration is on its way, also when
+   * the gallery was opened before it was sent.
+   */
   async pickImage(kind: PhotoKind): Promise<void> {
+    if (this.isSending) return;
     let picked;
     try {
       picked = await platform().imagePicker.pick({ source: 'gallery' });
     } catch (error) {
       this.log?.(`Image pick failed: ${errorText(error)}`);
+      if (!this.isSending) this.emit(new RegisterError(pickFailedMessage(kind)));
       return;
     }
-    if (!picked) return;
-    (this.form[PHOTO_FIELDS[kind]] as string | null) = picked.uri;
-    this.emit(new RegisterInitial());
+    if (!picked || this.isSending) return;
+    if (!isUsableImage(picked)) {
+      this.log?.(`Picked file refused as a photo: ${picked.mimeType ?? 'no type'}`);
+      this.emit(new RegisterError(notAnImageMessage(kind)));
+      return;
+    }
+    this.edit(() => ((this.form[PHOTO_FIELDS[kind]] as string | null) = picked.uri));
   }
 
   nextStep(): void {
+    if (!this.takesStepTap()) return;
     this.showErrors = true;
     if (this.currentStep === 0 && !this.isStep1Valid) {
       this.emit(new RegisterError(RegisterMessages.step1Incomplete));
@@ -205,20 +255,16 @@ export class RegisterCubit extends Cubit<RegisterState> {
     }
     // The last step is left by submitting.
     if (this.currentStep >= LAST_STEP) return;
-    this.currentStep += 1;
-    this.showErrors = false;
-    this.emit(new RegisterStepChanged());
+    this.changeStep(1);
   }
 
   previousStep(): void {
-    if (this.currentStep <= 0) return;
-    this.currentStep -= 1;
-    this.showErrors = false;
-    this.emit(new RegisterStepChanged());
+    if (!this.takesStepTap() || this.currentStep <= 0) return;
+    this.changeStep(-1);
   }
 
   async submitRegister(): Promise<void> {
-    if (this.state instanceof RegisterLoading) return;
+    if (!this.takesStepTap()) return;
     this.showErrors = true;
     if (!this.isStep3Valid) {
       this.emit(new RegisterError(RegisterMessages.documentsMissing));
@@ -230,13 +276,15 @@ export class RegisterCubit extends Cubit<RegisterState> {
     try {
       const pushToken = await this.pushToken();
       const photos: RegistrationPhotos = {
-        personal: await this._compressImage(form.personalPhotoPath!),
-        idFront: await this._compressImage(form.idFrontPath!),
-        idBack: await this._compressImage(form.idBackPath!),
+        personal: await this._compressImage(form.personalPhotoPath!, 'personal'),
+        idFront: await this._compressImage(form.idFrontPath!, 'front'),
+        idBack: await this._compressImage(form.idBackPath!, 'back'),
       };
-      if (form.licensePath !== null) photos.license = await this._compressImage(form.licensePath);
+      if (form.licensePath !== null) {
+        photos.license = await this._compressImage(form.licensePath, 'license');
+      }
       if (form.registrationPath !== null) {
-        photos.registration = await this._compressImage(form.registrationPath);
+        photos.registration = await this._compressImage(form.registrationPath, 'registration');
       }
       const parts = registrationParts(form, photos, {
         governorateId,
@@ -244,7 +292,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
         pushToken,
         emailSuffix: AppConfig.registrationEmailSuffix,
         password: AppConfig.registrationPassword,
-        fallbackFileName: () => `${this.now()}_compressed.jpg`,
+        fallbackFileName: (part) => `${this.now()}_${part}_compressed.jpg`,
       });
       const outcome = await registerDriver(this.api, parts, RegisterMessages.refused);
       if (!outcome.ok) {
@@ -270,17 +318,41 @@ export class RegisterCubit extends Cubit<RegisterState> {
 
   /**
    * A smaller JPEG copy of the photo in the temporary folder; the photo itself when the device
-   * produced no file.
+   * produced no file. The photo's field is in the name: the five copies of one registration are
+   * written within the same millisecond often enough, and one would overwrite the other.
    */
-  async _compressImage(path: string): Promise<string> {
+  async _compressImage(path: string, kind: PhotoKind): Promise<string> {
     const device = platform();
-    const targetPath = `${await device.tempDirectory.path()}/${this.now()}_compressed.jpg`;
+    const name = `${this.now()}_${PHOTO_PARTS[kind]}_compressed.jpg`;
+    const targetPath = `${await device.tempDirectory.path()}/${name}`;
     const compressed = await device.imageCompressor.compressJpeg(path, {
       quality: PHOTO_QUALITY,
       targetPath,
       ...PHOTO_LIMITS,
     });
     return compressed ?? path;
+  }
+
+  /** Changes to the form and their emission, unless the registration is on its way. */
+  private edit(change: () => unknown): void {
+    if (this.isSending) return;
+    change();
+    this.emit(new RegisterInitial());
+  }
+
+  /**
+   * Whether a tap on "التالي", "السابق" or "إنهاء التسجيل" counts: not while sending, and not as
+   * the second tap of a double tap that already changed the step.
+   */
+  private takesStepTap(): boolean {
+    return !this.isSending && this.now() - this.stepChangedAt >= STEP_TAP_SETTLE_MS;
+  }
+
+  private changeStep(by: 1 | -1): void {
+    this.currentStep += by;
+    this.showErrors = false;
+    this.stepChangedAt = this.now();
+    this.emit(new RegisterStepChanged());
   }
 
   /** A refusal and a 422 show the back end's own words; anything else is a connection error. */

@@ -1,4 +1,7 @@
+import { LOCAL_PHONE_DIGITS } from '../../login/models/localPhoneDigits';
 import { isCar } from './vehicleTypes';
+
+export { LOCAL_PHONE_DIGITS };
 
 /** Everything the driver entered in the three registration steps. */
 export interface RegistrationForm {
@@ -29,8 +32,6 @@ export const EMPTY_FORM: RegistrationForm = {
   licensePath: null,
   registrationPath: null,
 };
-
-export const LOCAL_PHONE_DIGITS = 9;
 
 /** Nine digits starting with 9: a Syrian mobile number without its country code. */
 export function isLocalMobile(phone: string): boolean {

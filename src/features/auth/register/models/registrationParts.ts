@@ -21,16 +21,19 @@ export interface RegistrationExtras {
   /** Starts with "@"; the address is the phone digits followed by it. */
   emailSuffix: string;
   password: string;
-  /** Names a file part carries when its address has no file name of its own (object addresses). */
-  fallbackFileName: (uri: string) => string;
+  /**
+   * The file name of the part named `part` when its address has no image name of its own (object
+   * addresses) or shares it with an earlier part.
+   */
+  fallbackFileName: (part: string) => string;
 }
 
 const IMAGE_NAME = /\.(jpe?g|png|webp|heic)$/i;
 
-/** The last segment of a file address when it names an image, else the fallback. */
-function fileNameOf(uri: string, fallback: (uri: string) => string): string {
+/** The last segment of a file address when it names an image. */
+function imageNameOf(uri: string): string | null {
   const last = uri.split(/[/\\]/).pop() ?? '';
-  return IMAGE_NAME.test(last) ? decodeURIComponent(last) : fallback(uri);
+  return IMAGE_NAME.test(last) ? decodeURIComponent(last) : null;
 }
 
 /** The registration request's parts, in the order the back end documents them. */
@@ -40,10 +43,15 @@ export function registrationParts(
   extras: RegistrationExtras,
 ): FormPart[] {
   const phone = form.phone.trim();
-  const file = (name: string, uri: string): FormPart => ({
-    name,
-    file: { uri, fileName: fileNameOf(uri, extras.fallbackFileName) },
-  });
+  // Each document is stored under its own name: one that repeats (the same gallery file picked
+  // twice, a photo the device could not compress) would let a back end keep one file for two.
+  const taken = new Set<string>();
+  const file = (name: string, uri: string): FormPart => {
+    const own = imageNameOf(uri);
+    const fileName = own !== null && !taken.has(own) ? own : extras.fallbackFileName(name);
+    taken.add(fileName);
+    return { name, file: { uri, fileName } };
+  };
   const parts: FormPart[] = [
     { name: 'name', value: form.name.trim() },
     { name: 'city', value: form.selectedGovernorate ?? '' },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet } from 'react-native';
 
 import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
 import { ApiError } from '../../../../core/network/ApiService';
@@ -9,7 +9,7 @@ import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
 import { AppRouter } from '../../../../core/routing/AppRouter';
 import { FixedColors } from '../../../../core/theme/AppColors';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
-import { RegisterCubit, RegisterMessages } from '../cubit/RegisterCubit';
+import { RegisterCubit, RegisterMessages, STEP_TAP_SETTLE_MS } from '../cubit/RegisterCubit';
 import { GOVERNORATES_LOADING } from '../widgets/PersonalInfoStep';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -20,11 +20,25 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 
 let snackError: jest.SpyInstance;
 let go: jest.SpyInstance;
+let dismiss: jest.SpyInstance;
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[];
 
 beforeEach(() => {
   snackError = jest.spyOn(SnackBar, 'error').mockImplementation(() => undefined);
   go = jest.spyOn(AppRouter, 'go').mockImplementation(() => undefined);
+  dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener as BackListener);
+    return {
+      remove: () => backListeners.splice(backListeners.indexOf(listener as BackListener), 1),
+    };
+  });
 });
+
+/** The device's back button: the newest listener first; true when one took it. */
+const pressSystemBack = () => [...backListeners].reverse().some((listener) => listener() === true);
 afterEach(() => jest.restoreAllMocks());
 
 function renderScreen(routes: Record<string, FakeAnswer> = {}, phone?: string) {
@@ -40,10 +54,17 @@ function renderScreen(routes: Record<string, FakeAnswer> = {}, phone?: string) {
     ...routes,
   });
   let cubit: RegisterCubit | undefined;
+  // Taps of a test are far apart for the holder: only its own double-tap test taps twice at once.
+  let clock = 0;
   render(
     <RegisterScreen
       phone={phone}
-      createCubit={(p) => (cubit = new RegisterCubit(fake.api, p, { log: null }))}
+      createCubit={(p) =>
+        (cubit = new RegisterCubit(fake.api, p, {
+          log: null,
+          now: () => (clock += STEP_TAP_SETTLE_MS),
+        }))
+      }
     />,
   );
   return { ...fake, cubit: () => cubit! };
@@ -60,7 +81,7 @@ async function choose(dropdown: string, item: string) {
 }
 
 async function pickNext(uri: string, testID: string) {
-  fakePlatform().imagePicker.nextResult = { uri };
+  fakePlatform().imagePicker.nextResult = { uri, mimeType: 'image/jpeg', width: 900, height: 900 };
   fireEvent.press(screen.getByTestId(testID));
   await screen.findByTestId(`${testID}-image`);
 }
@@ -104,6 +125,47 @@ describe('RegisterScreen', () => {
   it('holds the nine digits of the number it was opened with', () => {
     renderScreen({}, '922222222');
     expect(screen.getByTestId('register-phone').props.value).toBe('922222222');
+  });
+
+  it('closes the keyboard when the ninth digit is typed, and only then', () => {
+    renderScreen();
+    const input = screen.getByTestId('register-phone');
+    for (const text of ['9', '91', '9123', '91234567']) fireEvent.changeText(input, text);
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.changeText(input, '912345678');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(input, '9123456789'); // a tenth digit is dropped; nothing more happens
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['+963 933 123 456', '933123456'],
+    ['٩٣٣١٢٣٤٥٦', '933123456'],
+    ['0933123456', '933123456'],
+  ])('reads the pasted %j as %j and closes the keyboard', (pasted, digits) => {
+    renderScreen();
+    fireEvent.changeText(screen.getByTestId('register-phone'), pasted);
+    expect(screen.getByTestId('register-phone').props.value).toBe(digits);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to the login when it is the only page, by its arrow and by the system back', () => {
+    renderScreen({}, '922222222');
+    fireEvent.press(screen.getByTestId('register-back'));
+    expect(go).toHaveBeenLastCalledWith('/login');
+    go.mockClear();
+    expect(pressSystemBack()).toBe(true);
+    expect(go).toHaveBeenCalledWith('/login');
+  });
+
+  it('leaves the back action to the navigator when a page lies below', () => {
+    jest.spyOn(AppRouter, 'canPop').mockReturnValue(true);
+    const pop = jest.spyOn(AppRouter, 'pop').mockImplementation(() => undefined);
+    renderScreen();
+    expect(pressSystemBack()).toBe(false);
+    fireEvent.press(screen.getByTestId('register-back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
   });
 
   it('offers only the loading placeholder while governorates load, and choosing it changes nothing', async () => {
@@ -185,9 +247,17 @@ describe('RegisterScreen', () => {
 
     fireEvent.press(screen.getByTestId('register-next'));
     await screen.findByTestId('register-next-spinner');
+    const picks = fakePlatform().imagePicker.requests.length;
+    fakePlatform().imagePicker.nextResult = { uri: 'file:///other.jpg', mimeType: 'image/jpeg' };
+    fireEvent.press(screen.getByTestId('register-upload-back'));
     fireEvent.press(screen.getByTestId('register-previous'));
     fireEvent.press(screen.getByTestId('register-next'));
     expect(cubit().currentStep).toBe(2);
+    expect(fakePlatform().imagePicker.requests).toHaveLength(picks);
+    expect(screen.getByTestId('register-upload-back').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByTestId('register-next-spinner')).toBeTruthy();
     fail();
     await waitFor(() => expect(snackError).toHaveBeenLastCalledWith(RegisterMessages.connection));
     expect(callsTo(ApiEndpoints.register)).toHaveLength(1);

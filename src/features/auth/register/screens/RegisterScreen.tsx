@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../../core/network/ApiService';
 import { AppRouter } from '../../../../core/routing/AppRouter';
+import { useBackAction } from '../../../../core/routing/backAction';
 import { Routes } from '../../../../core/routing/routes';
 import {
   CubitProvider,
@@ -40,6 +41,15 @@ export interface RegisterScreenProps {
   createCubit?: (phone: string | null | undefined) => RegisterCubit;
 }
 
+/**
+ * Back from registration. Code entry opens it as the only page (its number has no account), and
+ * a back action with nowhere to go would keep the driver here: the login is where they came from.
+ */
+function leaveRegistration(): void {
+  if (AppRouter.canPop()) AppRouter.pop();
+  else AppRouter.go(Routes.login);
+}
+
 /** The three registration steps with their stepper and the back and next buttons. */
 export function RegisterScreen({ phone, createCubit }: RegisterScreenProps) {
   const cubit = useOwnedCubit(() =>
@@ -58,6 +68,13 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
   const keyboard = useKeyboardHeight();
   const step = cubit.currentStep;
   const loading = state instanceof RegisterLoading;
+
+  // The device's and the browser's back: the navigator's own while a page lies below.
+  useBackAction(() => {
+    if (AppRouter.canPop()) return false;
+    leaveRegistration();
+    return true;
+  });
 
   useCubitListener(cubit, (s) => {
     if (s instanceof RegisterSuccess) AppRouter.go(Routes.pending);
@@ -149,7 +166,11 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
       style={styles.page}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      <BackBar testID="register-back" background={FixedColors.pageBackground} />
+      <BackBar
+        testID="register-back"
+        background={FixedColors.pageBackground}
+        onPress={leaveRegistration}
+      />
       <ScrollView
         style={styles.page}
         keyboardShouldPersistTaps="handled"

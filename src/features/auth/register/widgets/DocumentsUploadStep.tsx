@@ -35,6 +35,8 @@ interface UploadCardProps {
   onPick: (kind: PhotoKind) => void;
   /** Spoken name of the card. */
   label: string;
+  /** While the registration is on its way its photos stay as sent. */
+  disabled: boolean;
 }
 
 /** A photo slot: the chosen photo cropped to the card, or an add-photo prompt. */
@@ -47,6 +49,7 @@ function UploadCard({
   marked,
   onPick,
   label,
+  disabled,
 }: UploadCardProps) {
   const { h, r, sp } = useScale();
   return (
@@ -54,6 +57,8 @@ function UploadCard({
       testID={`register-upload-${kind}`}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={() => onPick(kind)}
       style={[
         styles.card,
@@ -99,6 +104,7 @@ interface WideDocumentProps {
   photo: string | null;
   marked: boolean;
   onPick: (kind: PhotoKind) => void;
+  disabled: boolean;
 }
 
 /** A document of the vehicle: its heading, then one full-width photo slot. */
@@ -112,6 +118,7 @@ function WideDocument({
   photo,
   marked,
   onPick,
+  disabled,
 }: WideDocumentProps) {
   const { h } = useScale();
   return (
@@ -129,6 +136,7 @@ function WideDocument({
           photo={photo}
           marked={marked}
           onPick={onPick}
+          disabled={disabled}
         />
       </View>
     </>
@@ -139,6 +147,7 @@ function WideDocument({
 export function DocumentsUploadStep() {
   const [cubit] = useCubit(RegisterCubit);
   const { w, h } = useScale();
+  const sending = cubit.isSending;
   const values = cubit.values;
   const marks = cubit.showErrors;
   const car = isCar(values.vehicleType);
@@ -157,6 +166,7 @@ export function DocumentsUploadStep() {
             photo={values.idBackPath}
             marked={marks && values.idBackPath === null}
             onPick={pick}
+            disabled={sending}
           />
         </View>
         <View style={{ width: w(12) }} />
@@ -170,6 +180,7 @@ export function DocumentsUploadStep() {
             photo={values.idFrontPath}
             marked={marks && values.idFrontPath === null}
             onPick={pick}
+            disabled={sending}
           />
         </View>
       </View>
@@ -183,6 +194,7 @@ export function DocumentsUploadStep() {
         photo={values.licensePath}
         marked={marks && car && values.licensePath === null}
         onPick={pick}
+        disabled={sending}
       />
       <WideDocument
         kind="registration"
@@ -194,6 +206,7 @@ export function DocumentsUploadStep() {
         photo={values.registrationPath}
         marked={marks && car && values.registrationPath === null}
         onPick={pick}
+        disabled={sending}
       />
     </View>
   );

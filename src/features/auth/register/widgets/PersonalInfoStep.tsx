@@ -21,6 +21,11 @@ import {
 /** Shown as the only governorate while the list is still empty. */
 export const GOVERNORATES_LOADING = 'جاري التحميل...';
 
+/** The edit that completes the nine digits closes the keyboard; later refused digits do not. */
+function reachesFullNumber(previous: string, digits: string): boolean {
+  return digits.length === LOCAL_PHONE_DIGITS && digits !== previous;
+}
+
 /** Step 0: face photo, full name, governorate and mobile number. */
 export function PersonalInfoStep() {
   const [cubit] = useCubit(RegisterCubit);
@@ -34,9 +39,11 @@ export function PersonalInfoStep() {
   const [phoneFocused, setPhoneFocused] = useState(false);
 
   const onPhoneEdit = (edited: string) => {
-    const digits = registerPhoneFilter(values.phone, edited);
+    // Read before the edit is stored: `values` is the holder's live form and follows it at once.
+    const previous = values.phone;
+    const digits = registerPhoneFilter(previous, edited);
     cubit.setPhone(digits);
-    if (digits.length === LOCAL_PHONE_DIGITS && digits !== values.phone) {
+    if (reachesFullNumber(previous, digits)) {
       phoneInput.current?.blur();
       Keyboard.dismiss();
     }

@@ -9,7 +9,12 @@ describe('registerPhoneFilter', () => {
     ['912', '', ''],
     ['', '9a1-2', '912'],
     ['91234567', '9123456789', '912345678'],
-    ['', '0912345678', ''], // pasted with the trunk zero
+    // Pasted whole: the country code or the trunk zero goes, as in the login field.
+    ['', '0912345678', '912345678'],
+    ['', '+963 933 123 456', '933123456'],
+    ['', '٩٣٣١٢٣٤٥٦', '933123456'],
+    ['93', '93٣', '933'],
+    ['', '٥', ''],
   ])('%j edited to %j gives %j', (previous, edited, expected) => {
     expect(registerPhoneFilter(previous, edited)).toBe(expected);
   });

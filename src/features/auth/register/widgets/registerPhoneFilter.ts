@@ -1,10 +1,12 @@
+import { localPhoneDigits } from '../../login/models/localPhoneDigits';
 import { LOCAL_PHONE_DIGITS } from '../models/RegistrationForm';
 
 /**
- * The registration phone input's filters, in their order: digits only, at most nine, and an edit
+ * The registration phone input's filters, in their order: digits only (read, and a pasted full
+ * number cut to its local part, by the rule the login field uses), at most nine, and an edit
  * whose result does not start with 9 is refused (the previous text stays).
  */
 export function registerPhoneFilter(previous: string, edited: string): string {
-  const digits = edited.replace(/[^0-9]/g, '').slice(0, LOCAL_PHONE_DIGITS);
+  const digits = localPhoneDigits(edited).slice(0, LOCAL_PHONE_DIGITS);
   return digits !== '' && !digits.startsWith('9') ? previous : digits;
 }

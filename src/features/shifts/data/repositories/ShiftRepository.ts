@@ -21,11 +21,22 @@ export interface ShiftBookingEntry {
 
 /** A refusal or failure of the back end, carrying the text shown to the driver. */
 export class ShiftRequestFailure extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The reply's HTTP status when one came. */
+    readonly statusCode?: number,
+  ) {
     super(message);
     this.name = 'ShiftRequestFailure';
   }
+
+  /** The back end's offer has changed under the driver (a day now booked, a shift now full). */
+  get isConflict(): boolean {
+    return this.statusCode === CONFLICT;
+  }
 }
+
+const CONFLICT = 409;
 
 /**
  * The text of a failed request: the reply's own "message" when a reply came, else the operation's
@@ -37,13 +48,17 @@ function failureText(failure: ReplyFailure, serverFallback: string): string {
   return replyMessage(failure.body) ?? serverFallback;
 }
 
-/** The body of the booking request: "bookings" maps each date to its shift ids, days in order. */
-export function bookingBody(bookings: readonly ShiftBookingEntry[]): {
-  bookings: Record<string, number[]>;
-} {
-  const byDate: Record<string, number[]> = {};
-  for (const entry of bookings) byDate[entry.date] = [...entry.shift_ids];
-  return { bookings: byDate };
+/**
+ * The body of the booking request as JSON text: "bookings" maps each date to its shift ids, days
+ * in the order given. Written out by hand because an object cannot carry that order: integer-like
+ * keys ("20261221") always come first, and a "__proto__" key sets the prototype instead of
+ * becoming a day. Dates are the back end's own texts, so any text must survive.
+ */
+export function bookingBody(bookings: readonly ShiftBookingEntry[]): string {
+  const days = bookings.map(
+    (entry) => `${JSON.stringify(entry.date)}:${JSON.stringify(entry.shift_ids)}`,
+  );
+  return `{"bookings":{${days.join(',')}}}`;
 }
 
 /** Next week's shifts and their booking, over the driver's session. */
@@ -72,7 +87,10 @@ export class ShiftRepository {
       { fallback: ShiftMessages.bookRefused },
     );
     if (!outcome.ok) {
-      throw new ShiftRequestFailure(failureText(outcome, ShiftMessages.bookServerError));
+      throw new ShiftRequestFailure(
+        failureText(outcome, ShiftMessages.bookServerError),
+        outcome.statusCode,
+      );
     }
     return replyMessage(outcome.body) ?? ShiftMessages.bookDone;
   }

@@ -25,7 +25,7 @@ type Answers = Parameters<typeof fakeApi>[0];
 
 async function loadedCubit(answers: Answers = {}) {
   const fake = fakeApi({ [ApiEndpoints.shiftsNextWeek]: envelope(WEEK), ...answers });
-  const cubit = new ShiftBookingCubit(new ShiftRepository(fake.api));
+  const cubit = new ShiftBookingCubit(new ShiftRepository(fake.api), { log: null });
   await cubit.fetchNextWeekShifts();
   const states: ShiftBookingState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -86,6 +86,16 @@ describe('ShiftBookingCubit toggles', () => {
 });
 
 describe('ShiftBookingCubit submission', () => {
+  it('sends one booking for two taps in a row', async () => {
+    const { cubit, callsTo } = await loadedCubit({
+      [`POST ${ApiEndpoints.bookShifts}`]: envelope(),
+    });
+    cubit.toggleShift('2026-12-21', 1);
+    cubit.toggleShift('2026-12-21', 2);
+    await Promise.all([cubit.submitBooking(), cubit.submitBooking()]);
+    expect(callsTo(ApiEndpoints.bookShifts)).toHaveLength(1);
+  });
+
   it.each([
     ['nothing picked', [], ShiftBookingMessages.nothingSelected],
     [
@@ -122,8 +132,9 @@ describe('ShiftBookingCubit submission', () => {
     states.length = 0;
     await cubit.submitBooking();
     await Promise.resolve();
-    const body = callsTo(ApiEndpoints.bookShifts)[0].body as { bookings: Record<string, number[]> };
-    expect(JSON.stringify(body)).toBe('{"bookings":{"2026-12-22":[9,7],"2026-12-21":[2,1]}}');
+    expect(callsTo(ApiEndpoints.bookShifts)[0].body).toBe(
+      '{"bookings":{"2026-12-22":[9,7],"2026-12-21":[2,1]}}',
+    );
     expect(states[0]).toBeInstanceOf(ShiftBookingSubmitLoading);
     expect(states[1]).toEqual(new ShiftBookingSubmitSuccess('تم حجز الفترات'));
     expect(states[2]).toBeInstanceOf(ShiftBookingLoading);
@@ -158,6 +169,44 @@ describe('ShiftBookingCubit submission', () => {
   });
 });
 
+describe('ShiftBookingCubit after a conflict', () => {
+  it('shows the fresh offer and keeps only the picks it still allows', async () => {
+    // The first day was booked meanwhile (a first try whose reply was lost); shift 8 filled up.
+    const fresh = [
+      { ...WEEK[0], is_already_booked: true },
+      { ...WEEK[1], shifts: shifts(7, 8, 9).map((s) => ({ ...s, is_full: s.id === 8 })) },
+    ];
+    let week: unknown = WEEK;
+    const { cubit, states, callsTo } = await loadedCubit({
+      [ApiEndpoints.shiftsNextWeek]: () => envelope(week),
+      [`POST ${ApiEndpoints.bookShifts}`]: () => {
+        week = fresh;
+        return new ApiError('x', {
+          status: 409,
+          data: { status: false, message: 'لديك حجز مسبق في يوم الاثنين' },
+        });
+      },
+    });
+    cubit.toggleShift('2026-12-21', 1);
+    cubit.toggleShift('2026-12-21', 2);
+    cubit.toggleShift('2026-12-22', 9);
+    cubit.toggleShift('2026-12-22', 8);
+    states.length = 0;
+    await cubit.submitBooking();
+    expect(states.map((s) => s.kind)).toEqual([
+      'submitLoading',
+      'submitError',
+      'loading',
+      'loaded',
+    ]);
+    expect((states[1] as ShiftBookingSubmitError).message).toBe('لديك حجز مسبق في يوم الاثنين');
+    const loaded = cubit.state as ShiftBookingLoaded;
+    expect(loaded.days[0].isAlreadyBooked).toBe(true);
+    expect(selectionOf(cubit)).toEqual([['2026-12-22', [9]]]);
+    expect(callsTo(ApiEndpoints.shiftsNextWeek)).toHaveLength(2);
+  });
+});
+
 describe('ShiftBookingCubit loading', () => {
   it.each([
     ['a refusal without text', refusal(), ShiftMessages.loadRefused],
@@ -172,15 +221,24 @@ describe('ShiftBookingCubit loading', () => {
       new ApiError('not JSON', { status: 200, data: '<html>' }),
       ShiftMessages.loadServerError,
     ],
-    [
-      'a malformed record',
-      reply({ status: true, data: [{ shifts: [{ id: 'x' }] }] }),
-      '"id" must be an integer, got "x"',
-    ],
   ])('shows %s as an error', async (_case, answer, message) => {
     const { api } = fakeApi({ [ApiEndpoints.shiftsNextWeek]: answer });
-    const cubit = new ShiftBookingCubit(new ShiftRepository(api));
+    const cubit = new ShiftBookingCubit(new ShiftRepository(api), { log: null });
     await cubit.fetchNextWeekShifts();
     expect(cubit.state).toEqual(new ShiftBookingError(message));
+  });
+
+  it.each([
+    ['a shift with a text id', [{ shifts: [{ id: 'x' }] }], '"id" must be an integer, got "x"'],
+    ['"shifts" that is no list', [{ date: '2026-12-21', shifts: 'x' }], '"shifts" must be a list'],
+    ['days that are no list', { days: [] }, 'shift days must be a list'],
+  ])('shows a record with %s in Arabic and logs the detail', async (_case, data, detail) => {
+    const { api } = fakeApi({ [ApiEndpoints.shiftsNextWeek]: reply({ status: true, data }) });
+    const log = jest.fn();
+    const cubit = new ShiftBookingCubit(new ShiftRepository(api), { log });
+    await cubit.fetchNextWeekShifts();
+    expect(cubit.state).toEqual(new ShiftBookingError(ShiftMessages.loadServerError));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(detail));
+    expect(log.mock.calls[0][0]).toMatch(/^Shift Error: /);
   });
 });

@@ -1,6 +1,12 @@
+import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
 import { Cubit } from '../../../../core/state';
 import type { ShiftDayModel } from '../../data/models/ShiftDayModel';
-import type { ShiftBookingEntry, ShiftRepository } from '../../data/repositories/ShiftRepository';
+import {
+  ShiftMessages,
+  ShiftRequestFailure,
+  type ShiftBookingEntry,
+  type ShiftRepository,
+} from '../../data/repositories/ShiftRepository';
 import {
   ShiftBookingError,
   ShiftBookingInitial,
@@ -21,10 +27,24 @@ export const ShiftBookingMessages = {
   minimumTwo: (dayName: string) => `الحد الأدنى للعمل في يوم ${dayName} هو فترتين`,
 } as const;
 
-/** The text of a caught error as shown to the driver. */
-function shownText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
+export interface ShiftBookingCubitOptions {
+  /** Debug log for failures the driver only sees as a general text; the console in development. */
+  log?: DebugLog | null;
+}
+
+function errorDetail(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The text shown for a caught error: a failure of the back end carries the driver's text. Any
+ * other error (a record of the wrong shape) says something only a developer can read, so the
+ * driver gets the operation's server text and the detail goes to the debug log.
+ */
+function shownText(error: unknown, otherwise: string, log: DebugLog | null): string {
+  if (error instanceof ShiftRequestFailure) return error.message.split('Exception: ').join('');
+  log?.(`Shift Error: ${errorDetail(error)}`);
+  return otherwise;
 }
 
 /** A new map with new lists, so states already emitted never change. */
@@ -38,6 +58,24 @@ function dayWithSingleShift(selection: ShiftSelection): string | undefined {
   return undefined;
 }
 
+/**
+ * The picks that can still be booked in a fresh offer, in their order: none on a day now booked or
+ * no longer offered, none of a shift now full or gone.
+ */
+export function picksStillOpen(
+  selection: ShiftSelection,
+  days: readonly ShiftDayModel[],
+): Map<string, number[]> {
+  const kept = new Map<string, number[]>();
+  for (const [date, ids] of selection) {
+    const day = days.find((d) => d.date === date);
+    if (!day || day.isAlreadyBooked) continue;
+    const open = ids.filter((id) => day.shifts.some((shift) => shift.id === id && !shift.isFull));
+    if (open.length > 0) kept.set(date, open);
+  }
+  return kept;
+}
+
 function entriesOf(selection: ShiftSelection): ShiftBookingEntry[] {
   return [...selection].map(([date, ids]) => ({ date, shift_ids: [...ids] }));
 }
@@ -49,20 +87,30 @@ function entriesOf(selection: ShiftSelection): ShiftBookingEntry[] {
 export class ShiftBookingCubit extends Cubit<ShiftBookingState> {
   private days: readonly ShiftDayModel[] = [];
   private selection: ShiftSelection = new Map();
+  private readonly log: DebugLog | null;
 
-  constructor(private readonly repository: ShiftRepository) {
+  constructor(
+    private readonly repository: ShiftRepository,
+    options: ShiftBookingCubitOptions = {},
+  ) {
     super(new ShiftBookingInitial());
+    this.log = debugLogOr(options.log);
   }
 
   async fetchNextWeekShifts(): Promise<void> {
+    await this.load(new Map());
+  }
+
+  /** Loads the offer; `keep` are picks to carry over where the new offer still allows them. */
+  private async load(keep: ShiftSelection): Promise<void> {
     this.emit(new ShiftBookingLoading());
     try {
       const days = await this.repository.getNextWeekShifts();
       this.days = days;
-      this.selection = new Map();
+      this.selection = picksStillOpen(keep, days);
       this.emitLoaded();
     } catch (error) {
-      this.emit(new ShiftBookingError(shownText(error)));
+      this.emit(new ShiftBookingError(shownText(error, ShiftMessages.loadServerError, this.log)));
     }
   }
 
@@ -87,6 +135,8 @@ export class ShiftBookingCubit extends Cubit<ShiftBookingState> {
   }
 
   async submitBooking(): Promise<void> {
+    // A second tap before the disabled button has been drawn must not send a second booking.
+    if (this.state instanceof ShiftBookingSubmitLoading) return;
     if (this.selection.size === 0) {
       this.refuse(ShiftBookingMessages.nothingSelected);
       return;
@@ -105,8 +155,16 @@ export class ShiftBookingCubit extends Cubit<ShiftBookingState> {
       // The reload shows the days now booked and clears the picks.
       if (!this.isClosed) void this.fetchNextWeekShifts();
     } catch (error) {
-      this.emit(new ShiftBookingSubmitError(shownText(error)));
-      this.emitLoaded();
+      this.emit(
+        new ShiftBookingSubmitError(shownText(error, ShiftMessages.bookServerError, this.log)),
+      );
+      if (error instanceof ShiftRequestFailure && error.isConflict && !this.isClosed) {
+        // The offer on screen is out of date (a day booked meanwhile, perhaps by a first try whose
+        // reply was lost, or a shift filled up): show the current one, with the picks still open.
+        await this.load(selection);
+      } else {
+        this.emitLoaded();
+      }
     }
   }
 

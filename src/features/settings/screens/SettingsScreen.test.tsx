@@ -1,0 +1,33 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiService } from '../../../core/network/ApiService';
+import { CubitProvider, provide } from '../../../core/state';
+import { HomeCubit } from '../../home/cubit/HomeCubit';
+import { ProfileSavedEventBus } from '../../profile/ProfileSavedEventBus';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('SettingsScreen', () => {
+  it('reloads the driver card for every accepted profile update while it is shown', () => {
+    const home = new HomeCubit(new ApiService({ log: null }), { log: null });
+    const reload = jest.spyOn(home, 'getDriverProfile').mockResolvedValue(undefined);
+    const view = render(
+      <CubitProvider holders={[provide(HomeCubit, () => home)]}>
+        <SettingsScreen />
+      </CubitProvider>,
+    );
+    // Whether or not the editor is still open when the back end accepts the update.
+    act(() => ProfileSavedEventBus.notify());
+    expect(reload).toHaveBeenCalledTimes(1);
+    view.unmount();
+    ProfileSavedEventBus.notify();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
