@@ -1,5 +1,13 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 export interface ProgressSpinnerProps {
@@ -48,11 +56,13 @@ export function ProgressSpinner({
 
 /**
  * A rotation style that turns clockwise at an even pace, one full turn every `periodMs`, while
- * the ring is shown; on a phone only the rotation changes per frame, on the UI thread (native
- * driver). React Native's own Animated rather than the app's animation library: the splash
- * shows this ring before that library has been loaded.
+ * the ring is shown; nothing of it runs in JavaScript per frame. React Native's own means rather
+ * than the app's animation library: the splash shows this ring before that library is loaded.
  */
-function useSteadyTurn(periodMs: number) {
+const useSteadyTurn = Platform.OS === 'web' ? useCssTurn : useNativeDriverTurn;
+
+/** A phone: Animated with the native driver, so only the UI thread works per frame. */
+function useNativeDriverTurn(periodMs: number): StyleProp<ViewStyle> {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -60,8 +70,7 @@ function useSteadyTurn(periodMs: number) {
         toValue: 1,
         duration: periodMs,
         easing: Easing.linear,
-        // The browser has no native driver; its frames run the same timing in JavaScript.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -76,3 +85,25 @@ function useSteadyTurn(periodMs: number) {
     [turn],
   );
 }
+
+/**
+ * The browser: a CSS animation. (Animated without a native driver would render the ring anew
+ * on every frame.)
+ */
+function useCssTurn(periodMs: number): StyleProp<ViewStyle> {
+  return useMemo(
+    () => [cssTurn.turning, { animationDuration: `${periodMs}ms` } as unknown as ViewStyle],
+    [periodMs],
+  );
+}
+
+// Style keys of the browser build that React Native's types do not know.
+const cssTurn = StyleSheet.create({
+  turning: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+});
