@@ -8,7 +8,8 @@
  *    in-memory local storage) with RECORDS stored order records, like the ones tracking leaves
  *    behind for every order, then times `startTracking` for one of them (back end and directions
  *    answered at once) against a raw read of the same keys in the same run, and prints both and
- *    their ratio (aim: at most 2×). Medians of RUNS rounds, each after a warm-up.
+ *    their ratio (aim: at most 2× for a real history, 4× when every record holds the ids'
+ *    digits). Medians of RUNS rounds, each after a warm-up.
  * 2. Drives 5 km in a straight line at several speeds with a fix every second, through the
  *    browser build's 10-metre position filter and the tracking holder, and prints the directions
  *    requests per kilometre for several directions spacing settings (the default asks on every
@@ -181,6 +182,7 @@ async function startupFigures(
   title: string,
   ids: (index: number) => { orderId: number; requestId: number },
   noteOf: (tracked: { orderId: number; requestId: number }) => string = () => '',
+  aim = 2,
 ): Promise<void> {
   const preferences = new AsyncStoragePreferenceStore();
   (globalThis as unknown as { window: { localStorage: MemoryLocalStorage } }).window.localStorage =
@@ -227,7 +229,7 @@ async function startupFigures(
   );
   console.log(`Raw read of the same keys:  ${rawMs.toFixed(2)} ms (median of ${RUNS})`);
   console.log(`startTracking:              ${trackingMs.toFixed(2)} ms (median of ${RUNS})`);
-  console.log(`Ratio: ${(trackingMs / rawMs).toFixed(2)}× (aim: at most 2×)\n`);
+  console.log(`Ratio: ${(trackingMs / rawMs).toFixed(2)}× (aim: at most ${aim}×)\n`);
 }
 
 // ---- 2. Directions requests per kilometre ----------------------------------------------------
@@ -287,11 +289,12 @@ async function main(): Promise<void> {
     orderId: 10001 + i,
     requestId: 60001 + i,
   }));
-  // Every record's address holds the tracked ids' digits, so every record is decoded: the worst case.
+  // Every record's address holds the tracked ids' digits: the worst case for a text search.
   await startupFigures(
     'Ids whose digits are in every record',
     (i) => ({ orderId: 10001 + i, requestId: 60001 + i }),
     (tracked) => `${tracked.orderId} ${tracked.requestId}`,
+    4,
   );
   await driveFigures();
 }
