@@ -29,7 +29,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     [
       'expo-camera',
-      { cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير الفاتورة ومسح رمز التسليم.' },
+      {
+        cameraPermission: 'يحتاج التطبيق إلى الكاميرا لتصوير الفاتورة ومسح رمز التسليم.',
+        recordAudioAndroid: false,
+      },
     ],
     ['expo-image-picker', { photosPermission: 'يحتاج التطبيق إلى الصور لرفع المستندات.' }],
     'expo-notifications',
@@ -55,6 +58,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile,
       config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_ANDROID_KEY ?? '' } },
       predictiveBackGestureEnabled: false,
+      // No feature records sound, draws over other apps or reads shared storage (photos come
+      // through the system picker); the modules' own manifests ask for these, so they are
+      // removed when the manifests are merged.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { favicon: './assets/images/logo.png', bundler: 'metro', output: 'single' },
     plugins,

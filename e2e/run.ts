@@ -103,6 +103,7 @@ async function main(): Promise<number> {
     dataDir: ':memory:',
     devControls: true,
     webRoot: buildDir,
+    webConnectOrigins: [`http://${HOST}:${port}`],
     logCodes: false,
     say: () => undefined,
   });

@@ -23,6 +23,7 @@ import {
   startServer,
   type ServerSettings,
 } from '../server/main';
+import { originOf } from '../server/contentPolicy';
 import {
   BLOCKED_PHONE,
   DEMO_PHONE,
@@ -158,7 +159,12 @@ async function main(): Promise<void> {
       console.warn('The web build failed; starting the back end anyway (see the messages above).');
     }
   }
-  const { url } = await startServer(settings);
+  // The build calls the address it was made for, which the page's content policy must allow.
+  const buildOrigin = originOf(apiBaseUrl);
+  const { url } = await startServer({
+    ...settings,
+    webConnectOrigins: [...settings.webConnectOrigins, ...(buildOrigin ? [buildOrigin] : [])],
+  });
   printWelcome(url, settings);
 }
 

@@ -4,6 +4,7 @@ import type { PushHub } from './PushHub';
 import type { RequestCounter } from './RequestCounter';
 import type { SendLimiter } from './SendLimiter';
 import type { Sessions } from './sessions';
+import type { UploadQuota } from './UploadQuota';
 import type { UploadStore } from './UploadStore';
 
 export interface ResolvedOptions {
@@ -13,6 +14,7 @@ export interface ResolvedOptions {
   registrationPassword: string;
   registrationEmailSuffix: string;
   webRoot: string | null;
+  webConnectOrigins: string[];
 }
 
 /** What every route module shares: storage, clock, settings and the development facilities. */
@@ -22,6 +24,8 @@ export interface AppContext {
   options: ResolvedOptions;
   sessions: Sessions;
   uploads: UploadStore;
+  /** Bytes each account uploaded in the last hour. */
+  uploadQuota: UploadQuota;
   push: PushHub;
   /** Requests per API path (development controls). */
   requests: RequestCounter;

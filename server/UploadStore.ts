@@ -116,9 +116,9 @@ export class UploadStore {
    */
   async receive(
     file: Readable & { truncated?: boolean },
-    rules: { label: string; room: number },
+    rules: { label: string; room: number; onBytes?: (count: number) => void },
   ): Promise<StoredImage> {
-    const { label, room } = rules;
+    const { label, room, onBytes } = rules;
     let head: Buffer;
     try {
       head = await readHead(file, PNG_SIGNATURE.length);
@@ -147,6 +147,7 @@ export class UploadStore {
             for await (const piece of source as AsyncIterable<Buffer>) {
               size += piece.length;
               if (size > room) throw tooLarge();
+              onBytes?.(piece.length);
               yield piece;
             }
           }

@@ -16,7 +16,6 @@ import {
   type TestServer,
 } from './createTestServer';
 import { REQUEST_ID_BASE } from './db';
-import { MAX_WRONG_CODES_PER_NUMBER } from './routes/authRoutes';
 import {
   DEMO_PHONE,
   newPendingOrder,
@@ -149,6 +148,32 @@ describe('registration', () => {
     server.clock.advance(10 * 60_000 + 1);
     expect((await register(registration())).statusCode).toBe(422);
     expect(uploads()).toEqual([]);
+  });
+
+  it('takes the proof only from the client that verified the number', async () => {
+    await prove();
+    const { payload, headers } = multipartBody(registration());
+    const elsewhere = await server.call(null, {
+      method: 'POST',
+      url: '/api/driver/register',
+      payload,
+      headers,
+      remoteAddress: '198.51.100.7',
+    });
+    expect(elsewhere.statusCode).toBe(422);
+    expect(elsewhere.json.message).toMatch(/رمز التحقق/);
+    expect(uploads()).toEqual([]);
+    expect((await register(registration())).json.status).toBe(true);
+    // The verifying client's repeat is answered as the first; another client's gets no token.
+    const replayed = await server.call(null, {
+      method: 'POST',
+      url: '/api/driver/register',
+      payload,
+      headers,
+      remoteAddress: '198.51.100.7',
+    });
+    expect(replayed.statusCode).toBe(422);
+    expect(replayed.body).not.toContain('token');
   });
 
   it('does not count a wrong code as proof', async () => {
@@ -507,6 +532,37 @@ describe('identity documents', () => {
   });
 });
 
+describe('uploads of one account', () => {
+  it('are capped per hour, also for parallel requests and an account under review', async () => {
+    const limit = 2 * 1024 * 1024;
+    server = await createTestServer({ uploadBytesPerHour: limit });
+    const token = await server.signIn(PENDING_PHONE);
+    const documents = ['id_card_front', 'id_card_back', 'driver_license', 'personal_photo'];
+    const picture = Buffer.concat([JPEG_BYTES, Buffer.alloc(200 * 1024)]);
+    const edit = () => {
+      const { payload, headers } = multipartBody([
+        { name: '_method', value: 'PUT' },
+        ...documents.map((name) => ({ name, file: picture })),
+      ]);
+      return server.call(token, { method: 'POST', url: '/api/driver/profile', payload, headers });
+    };
+    // Each edit carries 800 kB: of twelve at once, two fit.
+    const replies = await Promise.all(Array.from({ length: 12 }, edit));
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(2);
+    for (const reply of replies.filter((r) => r.statusCode !== 200)) {
+      expect(reply.statusCode).toBe(429);
+      expect(reply.json.message).toMatch(
+        /^تجاوزت الحد المسموح لرفع الملفات \(2 ميغابايت في الساعة\)/,
+      );
+    }
+    expect((await edit()).statusCode).toBe(429);
+    expect(uploads()).toHaveLength(4);
+
+    server.clock.advance(60 * 60 * 1000);
+    expect((await edit()).statusCode).toBe(200);
+  });
+});
+
 describe('an account under review', () => {
   let pending: string;
 
@@ -559,14 +615,21 @@ describe('a body that never ends', () => {
     await app.close();
   });
 
-  /** Opens a connection, writes `head`, then drips `drip` bytes until the server hangs up. */
+  /**
+   * Opens a connection, writes `head`, then (when `drip`) a space every 20 ms until the server
+   * hangs up. The drip starts only once the head is written: a space ahead of the request line
+   * would make it no HTTP at all.
+   */
   async function probe(head: string, drip: boolean): Promise<string> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as net.AddressInfo;
     return new Promise((resolve) => {
       let answer = '';
-      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
-      const dripping = drip ? setInterval(() => socket.write(' '), 20) : null;
+      let dripping: NodeJS.Timeout | null = null;
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(head);
+        if (drip) dripping = setInterval(() => socket.write(' '), 20);
+      });
       socket.setEncoding('utf8');
       socket.on('data', (chunk: string) => (answer += chunk));
       socket.on('error', () => undefined);
@@ -577,31 +640,41 @@ describe('a body that never ends', () => {
     });
   }
 
+  // The declared length is far beyond what the drip could send while the test runs, so the
+  // body never completes; each case leaves one time-out in play and the other out of reach.
   const head =
     'POST /api/otp/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
-    'Content-Length: 100\r\n\r\n{"phone":';
+    'Content-Length: 1000000\r\n\r\n{"phone":';
+  const LONG = 10 * 60_000;
 
-  it.each([
-    ['stops short of its length', false],
-    ['trickles a byte at a time', true],
-  ])('is cut off when it %s', async (_label, drip) => {
+  it('drops the connection when the body stops short of its length', async () => {
     app = await buildServer({
       dataDir: ':memory:',
       devControls: false,
       say: () => undefined,
-      timeouts: { idleMs: 150, requestMs: 300, headersMs: 300, checkEveryMs: 25 },
+      timeouts: { idleMs: 150, requestMs: LONG, headersMs: 300, checkEveryMs: 25 },
     });
-    const answer = await probe(head, drip);
-    // Either the idle time-out dropped the socket, or the request time-out answered 408.
-    if (answer !== '') {
-      expect(answer).toMatch(/^HTTP\/1\.1 408/);
-      expect(answer).toContain('"status":false');
-    }
+    expect(await probe(head, false)).toBe('');
+  });
+
+  it('answers 408 in the envelope when the body trickles past the request time-out', async () => {
+    app = await buildServer({
+      dataDir: ':memory:',
+      devControls: false,
+      say: () => undefined,
+      timeouts: { idleMs: LONG, requestMs: 300, headersMs: 300, checkEveryMs: 25 },
+    });
+    const answer = await probe(head, true);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(answer).toContain('"status":false');
   });
 });
 
-describe('bytes that are no HTTP', () => {
-  it('are answered in the envelope before the connection closes', async () => {
+describe('requests that are no proper HTTP', () => {
+  it.each([
+    ['bytes that are no HTTP', 'HELLO\u0001 WORLD\r\n\r\n'],
+    ['a request without a Host header', 'GET /api/gov HTTP/1.1\r\nConnection: close\r\n\r\n'],
+  ])('answer %s in the envelope before the connection closes', async (_label, request) => {
     const app = await buildServer({
       dataDir: ':memory:',
       devControls: false,
@@ -612,9 +685,7 @@ describe('bytes that are no HTTP', () => {
       const { port } = app.server.address() as net.AddressInfo;
       const answer = await new Promise<string>((resolve) => {
         let text = '';
-        const socket = net.connect(port, '127.0.0.1', () =>
-          socket.write('HELLO\u0001 WORLD\r\n\r\n'),
-        );
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
         socket.setEncoding('utf8');
         socket.on('data', (chunk: string) => (text += chunk));
         socket.on('error', () => undefined);
@@ -631,32 +702,150 @@ describe('bytes that are no HTTP', () => {
   });
 });
 
-describe('guessing one-time codes', () => {
+describe('odd bodies', () => {
   beforeEach(async () => {
     server = await createTestServer();
   });
 
-  it('counts wrong codes per number across resends and locks the number for an hour', async () => {
-    for (let tries = 0; tries < MAX_WRONG_CODES_PER_NUMBER;) {
-      expect((await send(DEMO_PHONE)).json.status).toBe(true);
-      const code = await lastCode(DEMO_PHONE);
-      for (let i = 0; i < 4 && tries < MAX_WRONG_CODES_PER_NUMBER; i += 1, tries += 1) {
-        expect((await verify(DEMO_PHONE, wrong(code))).statusCode).toBe(400);
-      }
-      server.clock.advance(61_000);
-    }
-    // Locked: no new code, and not even the right one of a code sent before is taken.
-    const locked = await send(DEMO_PHONE);
-    expect(locked.json.status).toBe(false);
-    expect(locked.json.message).toMatch(/ساعة/);
-    const refused = await verify(DEMO_PHONE, '12345');
-    expect(refused.statusCode).toBe(400);
-    expect(refused.json.message).not.toMatch(/حساب|التسجيل|مرتبط/);
+  const sendBody = (payload: string) =>
+    server.call(null, {
+      method: 'POST',
+      url: '/api/otp/send',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+  const nested = (depth: number) =>
+    `{"phone": ${'['.repeat(depth)}"${DEMO_PHONE}"${']'.repeat(depth)}}`;
 
+  it.each([
+    ['5,000 levels deep', nested(5000)],
+    // The most a body of the size limit can nest.
+    ['half a million levels deep', nested(500_000)],
+    ['deeper than the limit in objects', `${'{"a":'.repeat(17)}1${'}'.repeat(17)}`],
+  ])('refuses JSON nested %s with a 400 in the envelope', async (_label, payload) => {
+    const reply = await sendBody(payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json).toEqual({ status: false, message: expect.stringMatching(/متداخلة/) });
+  });
+
+  it('counts only brackets outside texts', async () => {
+    const reply = await sendBody(`{"phone": "${DEMO_PHONE}", "note": "${'[{'.repeat(50)}\\"["}`);
+    expect(reply.json.status).toBe(true);
+  });
+
+  it.each([
+    ['300', 300, 400],
+    ['70', 70, 422],
+  ])('answers a multipart boundary of %s characters in the envelope', async (_l, length, code) => {
+    const boundary = 'b'.repeat(length);
+    const reply = await server.call(null, {
+      method: 'POST',
+      url: '/api/driver/register',
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\nx\r\n--${boundary}--\r\n`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    expect(reply.statusCode).toBe(code);
+    expect(reply.json).toEqual({ status: false, message: expect.any(String) });
+  });
+});
+
+describe('guessing one-time codes', () => {
+  const OWNER = '10.20.30.40';
+  const STRANGER = '203.0.113.9';
+  const sendFrom = (phone: string, remoteAddress: string) =>
+    server.call(null, { method: 'POST', url: '/api/otp/send', payload: { phone }, remoteAddress });
+  const verifyFrom = (phone: string, code: string, remoteAddress: string) =>
+    server.call(null, {
+      method: 'POST',
+      url: '/api/otp/verify',
+      payload: { phone, code },
+      remoteAddress,
+    });
+  const isLock = (message: string) => /تم إيقاف رموز التحقق/.test(message);
+
+  /**
+   * Has codes sent and guesses wrong from one address, each code a minute after the last one
+   * sent, until the stand-in locks that address; returns the wrong guesses and the lock's text.
+   */
+  const guessUntilLocked = async (address: string) => {
+    for (let tries = 0; ;) {
+      server.clock.advance(60_000);
+      const sent = await sendFrom(DEMO_PHONE, address);
+      if (isLock(sent.json.message)) return { tries, message: sent.json.message as string };
+      expect(sent.json.status).toBe(true);
+      const code = await lastCode(DEMO_PHONE);
+      for (let i = 0; i < 5; i += 1) {
+        const reply = await verifyFrom(DEMO_PHONE, wrong(code), address);
+        expect(reply.statusCode).toBe(400);
+        expect(reply.json.message).not.toMatch(/حساب|التسجيل|مرتبط/);
+        tries += 1;
+        if (isLock(reply.json.message)) return { tries, message: reply.json.message as string };
+      }
+    }
+  };
+
+  beforeEach(async () => {
+    server = await createTestServer();
+  });
+
+  it("lets the owner sign in with the code a stranger's guesses were made on", async () => {
+    await sendFrom(DEMO_PHONE, OWNER);
+    const code = await lastCode(DEMO_PHONE);
+    for (let i = 0; i < 5; i += 1) await verifyFrom(DEMO_PHONE, wrong(code), STRANGER);
+    const spent = await verifyFrom(DEMO_PHONE, code, STRANGER);
+    expect(spent.json.message).toMatch(/طلب رمز جديد/);
+    expect((await verifyFrom(DEMO_PHONE, code, OWNER)).json.status).toBe(true);
+  });
+
+  it('locks only the guessing address, and the owner signs in within a minute', async () => {
+    const stranger = await guessUntilLocked(STRANGER);
+    expect(stranger.tries).toBe(10);
+    expect(stranger.message).toMatch(/على هذه الشبكة.*\d+ دقيقة/);
+    const again = await sendFrom(DEMO_PHONE, STRANGER);
+    expect(again.json).toMatchObject({ status: false, message: expect.stringMatching(/إيقاف/) });
+
+    // The stranger's last code was sent under a minute ago; then the owner's own one goes out.
+    server.clock.advance(60_000);
+    expect((await sendFrom(DEMO_PHONE, OWNER)).json.status).toBe(true);
+    const owner = await verifyFrom(DEMO_PHONE, await lastCode(DEMO_PHONE), OWNER);
+    expect(owner.json.status).toBe(true);
+  });
+
+  it('gives one address 10 wrong codes an hour and 20 a day on a number', async () => {
+    expect((await guessUntilLocked(STRANGER)).tries).toBe(10);
     server.clock.advance(60 * 60_000);
-    expect((await send(DEMO_PHONE)).json.status).toBe(true);
-    const right = await verify(DEMO_PHONE, await lastCode(DEMO_PHONE));
-    expect(right.json.status).toBe(true);
+    expect((await guessUntilLocked(STRANGER)).tries).toBe(10);
+    server.clock.advance(60 * 60_000);
+    const daily = await guessUntilLocked(STRANGER);
+    expect(daily.tries).toBe(0);
+    expect(daily.message).toMatch(/\d+ ساعة/);
+    server.clock.advance(22 * 60 * 60_000);
+    expect((await guessUntilLocked(STRANGER)).tries).toBe(10);
+  });
+
+  it('holds every address off a number that many addresses together guessed at', async () => {
+    const addresses = ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4'];
+    for (let hour = 0; hour < 2; hour += 1) {
+      for (const address of addresses) await guessUntilLocked(address);
+      server.clock.advance(60 * 60_000);
+    }
+    // Four addresses' daily share (80) leaves the owner free; a fifth address's reaches 100.
+    server.clock.advance(60_000);
+    expect((await sendFrom(DEMO_PHONE, OWNER)).json.status).toBe(true);
+    for (let hour = 0; hour < 2; hour += 1) {
+      await guessUntilLocked('198.51.100.5');
+      server.clock.advance(60 * 60_000);
+    }
+    const owner = await sendFrom(DEMO_PHONE, OWNER);
+    expect(owner.json.status).toBe(false);
+    expect(owner.json.message).toMatch(/إيقاف/);
+    expect(owner.json.message).not.toMatch(/على هذه الشبكة/);
+
+    server.clock.advance(24 * 60 * 60_000);
+    expect((await sendFrom(DEMO_PHONE, OWNER)).json.status).toBe(true);
+    expect((await verifyFrom(DEMO_PHONE, await lastCode(DEMO_PHONE), OWNER)).json.status).toBe(
+      true,
+    );
   });
 
   it('starts counting again after a right code', async () => {
@@ -669,16 +858,18 @@ describe('guessing one-time codes', () => {
     }
   });
 
-  it('limits the codes one client address may have sent', async () => {
+  it('limits the codes one client address, or one IPv6 network, may have sent', async () => {
     server = await createTestServer({ codeSendsPerAddress: 3 });
-    for (let i = 0; i < 3; i += 1) {
-      expect((await send(`+96398000000${i}`)).json.status).toBe(true);
+    const from = ['2001:db8:1:2::10', '2001:db8:1:2:ffff::1', '2001:0db8:0001:0002::99'];
+    for (const [i, address] of from.entries()) {
+      expect((await sendFrom(`+96398000000${i}`, address)).json.status).toBe(true);
     }
-    const fourth = await send('+963980000009');
+    const fourth = await sendFrom('+963980000009', '2001:db8:1:2::abcd');
     expect(fourth.json.status).toBe(false);
     expect(fourth.json.message).toMatch(/دقيقة/);
+    expect((await sendFrom('+963980000009', '2001:db8:1:3::1')).json.status).toBe(true);
     server.clock.advance(60 * 60_000);
-    expect((await send('+963980000009')).json.status).toBe(true);
+    expect((await sendFrom('+963980000008', '2001:db8:1:2::abcd')).json.status).toBe(true);
   });
 });
 
@@ -750,6 +941,66 @@ describe('texts no field may hold', () => {
     expect(reply.json).toEqual({ status: false, message: expect.stringContaining('رموز') });
   });
 
+  it.each([
+    ['zero-width spaces', '\u200B\u200B\u200B'],
+    ['ten right-to-left marks', '\u200F'.repeat(10)],
+    ['a byte-order mark and word joiners', '\uFEFF\u2060 \u2060'],
+    ['no-break and ideographic spaces', '\u00A0\u3000'],
+    ['a mark without a letter', '\u064B'],
+    ['Hangul fillers', '\u3164\u3164'],
+  ])('refuses a required text of %s as empty', async (_label, text) => {
+    const reply = await notify(text);
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json).toEqual({ status: false, message: 'حقل نص الإشعار مطلوب' });
+  });
+
+  it('stores at most ten quick notifications of one order for its customer', async () => {
+    for (let i = 0; i < 10; i += 1)
+      expect((await notify(`الكابتن قريب ${i}`)).json.status).toBe(true);
+    const refused = await notify('الكابتن وصل');
+    expect(refused.statusCode).toBe(429);
+    // The tenth sent again after a lost reply is a repeat, answered as it was the first time.
+    expect((await notify('الكابتن قريب 9')).json.status).toBe(true);
+    expect(refused.json).toEqual({ status: false, message: expect.stringMatching(/الحد الأقصى/) });
+    const stored = await server.call(null, {
+      method: 'GET',
+      url: `/dev/customer-messages?order_id=101`,
+    });
+    expect(stored.json.data).toHaveLength(10);
+  });
+
+  it('refuses invisible names and cities in a registration and a profile update', async () => {
+    const blank = '\u200B\u200F';
+    const update = await server.call(token, {
+      method: 'POST',
+      url: '/api/driver/profile',
+      payload: { _method: 'PUT', name: 'أحمد', city: blank },
+    });
+    expect(update.statusCode).toBe(422);
+    expect(update.json.message).toBe('حقل المدينة مطلوب');
+    const named = await server.call(token, {
+      method: 'POST',
+      url: '/api/driver/profile',
+      payload: { _method: 'PUT', name: blank, city: 'حمص' },
+    });
+    expect(named.json.message).toBe('حقل الاسم مطلوب');
+    const profile = await server.call(token, { method: 'GET', url: '/api/driver/profileDetails' });
+    expect(JSON.stringify(profile.json.data)).not.toContain('\u200B');
+
+    const { payload, headers } = multipartBody([
+      { name: 'name', value: blank },
+      { name: 'city', value: 'دمشق' },
+    ]);
+    const registration = await server.call(null, {
+      method: 'POST',
+      url: '/api/driver/register',
+      payload,
+      headers,
+    });
+    expect(registration.statusCode).toBe(422);
+    expect(registration.json.message).toBe('حقل الاسم الكامل مطلوب');
+  });
+
   it('keeps ordinary Arabic text, line breaks and the right-to-left mark', async () => {
     expect((await notify('الكابتن وصل\nأنا عند الباب \u200F')).json.status).toBe(true);
   });
@@ -787,5 +1038,54 @@ describe('texts no field may hold', () => {
       url: '/api/driver/orders-history?status=%E2%80%AEall',
     });
     expect(history.statusCode).toBe(422);
+  });
+});
+
+describe('headers and logs', () => {
+  it('serves the pages under a content policy, and every reply unsniffed', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    server = await createTestServer({
+      webRoot: root,
+      webConnectOrigins: ['https://directions.example'],
+    });
+    try {
+      for (const url of ['/', '/order-details']) {
+        const page = await server.app.inject({
+          method: 'GET',
+          url,
+          headers: { host: 'localhost:8080' },
+        });
+        const policy = String(page.headers['content-security-policy']);
+        expect(policy).toContain("script-src 'self';");
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(policy).toMatch(
+          /connect-src 'self' http:\/\/127\.0\.0\.1:8080 https:\/\/directions\.example blob: data:;/,
+        );
+        expect(page.headers['x-content-type-options']).toBe('nosniff');
+      }
+      const api = await server.app.inject({ method: 'GET', url: '/api/gov' });
+      expect(api.headers['x-content-type-options']).toBe('nosniff');
+      expect(api.headers['content-security-policy']).toBeUndefined();
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('masks the directions key in the addresses it logs', async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    server = await createTestServer({
+      directionsApiKey: 'secret-directions-key',
+      logger: { level: 'info', stream },
+    });
+    const reply = await server.app.inject({
+      method: 'GET',
+      url: '/maps/api/directions/json?origin=33.5,36.3&destination=33.6,36.4&key=secret-directions-key',
+    });
+    expect(reply.statusCode).toBe(200);
+    const logged = lines.join('\n');
+    expect(logged).toContain('destination=33.6,36.4&key=***');
+    expect(logged).not.toContain('secret-directions-key');
   });
 });

@@ -14,7 +14,8 @@ import path from 'node:path';
 import { Readable, type Duplex } from 'node:stream';
 import { CorsPolicy } from './corsPolicy';
 import { HttpFailure } from './HttpFailure';
-import { checkTexts } from './input';
+import { maskAddress } from './maskAddress';
+import { checkTexts, MAX_JSON_DEPTH, nestsDeeperThan } from './input';
 import type { AppContext } from './AppContext';
 import { openDatabase, type Db } from './db';
 import { DEFAULT_HOLD_MS, FaultInjector, type Fault } from './FaultInjector';
@@ -32,6 +33,7 @@ import { walletRoutes } from './routes/walletRoutes';
 import { webRoutes } from './routes/webRoutes';
 import { seedDatabase } from './seed';
 import { SendLimiter } from './SendLimiter';
+import { UploadQuota } from './UploadQuota';
 import { Sessions } from './sessions';
 import { MAX_UPLOAD_BYTES, UploadStore } from './UploadStore';
 
@@ -66,8 +68,16 @@ export interface ServerOptions {
    * "http://localhost:8081" for `expo start --web`.
    */
   extraOrigins?: string[];
+  /**
+   * Origins besides this server's own that the web build it serves calls or loads images from
+   * (the directions service, an API address of another name); its pages' Content-Security-Policy
+   * allows them.
+   */
+  webConnectOrigins?: string[];
   /** One-time codes one client address may have sent per hour. */
   codeSendsPerAddress?: number;
+  /** Bytes of files one account may upload per hour. */
+  uploadBytesPerHour?: number;
   /** Connection and request time-outs; tests shorten them. */
   timeouts?: Partial<Timeouts>;
 }
@@ -161,6 +171,30 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
 }
 
 /**
+ * Logged requests show their address with the values of secret query parameters (the
+ * directions key) masked, as the app's traffic log does.
+ */
+function withMaskedAddresses(
+  logger: FastifyServerOptions['logger'],
+): FastifyServerOptions['logger'] {
+  if (logger === false || logger === undefined) return logger;
+  const settings = logger === true ? {} : logger;
+  return {
+    ...settings,
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: maskAddress(request.url),
+        host: request.host,
+        remoteAddress: request.ip,
+        remotePort: request.socket?.remotePort,
+      }),
+      ...settings.serializers,
+    },
+  };
+}
+
+/**
  * The first half of a reply, then a broken connection. Some bytes must get out: a browser sends
  * a request again by itself when a reused connection closes before any byte of the answer.
  */
@@ -220,9 +254,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registrationPassword: options.registrationPassword ?? DEFAULT_REGISTRATION_PASSWORD,
       registrationEmailSuffix: options.registrationEmailSuffix ?? DEFAULT_REGISTRATION_EMAIL_SUFFIX,
       webRoot: options.webRoot ? path.resolve(options.webRoot) : null,
+      webConnectOrigins: options.webConnectOrigins ?? [],
     },
     sessions: new Sessions(db, now),
     uploads: new UploadStore(uploadsDir),
+    uploadQuota: new UploadQuota(now, options.uploadBytesPerHour),
     push: new PushHub(),
     requests: new RequestCounter(),
     faults: new FaultInjector(),
@@ -239,7 +275,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ctx.uploads.sweep(namedUploads(db));
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withMaskedAddresses(options.logger ?? false),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // A body that stops short of its length, or trickles, must not hold a socket for ever.
@@ -249,6 +285,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: {
       headersTimeout: timeouts.headersMs,
       connectionsCheckingInterval: timeouts.checkEveryMs,
+      // Node answers a request without a Host header with a bare 400; the first hook below
+      // answers it in the envelope instead.
+      requireHostHeader: false,
     },
     // Errors the router raises before any hook (a path that is no valid percent-encoding)
     // get the same envelope and CORS headers as every other reply.
@@ -281,6 +320,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(null, undefined);
       return;
     }
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpFailure(400, 'بيانات JSON في جسم الطلب متداخلة أكثر من المسموح'), undefined);
+      return;
+    }
     parseJson(request, text, (error, value) => {
       if (error) return done(error, undefined);
       try {
@@ -308,6 +351,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   app.addHook('onRequest', async (request, reply) => {
+    // HTTP/1.1 requires the header (HTTP/1.0 clients may leave it out).
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply
+        .code(400)
+        .header('Connection', 'close')
+        .send({ status: false, message: 'ترويسة Host مطلوبة في الطلب' });
+    }
     const urlPath = request.url.split('?', 1)[0];
     const isDev = urlPath.startsWith('/dev/');
     // Only the app's own web pages may call from a browser: a page elsewhere could otherwise
@@ -358,8 +408,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     request.unkeptUploads = null;
     if (names && names.length > 0) await ctx.uploads.discard(names);
   };
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     await discardUnkept(request);
+    // Every reply is taken as the type it names, never sniffed (an upload as a page).
+    reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {
@@ -380,8 +432,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    // An oversized body is refused unread: close the connection rather than read it all.
-    if (error.statusCode === 413) reply.header('Connection', 'close');
+    // An oversized body, or one past the uploader's allowance, is refused unread: close the
+    // connection rather than read it all.
+    if (error.statusCode === 413 || error.statusCode === 429) reply.header('Connection', 'close');
     if (error instanceof HttpFailure) {
       return reply.code(error.statusCode).send({ status: false, message: error.message });
     }

@@ -246,12 +246,34 @@ const MIGRATIONS: string[] = [
     locked_until INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Wrong codes are kept one row a try, with the client that made it, so a stranger's guesses
+  // lock only the stranger; a proof of a number belongs to the client that verified it. Proofs
+  // live ten minutes, so the old ones are simply dropped.
+  `
+  DROP TABLE otp_guards;
+  ALTER TABLE otp_codes DROP COLUMN failed_attempts;
+  CREATE TABLE otp_wrong_tries (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_wrong_tries_client ON otp_wrong_tries(phone, client, at);
+  CREATE INDEX otp_wrong_tries_phone ON otp_wrong_tries(phone, at);
+  CREATE INDEX otp_wrong_tries_at ON otp_wrong_tries(at);
+  DROP TABLE phone_proofs;
+  CREATE TABLE phone_proofs (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    verified_at INTEGER NOT NULL,
+    PRIMARY KEY (phone, client)
+  );
+  `,
 ];
 
 /** Tables emptied by a reset, children before parents. */
 const DATA_TABLES = [
   'phone_proofs',
-  'otp_guards',
+  'otp_wrong_tries',
   'customer_messages',
   'driver_locations',
   'shift_bookings',

@@ -26,6 +26,35 @@ export function jsonBody(request: FastifyRequest): Fields {
 const REFUSED_CHARACTERS =
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFFFD\uFFFE\uFFFF]/;
 
+/** Deepest nesting of lists and objects a JSON body may have; the app's bodies are flat. */
+export const MAX_JSON_DEPTH = 16;
+
+/**
+ * Whether a JSON text nests lists and objects deeper than `max`. One pass over the text,
+ * before it is parsed: the checks that walk a parsed value recurse once a level, and a body
+ * of thousands of levels would run them out of stack.
+ */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 /** Why a text is refused (Arabic, to follow a field name), or null when it is fine. */
 export function refusalInText(text: string): string | null {
   if (!text.isWellFormed()) return 'تحتوي على رموز غير صالحة';
@@ -62,6 +91,19 @@ interface TextRules {
   allowEmpty?: boolean;
 }
 
+/**
+ * Characters that show nothing on their own: spaces, controls, format characters (zero-width
+ * spaces and joiners, direction marks, the byte-order mark), combining marks without a base,
+ * and the letters that render blank (the Hangul fillers, the blank Braille pattern).
+ */
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{M}\p{Z}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Whether a reader would see anything of the text. */
+export function hasVisibleCharacter(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== '';
+}
+
+/** A text field; one that shows nothing (only spaces, zero-width or direction marks) counts as empty. */
 export function requiredText(
   fields: Fields,
   key: string,
@@ -71,7 +113,7 @@ export function requiredText(
   const value = fields[key];
   if (value === undefined || value === null) throw new HttpFailure(422, `حقل ${label} مطلوب`);
   if (typeof value !== 'string') throw new HttpFailure(422, `حقل ${label} يجب أن يكون نصاً`);
-  const text = value.trim();
+  const text = hasVisibleCharacter(value) ? value.trim() : '';
   if (text === '' && !rules.allowEmpty) throw new HttpFailure(422, `حقل ${label} مطلوب`);
   if (text.length > (rules.max ?? 255)) throw new HttpFailure(422, `حقل ${label} أطول من المسموح`);
   return text;

@@ -6,6 +6,7 @@ import {
   DEFAULT_REGISTRATION_EMAIL_SUFFIX,
   DEFAULT_REGISTRATION_PASSWORD,
 } from './buildServer';
+import { originOf } from './contentPolicy';
 
 export interface ServerSettings {
   port: number;
@@ -20,6 +21,11 @@ export interface ServerSettings {
   logLevel: string;
   /** Web origins besides this server's own allowed to call from a browser (CORS_ORIGINS). */
   extraOrigins: string[];
+  /**
+   * Origins the served web build calls besides this server: those of the addresses its build
+   * was given (EXPO_PUBLIC_DIRECTIONS_ORIGIN, EXPO_PUBLIC_API_BASE_URL), for its content policy.
+   */
+  webConnectOrigins: string[];
 }
 
 export const DEFAULT_PORT = 8080;
@@ -70,6 +76,9 @@ export function readServerSettings(env: Record<string, string | undefined>): Ser
     registrationEmailSuffix: text(env.REGISTRATION_EMAIL_SUFFIX, DEFAULT_REGISTRATION_EMAIL_SUFFIX),
     logLevel: text(env.LOG_LEVEL, 'warn'),
     extraOrigins: origins(env.CORS_ORIGINS),
+    webConnectOrigins: [env.EXPO_PUBLIC_DIRECTIONS_ORIGIN, env.EXPO_PUBLIC_API_BASE_URL]
+      .map((address) => originOf(address?.trim()))
+      .filter((origin): origin is string => origin !== null),
   };
 }
 
@@ -86,6 +95,7 @@ export async function startServer(
     registrationPassword: settings.registrationPassword,
     registrationEmailSuffix: settings.registrationEmailSuffix,
     extraOrigins: settings.extraOrigins,
+    webConnectOrigins: settings.webConnectOrigins,
     logger: { level: settings.logLevel },
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { HttpFailure } from './HttpFailure';
 import { refusalInText } from './input';
+import type { UploadAllowance } from './UploadQuota';
 import { MAX_UPLOAD_BYTES, type StoredImage, type UploadStore } from './UploadStore';
 
 export interface MultipartRules {
@@ -14,6 +15,8 @@ export interface MultipartRules {
    * It throws to refuse the request before a single byte of a file is read.
    */
   checkFields?: (fields: Record<string, string>) => void;
+  /** The uploader's allowance: the declared length set aside before the body is read. */
+  quota?: UploadAllowance;
 }
 
 export interface MultipartForm {
@@ -39,6 +42,14 @@ declare module 'fastify' {
 /** Largest body a form with these files may have: one full-size picture per file, plus texts. */
 export function bodyCap(rules: MultipartRules): number {
   return Object.keys(rules.files).length * MAX_UPLOAD_BYTES + TEXT_ALLOWANCE;
+}
+
+/** Multipart boundaries have 1 to 70 characters; the parser fails on longer ones. */
+const MAX_BOUNDARY_LENGTH = 70;
+
+function boundaryTooLong(contentType: string): boolean {
+  const match = /;\s*boundary=(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  return match !== null && (match[1] ?? match[2]).length > MAX_BOUNDARY_LENGTH;
 }
 
 function tooLarge(): HttpFailure {
@@ -75,10 +86,15 @@ export async function readMultipart(
   if (!request.isMultipart()) {
     throw new HttpFailure(415, 'يجب إرسال البيانات كنموذج متعدد الأجزاء (multipart/form-data)');
   }
+  if (boundaryTooLong(request.headers['content-type'] ?? '')) {
+    dropRestOfBody(request, 0, bodyCap(rules));
+    throw new HttpFailure(400, 'فاصل أجزاء النموذج أطول من المسموح');
+  }
   const cap = bodyCap(rules);
   const declared = Number(request.headers['content-length']);
   // Refused unread; the error handler closes the connection after a 413.
   if (Number.isFinite(declared) && declared > cap) throw tooLarge();
+  const upload = rules.quota?.open(Number.isFinite(declared) ? declared : 0);
 
   const form: MultipartForm = {
     fields: {},
@@ -110,6 +126,7 @@ export async function readMultipart(
         const stored = await uploads.receive(part.file as Readable & { truncated?: boolean }, {
           label,
           room: Math.min(MAX_UPLOAD_BYTES, cap - received),
+          onBytes: upload?.add,
         });
         pending.push(stored.name);
         received += stored.size;
@@ -139,6 +156,8 @@ export async function readMultipart(
       throw new HttpFailure(413, 'حجم الملف يتجاوز 10 ميغابايت');
     }
     throw error;
+  } finally {
+    upload?.end();
   }
   return form;
 }

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import { iconPng } from '../../server/iconPng';
 import { DEMO_PHONES } from '../support/dev';
 import { saveShot } from '../support/notesShots';
 import { rgb, textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
 import { openSignedInApp } from '../support/signedInApp';
+import { baseUrl } from '../support/browser';
 import { driverGet, nationalDigits, sessionToken } from '../support/signIn';
 
 const GREEN = rgb(0xff2e7d32);
@@ -31,6 +32,32 @@ interface Profile {
 
 interface Details {
   documents: { driver_license?: string; id_card_front?: string; id_card_back?: string };
+}
+
+/** The stored file an address names; the signed part before it changes as addresses expire. */
+const fileOf = (address: string | undefined) => address?.split('?')[0].split('/').pop();
+
+/** Gives the signed-in driver a personal photo and both sides of an ID card, as an edit would. */
+async function storeDocuments(page: Page): Promise<void> {
+  const form = new FormData();
+  form.append('_method', 'PUT');
+  const parts: [string, [number, number, number]][] = [
+    ['personal_photo', [0x3a, 0x6e, 0xa5]],
+    ['id_card_front', [0x8e, 0x44, 0xad]],
+    ['id_card_back', [0x16, 0xa0, 0x85]],
+  ];
+  for (const [name, colour] of parts)
+    form.append(
+      name,
+      new Blob([new Uint8Array(iconPng(300, colour))], { type: 'image/png' }),
+      `${name}.png`,
+    );
+  const response = await fetch(new URL('api/driver/profile', baseUrl()), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await sessionToken(page)}`, Accept: 'application/json' },
+    body: form,
+  });
+  assert.equal(response.status, 200, await response.text());
 }
 
 interface ShiftDay {
@@ -96,9 +123,34 @@ describe('account tab: settings, shifts, profile, editing, information pages and
     const { page } = app;
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
+    // Every document and photo the app shows comes through its signed address, unstored.
+    const pictures: Response[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/uploads/')) pictures.push(response);
+    });
+    /** Waits for the named stored files to come in since `from`; each answered 200, unstored. */
+    const picturesShown = async (from: number, files: (string | undefined)[]) => {
+      const names = () => pictures.slice(from).map((response) => fileOf(response.url()));
+      for (let waited = 0; waited < 15_000; waited += 100) {
+        if (files.every((file) => names().includes(file))) break;
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual(
+        files.filter((file) => !names().includes(file)),
+        [],
+        'every stored picture was loaded',
+      );
+      for (const response of pictures.slice(from)) {
+        assert.equal(response.status(), 200, response.url());
+        assert.equal(response.headers()['cache-control'], 'private, no-store');
+      }
+    };
     const opened = () =>
       page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     try {
+      await storeDocuments(page);
+      await page.reload();
+      await page.getByTestId('main-layout').waitFor({ state: 'visible' });
       const profile = await driverGet<Profile>(page, '/api/driver/profile');
 
       // Settings tab: the card shows the signed-in driver.
@@ -111,6 +163,14 @@ describe('account tab: settings, shifts, profile, editing, information pages and
         `${profile.address} - ${profile.phone}`,
       );
       assert.match(await page.getByTestId('settings-version').innerText(), /^V \S+ \(\S+\)$/);
+      const stored = await driverGet<Details & { personal_photo?: string }>(
+        page,
+        '/api/driver/profileDetails',
+      );
+      await page.getByTestId('user-profile-photo').waitFor({ state: 'visible' });
+      await picturesShown(0, [fileOf(stored.personal_photo)]);
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('user-profile-photo-fallback').count(), 0);
       await shot(page, 'settings');
       assert.deepEqual(await nonAlmaraiTexts(page), []);
 
@@ -194,7 +254,9 @@ describe('account tab: settings, shifts, profile, editing, information pages and
           Math.min(5, Math.trunc(review.rating)),
         );
       }
+      await page.getByTestId('profile-photo').waitFor({ state: 'visible' });
       await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('profile-photo-fallback').count(), 0);
       await shot(page, 'profile');
       assert.deepEqual(await nonAlmaraiTexts(page), []);
       await back(page, 'profile-screen');
@@ -202,6 +264,7 @@ describe('account tab: settings, shifts, profile, editing, information pages and
 
       // Editing: the inputs fill once, one section at a time, a licence photo, save.
       const detailsBefore = await driverGet<Details>(page, '/api/driver/profileDetails');
+      const documentsFrom = pictures.length;
       await page.getByTestId('settings-edit-profile').click();
       const name = page.getByTestId('input-name');
       await name.waitFor({ state: 'visible' });
@@ -218,6 +281,12 @@ describe('account tab: settings, shifts, profile, editing, information pages and
       await name.waitFor({ state: 'detached' });
       await shot(page, 'edit-vehicle');
       await page.getByTestId('section-documents-header').click();
+      await page.getByTestId('document-idCardFront-stored').waitFor({ state: 'visible' });
+      await page.getByTestId('document-idCardBack-stored').waitFor({ state: 'visible' });
+      await picturesShown(documentsFrom, [
+        fileOf(stored.documents.id_card_front),
+        fileOf(stored.documents.id_card_back),
+      ]);
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByTestId('document-driverLicense-box').click(),
@@ -238,12 +307,19 @@ describe('account tab: settings, shifts, profile, editing, information pages and
       assert.ok(afterSave.includes('GET /api/driver/profile'), afterSave.join(', '));
       // Only the picked licence was replaced; the other documents stay as stored.
       const detailsAfter = await driverGet<Details>(page, '/api/driver/profileDetails');
+      assert.ok(detailsAfter.documents.driver_license);
       assert.notEqual(
-        detailsAfter.documents.driver_license,
-        detailsBefore.documents.driver_license,
+        fileOf(detailsAfter.documents.driver_license),
+        fileOf(detailsBefore.documents.driver_license),
       );
-      assert.equal(detailsAfter.documents.id_card_front, detailsBefore.documents.id_card_front);
-      assert.equal(detailsAfter.documents.id_card_back, detailsBefore.documents.id_card_back);
+      for (const side of ['id_card_front', 'id_card_back'] as const)
+        assert.equal(fileOf(detailsAfter.documents[side]), fileOf(detailsBefore.documents[side]));
+      const afterEditFrom = pictures.length;
+      await page.getByTestId('user-profile-photo').waitFor({ state: 'visible' });
+      // The card may show the photo it already holds (the page keeps loaded pictures).
+      await picturesShown(afterEditFrom, []);
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('user-profile-photo-fallback').count(), 0);
       await shot(page, 'settings-after-edit');
 
       // About: the WhatsApp address is the prefix, 963 and the number without its 0.

@@ -159,6 +159,44 @@ describe('order details', () => {
     }
   });
 
+  it('offers to try again after a failed load; the full map shows its own-position button at once', async () => {
+    const app = await openSignedInApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation'],
+    });
+    const { page } = app;
+    try {
+      const [first] = await driverGet<AvailableOrder[]>(page, '/api/driver/available-orders');
+      await dev.loseReply(`/api/driver/orders/${first.order_id}/new-summary`, { method: 'GET' });
+      await page.getByTestId('new-order-card').click();
+      await page.getByTestId('order-details-screen').waitFor({ state: 'visible' });
+      const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+      await retry.waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('details-load-failure').getByText('خطأ في الاتصال بالسيرفر').waitFor();
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 6_000 });
+      await waitForSettled(page, 'order-details-screen');
+      await saveShot(page, 'order-details-load-failed');
+      assert.deepEqual(await textsNotInAlmarai(page), []);
+
+      await retry.click();
+      await page.getByRole('button', { name: 'قبول الطلب' }).waitFor({ state: 'visible' });
+      assert.equal(await retry.count(), 0);
+
+      // The own-position button is there with the map, before the browser's first fix.
+      await page.getByRole('button', { name: 'عرض الخريطة بملء الشاشة' }).click();
+      const full = page.getByTestId('full-screen-map');
+      const opened = Date.now();
+      await full.getByText('خريطة الطلب').waitFor({ state: 'visible' });
+      await page.getByTestId('map-my-location').waitFor({ state: 'visible' });
+      console.log(`# my-location button ${Date.now() - opened} ms after the full map opened`);
+      await waitForSettled(page, 'full-screen-map');
+      await saveShot(page, 'order-details-full-map-own-position');
+      assert.deepEqual(app.pageErrors, [], app.consoleErrors.join('\n'));
+    } finally {
+      await app.close();
+    }
+  });
+
   it('shows a delivered order as its record from the order history', async () => {
     const app = await openSignedInApp({
       geolocation: DRIVER_POSITION,

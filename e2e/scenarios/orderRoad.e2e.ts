@@ -11,6 +11,7 @@ import { baseUrl, screenshot, type OpenApp } from '../support/browser';
 import { dev } from '../support/dev';
 import { fakeCameraArgs, tempBlankVideo, tempQrVideo, writeQrVideo } from '../support/fakeCamera';
 import { saveShot } from '../support/notesShots';
+import { clearRequestCounts, requestCounts } from '../support/requestCounts';
 import { textsNotInAlmarai, waitForSettled } from '../support/pageStyles';
 import { openSignedInApp } from '../support/signedInApp';
 import { driverGet, sessionToken } from '../support/signIn';
@@ -423,6 +424,113 @@ describe('the road of an order', () => {
       const reply = (await (await accepted).json()) as DeliveryReply;
       assert.equal(reply.status, true, JSON.stringify(reply));
       await checkSuccessAndGoHome(app, reply);
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/** Delivery requests the stand-in received since the counts were cleared, whatever the id. */
+async function deliveryRequests(): Promise<number> {
+  const counts = await requestCounts();
+  return Object.entries(counts)
+    .filter(([route]) => /^POST \/api\/driver\/orders\/\d+\/deliver$/.test(route))
+    .reduce((sum, [, count]) => sum + count, 0);
+}
+
+/** The scanner is open and its camera shows frames. */
+async function scannerFilming(page: Page): Promise<void> {
+  await page.getByTestId('order-scanner-screen').waitFor({ state: 'visible' });
+  await page.waitForFunction(() => {
+    const video = document.querySelector(
+      '[data-testid="scanner-camera-video"]',
+    ) as HTMLVideoElement | null;
+    return !!video && video.readyState >= 2;
+  });
+}
+
+describe('the edges of the delivery', () => {
+  it('a refused QR code held in front of the camera goes out once; back on the success page leads home', async () => {
+    const video = tempQrVideo('WRONG-CODE-7');
+    const app = await openSignedInApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation', 'camera'],
+      chromiumArgs: fakeCameraArgs(video),
+    });
+    const { page } = app;
+    try {
+      const created = await pickedUpBehindTheApp(page);
+      await reopenOnCustomerLeg(page);
+      await clearRequestCounts();
+
+      await swipeTo(page, 'order-scanner-screen');
+      await scannerFilming(page);
+      const refusal = 'كود التسليم غير صحيح، يرجى التأكد من الرمز لدى الزبون';
+      await page.getByTestId('snack-bar').getByText(refusal).waitFor({ timeout: 10_000 });
+      // The code stays in view, frame after frame, for several seconds: no second request.
+      await page.waitForTimeout(6_000);
+      await saveShot(page, 'scanner-refused-code-in-view');
+      assert.equal(await deliveryRequests(), 1);
+      assert.equal((await dev.order(created.id)).status, 'picked_up');
+
+      // The right code typed goes out at once and delivers.
+      await page.getByRole('button', { name: 'إدخال الرمز يدوياً' }).click();
+      const input = page.getByTestId('manual-code-input');
+      await input.waitFor({ state: 'visible' });
+      const accepted = page.waitForResponse((r) => /\/deliver$/.test(r.url()));
+      await input.pressSequentially((await dev.order(created.id)).confirmation_code);
+      const reply = (await (await accepted).json()) as DeliveryReply;
+      assert.equal(reply.status, true, JSON.stringify(reply));
+      assert.equal(await deliveryRequests(), 2);
+
+      // The browser's back button on the success page: home, as its button does.
+      await page.getByTestId('order-success-screen').waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.getByTestId('main-layout').waitFor({ state: 'visible' });
+      await page.getByTestId('order-success-screen').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('tracking-screen').count(), 0);
+      await waitForSettled(page, 'main-layout');
+      await saveShot(page, 'success-back-home');
+      assert.deepEqual(app.pageErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a delivery whose reply was lost gets through on the second try', async () => {
+    const video = tempQrVideo('00000');
+    const app = await openSignedInApp({
+      geolocation: DRIVER_POSITION,
+      permissions: ['geolocation', 'camera'],
+      chromiumArgs: fakeCameraArgs(video),
+    });
+    const { page } = app;
+    try {
+      const created = await pickedUpBehindTheApp(page);
+      writeQrVideo((await dev.order(created.id)).confirmation_code, video);
+      const balanceBefore = await walletBalance(page);
+      await reopenOnCustomerLeg(page);
+      await clearRequestCounts();
+      // The first delivery runs on the back end, but its reply breaks off on the way.
+      await dev.loseReply('/api/driver/orders/*');
+
+      await swipeTo(page, 'order-scanner-screen', 'order-success-screen');
+      await page
+        .getByTestId('snack-bar')
+        .getByText('حدث خطأ في الاتصال بالسيرفر')
+        .waitFor({ timeout: 15_000 });
+      // The order is delivered already; the camera, still on the code, sends it again.
+      const success = page.getByTestId('order-success-screen');
+      await success.waitFor({ state: 'visible', timeout: 15_000 });
+      assert.equal(await deliveryRequests(), 2);
+      assert.equal((await dev.order(created.id)).status, 'delivered');
+      const profit = Number(await page.getByTestId('order-success-profit').innerText());
+      assert.ok(profit > 0, `profit shown: ${profit}`);
+      // Paid once, although delivered "twice".
+      assert.equal(await walletBalance(page), balanceBefore + profit);
+      await waitForSettled(page, 'order-success-screen');
+      await saveShot(page, 'success-after-lost-reply');
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import crypto from 'node:crypto';
 import { HttpFailure, ok, refuse } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
+import { clientAddress } from '../clientAddress';
+import { CodeGuessGuard, MAX_CODE_ATTEMPTS, type CodeLock } from '../CodeGuessGuard';
 import { iso } from '../dates';
 import { addNotice } from '../driverNotices';
 import { jsonBody, requiredInteger, requiredPhone, requiredText } from '../input';
@@ -17,17 +19,26 @@ import {
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
-export const MAX_CODE_ATTEMPTS = 5;
-/** Wrong codes a number may take, whatever codes were sent, before it is locked. */
-export const MAX_WRONG_CODES_PER_NUMBER = 10;
-export const NUMBER_LOCK_MS = 60 * 60 * 1000;
-/** How long a right code for a number without an account lets that number register. */
+/** How long a right code for a number without an account lets that client register it. */
 export const PROOF_TTL_MS = 10 * 60 * 1000;
 
 const REGISTERED_TEXT = 'تم إنشاء حسابك بنجاح وهو الآن قيد المراجعة';
 
-const LOCKED_TEXT =
-  'تم إيقاف رموز التحقق لهذا الرقم مؤقتاً بسبب كثرة المحاولات الخاطئة، يرجى المحاولة بعد ساعة';
+/** "N دقيقة" up to two hours, whole hours beyond. */
+function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes <= 120 ? `${minutes} دقيقة` : `${Math.ceil(minutes / 60)} ساعة`;
+}
+
+// No refusal of the code routes may name the account ("حساب"), registration ("التسجيل") or
+// a link ("مرتبط"): the app reads those words as "this number has no account".
+function lockedText(lock: CodeLock, now: number): string {
+  const where = lock.wholeNumber ? '' : ' على هذه الشبكة';
+  return (
+    `تم إيقاف رموز التحقق لهذا الرقم مؤقتاً${where} بسبب كثرة المحاولات الخاطئة، ` +
+    `يرجى المحاولة بعد ${waitText(lock.until - now)}`
+  );
+}
 
 export const VEHICLE_TYPES = ['car', 'motorcycle', 'bicycle', 'electric_bicycle'];
 
@@ -51,17 +62,11 @@ const REGISTRATION_FILES: Record<string, string> = {
   vehicle_registration: 'صورة ترخيص المركبة',
 };
 
-interface GuardRow {
-  wrong_tries: number;
-  locked_until: number;
-}
-
 interface CodeRow {
   phone: string;
   code_hash: string;
   sent_at: number;
   expires_at: number;
-  failed_attempts: number;
 }
 
 function codeHash(phone: string, code: string): string {
@@ -110,54 +115,29 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   const { db } = ctx;
   const findCode = db.prepare('SELECT * FROM otp_codes WHERE phone = ?');
   const saveCode = db.prepare(
-    `INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
+    `INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, failed_attempts = 0`,
-  );
-  const countFailure = db.prepare(
-    'UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?',
+       expires_at = excluded.expires_at`,
   );
   const dropCode = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
   const driverByPhone = db.prepare('SELECT * FROM drivers WHERE phone = ?');
-  const findGuard = db.prepare('SELECT wrong_tries, locked_until FROM otp_guards WHERE phone = ?');
-  const countWrongCode = db
-    .prepare(
-      `INSERT INTO otp_guards (phone, wrong_tries) VALUES (?, 1)
-     ON CONFLICT(phone) DO UPDATE SET wrong_tries = wrong_tries + 1 RETURNING wrong_tries`,
-    )
-    .pluck();
-  const lockNumber = db.prepare(
-    'UPDATE otp_guards SET wrong_tries = 0, locked_until = ? WHERE phone = ?',
-  );
-  const dropGuard = db.prepare('DELETE FROM otp_guards WHERE phone = ?');
+  const guard = new CodeGuessGuard(db);
   const saveProof = db.prepare(
-    `INSERT INTO phone_proofs (phone, verified_at) VALUES (?, ?)
-     ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at`,
+    `INSERT INTO phone_proofs (phone, client, verified_at) VALUES (?, ?, ?)
+     ON CONFLICT(phone, client) DO UPDATE SET verified_at = excluded.verified_at`,
   );
-  const findProof = db.prepare('SELECT verified_at FROM phone_proofs WHERE phone = ?').pluck();
-  const dropProof = db.prepare('DELETE FROM phone_proofs WHERE phone = ?');
+  const findProof = db
+    .prepare('SELECT verified_at FROM phone_proofs WHERE phone = ? AND client = ?')
+    .pluck();
+  const dropProofs = db.prepare('DELETE FROM phone_proofs WHERE phone = ?');
   const governorateById = db.prepare('SELECT id, name FROM governorates WHERE id = ?');
-
-  /** Whether the number is locked for wrong codes (its count started again when locked). */
-  const isLocked = (phone: string, now: number): boolean => {
-    const guard = findGuard.get(phone) as GuardRow | undefined;
-    return guard !== undefined && guard.locked_until > now;
-  };
-
-  /** Counts a wrong code against the number; returns true when that locked it. */
-  const noteWrongCode = db.transaction((phone: string, now: number): boolean => {
-    const tries = countWrongCode.get(phone) as number;
-    if (tries < MAX_WRONG_CODES_PER_NUMBER) return false;
-    lockNumber.run(now + NUMBER_LOCK_MS, phone);
-    dropCode.run(phone);
-    return true;
-  });
 
   /**
    * The text fields of a registration, checked before any document is read: the values, the
-   * proof of the number (a right code within the last ten minutes) and that it has no account.
+   * proof of the number (a right code from this client within the last ten minutes) and that
+   * it has no account.
    */
-  const checkRegistration = (fields: Record<string, string>) => {
+  const checkRegistration = (fields: Record<string, string>, client: string) => {
     const name = requiredText(fields, 'name', 'الاسم الكامل', { max: 100 });
     const phone = requiredPhone(fields);
     const governorateId = requiredInteger(fields, 'governorate_id', 'المحافظة');
@@ -176,7 +156,9 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     if (!sameSecret(password, ctx.options.registrationPassword)) {
       throw new HttpFailure(422, 'تعذر التحقق من بيانات التسجيل، يرجى تحديث التطبيق');
     }
-    const verifiedAt = findProof.get(phone) as number | undefined;
+    // The proof is the verifying client's: someone else who knows a number just verified
+    // cannot register it with their own documents.
+    const verifiedAt = findProof.get(phone, client) as number | undefined;
     const existing = driverByPhone.get(phone) as DriverRow | undefined;
     // The proof outlives the registration it allowed, so that the same client, sending the same
     // form again after a lost reply, gets the account it made; never a second one.
@@ -216,19 +198,21 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post('/api/otp/send', async (request, reply) => {
       const phone = requiredPhone(jsonBody(request));
+      const client = clientAddress(request.ip);
       const now = ctx.now();
-      if (isLocked(phone, now)) return refuse(reply, LOCKED_TEXT);
+      const lock = guard.lockFor(phone, client, now);
+      if (lock) return refuse(reply, lockedText(lock, now));
       const previous = findCode.get(phone) as CodeRow | undefined;
       if (previous && now - previous.sent_at < RESEND_INTERVAL_MS) {
         const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sent_at)) / 1000);
         return refuse(reply, `يرجى الانتظار ${wait} ثانية قبل طلب رمز جديد`);
       }
-      const addressWait = ctx.codeSends.waitFor(request.ip);
+      const addressWait = ctx.codeSends.waitFor(client);
       if (addressWait > 0) {
         const minutes = Math.ceil(addressWait / 60_000);
         return refuse(reply, `تم إرسال عدد كبير من الرموز، يرجى المحاولة بعد ${minutes} دقيقة`);
       }
-      ctx.codeSends.record(request.ip);
+      ctx.codeSends.record(client);
       const code = String(crypto.randomInt(0, 100000)).padStart(5, '0');
       saveCode.run(phone, codeHash(phone, code), now, now + CODE_TTL_MS);
       if (ctx.options.devControls) ctx.lastCodes.set(phone, code);
@@ -241,26 +225,31 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     // The app sends a driver without an account to registration when a 400 reply names the
-    // account ("حساب"); every other refusal here must avoid that word.
+    // account ("حساب"); every other refusal here must avoid that word. Wrong codes count
+    // against the client that typed them, never against the number's owner elsewhere.
     app.post('/api/otp/verify', async (request, reply) => {
       const fields = jsonBody(request);
       const phone = requiredPhone(fields);
       const code = typedCode(fields);
+      const client = clientAddress(request.ip);
       const now = ctx.now();
-      if (isLocked(phone, now)) throw new HttpFailure(400, LOCKED_TEXT);
+      const lock = guard.lockFor(phone, client, now);
+      if (lock) throw new HttpFailure(400, lockedText(lock, now));
       const row = findCode.get(phone) as CodeRow | undefined;
       if (!row) throw new HttpFailure(400, 'لم يتم إرسال رمز لهذا الرقم، يرجى طلب رمز جديد');
       if (row.expires_at <= now) {
         dropCode.run(phone);
         throw new HttpFailure(400, 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد');
       }
-      if (row.failed_attempts >= MAX_CODE_ATTEMPTS) {
+      const tried = guard.triesOnCode(phone, client, row.sent_at);
+      if (tried >= MAX_CODE_ATTEMPTS) {
         throw new HttpFailure(400, 'تم تجاوز عدد المحاولات المسموح بها، يرجى طلب رمز جديد');
       }
       if (!/^\d{5}$/.test(code) || !sameSecret(codeHash(phone, code), row.code_hash)) {
-        if (noteWrongCode(phone, now)) throw new HttpFailure(400, LOCKED_TEXT);
-        countFailure.run(phone);
-        const left = MAX_CODE_ATTEMPTS - row.failed_attempts - 1;
+        guard.noteWrong(phone, client, now);
+        const lockNow = guard.lockFor(phone, client, now);
+        if (lockNow) throw new HttpFailure(400, lockedText(lockNow, now));
+        const left = MAX_CODE_ATTEMPTS - tried - 1;
         throw new HttpFailure(
           400,
           left > 0
@@ -269,13 +258,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         );
       }
       dropCode.run(phone);
-      dropGuard.run(phone);
+      guard.forgive(phone, client);
       ctx.lastCodes.delete(phone);
       const driver = driverByPhone.get(phone) as DriverRow | undefined;
-      // This right code is the proof registration asks for; once the account exists, signing in
+      // This right code is the proof registration asks for, from this client; once the account exists, signing in
       // ends the proof (kept till then for a repeated registration).
-      if (!driver) saveProof.run(phone, now);
-      else dropProof.run(phone);
+      if (!driver) saveProof.run(phone, client, now);
+      else dropProofs.run(phone);
       if (!driver) throw new HttpFailure(400, 'لا يوجد حساب مرتبط بهذا الرقم، يرجى التسجيل أولاً');
       if (driver.account_status === 'blocked')
         return refuse(reply, driver.block_message ?? BLOCKED_MESSAGE);
@@ -299,7 +288,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
           fields: REGISTRATION_FIELDS,
           files: REGISTRATION_FILES,
           checkFields: (fields) => {
-            checked = checkRegistration(fields);
+            checked = checkRegistration(fields, clientAddress(request.ip));
           },
         });
       } catch (error) {

@@ -367,6 +367,7 @@ export function devRoutes(ctx: AppContext): FastifyPluginAsync {
       ctx.faults.clear();
       ctx.lastCodes.clear();
       ctx.codeSends.clear();
+      ctx.uploadQuota.clear();
       return ok(reply, 'تمت إعادة البيانات إلى حالتها الأولى');
     });
   };

@@ -29,6 +29,11 @@ export const MAX_DELIVERY_CODE_ATTEMPTS = 10;
  * once more after a lost reply (its receive time-out is a minute), not a new message.
  */
 export const QUICK_NOTICE_REPEAT_MS = 90_000;
+/**
+ * Quick notifications one order may send its customer: a few of each kind over a delivery,
+ * and no flood however often the buttons are tapped.
+ */
+export const MAX_CUSTOMER_MESSAGES = 10;
 
 const HISTORY_STATUSES = ['pending', 'accepted', 'picked_up', 'delivered', 'cancelled'];
 
@@ -86,6 +91,9 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
     `INSERT INTO wallet_transactions (driver_id, type, amount, balance_after, description, reference_id, created_at)
      VALUES (?, 'credit', ?, ?, ?, ?, ?)`,
   );
+  const countCustomerMessages = db
+    .prepare('SELECT COUNT(*) FROM customer_messages WHERE order_id = ?')
+    .pluck();
   const addCustomerMessage = db.prepare(
     'INSERT INTO customer_messages (order_id, driver_id, body, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -284,6 +292,7 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
         const form = await readMultipart(request, ctx.uploads, {
           fields: ['code'],
           files: { invoice_image: 'صورة الفاتورة' },
+          quota: ctx.uploadQuota.of(request.driver.id),
         });
         const invoice = form.files.invoice_image;
         if (!invoice) throw new HttpFailure(422, 'يرجى إرفاق صورة الفاتورة');
@@ -321,7 +330,16 @@ export function orderRoutes(ctx: AppContext): FastifyPluginAsync {
           body,
           iso(now - QUICK_NOTICE_REPEAT_MS),
         );
-        if (!repeat) addCustomerMessage.run(order.id, request.driver.id, body, iso(now));
+        // A repeat answers as the first did, also when that first one was the last allowed.
+        if (!repeat) {
+          if ((countCustomerMessages.get(order.id) as number) >= MAX_CUSTOMER_MESSAGES) {
+            throw new HttpFailure(
+              429,
+              `تم إرسال ${MAX_CUSTOMER_MESSAGES} إشعارات للعميل في هذا الطلب وهو الحد الأقصى، يرجى الاتصال به مباشرة`,
+            );
+          }
+          addCustomerMessage.run(order.id, request.driver.id, body, iso(now));
+        }
         return ok(reply, 'تم إرسال الإشعار إلى العميل');
       },
     );

@@ -127,6 +127,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       throw new HttpFailure(422, 'لا يمكن تغيير رقم الهاتف من التطبيق، يرجى التواصل مع الدعم');
     }
     const city = optionalText(fields, 'city', 'المدينة', { max: 100 });
+    if (city === '') throw new HttpFailure(422, 'حقل المدينة مطلوب');
     const vehicleType = optionalText(fields, 'vehicle_type', 'نوع المركبة', { max: 32 });
     if (vehicleType !== undefined && !VEHICLE_TYPES.includes(vehicleType)) {
       throw new HttpFailure(422, 'نوع المركبة غير مدعوم');
@@ -204,6 +205,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
         form = await readMultipart(request, ctx.uploads, {
           fields: PROFILE_FIELDS,
           files: PROFILE_FILES,
+          quota: ctx.uploadQuota.of(driver.id),
           checkFields: (fields) => {
             update = checkUpdate(driver, fields);
           },

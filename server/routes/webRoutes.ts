@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../AppContext';
+import { contentSecurityPolicy } from '../contentPolicy';
 import { precompressWebBuild } from '../precompressWebBuild';
 
 const MACHINE_PREFIXES = ['/api/', '/dev/', '/maps/', '/uploads/'];
@@ -83,6 +84,18 @@ export async function webRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     });
   }
   const indexFile = root ? path.join(root, 'index.html') : null;
+
+  // Pages (index.html, also as the fallback of the app's routes) carry the content policy.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('text/html')) {
+      reply.header(
+        'Content-Security-Policy',
+        contentSecurityPolicy(request.headers.host, ctx.options.webConnectOrigins),
+      );
+    }
+    return payload;
+  });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?', 1)[0];

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackAction } from '../routing/backAction';
 import { FixedColors, withOpacity } from '../theme/AppColors';
 import { useScale } from '../theme/scale';
+import { ModalLayer } from './ModalLayer';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -36,7 +37,7 @@ export function DialogFrame({
     return true;
   }, visible);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <ModalLayer visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -59,7 +60,7 @@ export function DialogFrame({
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,6 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ModalLayer } from './ModalLayer';
+import { useSnackBarAnchor } from './SnackBar';
 
 /** Scrim behind a modal sheet: black at 54 %. */
 export const SHEET_SCRIM_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -178,9 +181,11 @@ function SheetModal({ entry, visible }: { entry: SheetEntry; visible: boolean })
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const scrim = entry.options.scrimColor ?? SHEET_SCRIM_COLOR;
+  // A message about the sheet's own action (a failed send) shows above it, not over its options.
+  const anchor = useSnackBarAnchor();
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType="none"
@@ -193,11 +198,14 @@ function SheetModal({ entry, visible }: { entry: SheetEntry; visible: boolean })
           testID={entry.options.testID ? `${entry.options.testID}-scrim` : undefined}
           style={[StyleSheet.absoluteFill, { backgroundColor: scrim, opacity: progress }]}
         />
-        <Animated.View style={[styles.sheet, { maxHeight: height, transform: [{ translateY }] }]}>
+        <Animated.View
+          {...anchor}
+          style={[styles.sheet, { maxHeight: height, transform: [{ translateY }] }]}
+        >
           {entry.render(entry.close)}
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

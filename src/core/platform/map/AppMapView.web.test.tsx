@@ -162,6 +162,35 @@ describe('AppMapView (browser)', () => {
     expect(geolocation.activeWatchers()).toHaveLength(0);
   });
 
+  it('shows the my-location button as soon as the permission is known, before any fix', async () => {
+    const geolocation = fakePlatform().geolocation;
+    geolocation.setPosition({ latitude: 33.52, longitude: 36.29 });
+    jest.useFakeTimers();
+    try {
+      const { lastCamera } = renderMap({ showsMyLocation: true, myLocationButtonEnabled: true });
+      await act(async () => undefined);
+      // The stream has not reported yet: no dot, but the button is there.
+      expect(geolocation.activeWatchers()).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('map-my-location'));
+      await act(async () => undefined);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(lastCamera().target.latitude).toBeCloseTo(33.52, 5);
+      expect(lastCamera().target.longitude).toBeCloseTo(36.29, 5);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, Partial<AppMapViewProps>]>([
+    ['the permission is refused', { showsMyLocation: true }],
+    ['the own position is not shown', { showsMyLocation: false }],
+  ])('has no my-location button while %s', async (_name, props) => {
+    fakePlatform().geolocation.setPermission('denied');
+    renderMap({ myLocationButtonEnabled: true, ...props });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('map-my-location')).toBeNull();
+  });
+
   it('keeps its buttons and caption out of the padding the screen covers', () => {
     renderMap({
       mapPadding: { top: 120, bottom: 90, left: 10 },

@@ -9,6 +9,8 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { platform } from '../index';
+import type { GeoPosition } from '../types';
 import { mapDefaults } from './mapDefaults';
 import { DEFAULT_ANIMATION_MS, type AppMapViewProps, type MapMarker } from './mapTypes';
 import { normalizeBearing } from './mercator';
@@ -29,6 +31,15 @@ import { useOwnPosition } from './web/useOwnPosition';
 import { WebMapColors } from './web/webMapLook';
 
 export { MAP_CAPTION } from './web/MapCaption';
+
+/** Moves the camera to the device's current position once it is known; quiet when none comes. */
+async function goToCurrentPosition(go: (at: GeoPosition) => void): Promise<void> {
+  try {
+    go(await platform().geolocation.currentPosition({ accuracy: 'high' }));
+  } catch {
+    // No position to be had: the button does nothing, as the device map's does.
+  }
+}
 
 /** Turned or tilted enough for the compass to show. */
 function turned(bearing: number, tilt: number): boolean {
@@ -70,7 +81,10 @@ export function AppMapView(props: AppMapViewProps) {
   const [referenceLatitude] = useState(initialCamera.target.latitude);
   const containerRef = useRef<View | null>(null);
   const iconSize = useIconSizes(markers);
-  const ownPosition = useOwnPosition(showsMyLocation, settings.myLocation ?? null);
+  const { position: ownPosition, permitted } = useOwnPosition(
+    showsMyLocation,
+    settings.myLocation ?? null,
+  );
   const insets = mapInsets(settings.mapPadding);
 
   const interactive = scrollEnabled || zoomEnabled || rotateEnabled || tiltEnabled;
@@ -143,17 +157,21 @@ export function AppMapView(props: AppMapViewProps) {
         />
       )}
 
-      {myLocationButtonEnabled && ownPosition && (
+      {myLocationButtonEnabled && (ownPosition || permitted) && (
         <MyLocationButton
           insets={insets}
-          onPress={() =>
-            animateTo(
-              applyCameraUpdate(cameraRef.current, {
-                target: { latitude: ownPosition.latitude, longitude: ownPosition.longitude },
-              }),
-              DEFAULT_ANIMATION_MS,
-            )
-          }
+          onPress={() => {
+            const go = (at: { latitude: number; longitude: number }) =>
+              animateTo(
+                applyCameraUpdate(cameraRef.current, {
+                  target: { latitude: at.latitude, longitude: at.longitude },
+                }),
+                DEFAULT_ANIMATION_MS,
+              );
+            if (ownPosition) go(ownPosition);
+            // Before the first fix the button asks for one; no position, no move.
+            else void goToCurrentPosition(go);
+          }}
         />
       )}
 

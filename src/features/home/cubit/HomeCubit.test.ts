@@ -5,8 +5,14 @@ import type { LocationPermission } from '../../../core/platform';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import type { MapController } from '../../../core/platform/map/mapTypes';
 import { EARTH_RADIUS_METERS } from '../../../core/models/geo';
-import { HomeCubit, LOCATION_REPORT_PERIOD_MS } from './HomeCubit';
-import { HomeDataLoaded, HomeLoading, type HomeState } from './HomeState';
+import { LocationReporter } from '../services/LocationReporter';
+import {
+  HomeCubit,
+  LOCATION_REPORT_PERIOD_MS,
+  PROFILE_LOAD_FAILED,
+  PROFILE_RETRY_MS,
+} from './HomeCubit';
+import { HomeDataLoaded, HomeError, HomeLoading, type HomeState } from './HomeState';
 
 type Reply = { statusCode: number; data: unknown };
 type Route = () => Reply | Promise<Reply>;
@@ -37,7 +43,9 @@ function setUp(routes: { profile?: Route; orders?: Route; post?: Route } = {}) {
     [ApiEndpoints.locationUpdate]: () => (routes.post ?? (() => ok({ status: true })))(),
   });
   const lines: string[] = [];
-  const cubit = new HomeCubit(api, { log: (line) => lines.push(line) });
+  const log = (line: string) => lines.push(line);
+  const reporter = new LocationReporter(api, { log });
+  const cubit = new HomeCubit(api, { log, reporter });
   const states: HomeState[] = [];
   cubit.subscribe((s) => states.push(s));
   const profileCalls = () => get.mock.calls.filter(([p]) => p === ApiEndpoints.profile).length;
@@ -45,7 +53,7 @@ function setUp(routes: { profile?: Route; orders?: Route; post?: Route } = {}) {
     get.mock.calls.filter(([p]) => p === ApiEndpoints.availableOrders).length;
   const reports = () =>
     post.mock.calls.filter(([p]) => p === ApiEndpoints.locationUpdate).map(([, o]) => o?.body);
-  return { fake, cubit, states, lines, get, post, profileCalls, ordersCalls, reports };
+  return { fake, cubit, states, lines, get, post, profileCalls, ordersCalls, reports, reporter };
 }
 
 /** Lets every pending promise settle without moving the clock. */
@@ -137,6 +145,113 @@ describe('HomeCubit profile', () => {
 
     reply = ok({ status: 'true', data: { ...PROFILE, name: 'غيره' } });
     await cubit.getDriverProfile();
+    expect(cubit.driverName).toBe('أحمد');
+    cubit.close();
+  });
+});
+
+describe('HomeCubit after a failed profile', () => {
+  /** A profile route that fails the first `failures` requests, then answers the on-duty driver. */
+  function failingFirst(failures: number, failure: Route) {
+    let calls = 0;
+    return () => (++calls <= failures ? failure() : profile(PROFILE));
+  }
+
+  it.each<[string, Route, string]>([
+    ['a network failure', () => Promise.reject(new ApiError('Network Error')), PROFILE_LOAD_FAILED],
+    [
+      'a server error',
+      () => Promise.reject(new ApiError('500', { status: 500 })),
+      PROFILE_LOAD_FAILED,
+    ],
+    [
+      'a refusal with its message',
+      () => ok({ status: false, message: 'الخدمة متوقفة' }),
+      'الخدمة متوقفة',
+    ],
+    ['a reply of the wrong shape', () => ok({ status: true, data: [] }), PROFILE_LOAD_FAILED],
+  ])(
+    'with %s says so, then tries again after a while and shows the waiting orders',
+    async (_n, failure, message) => {
+      const { cubit, states, profileCalls } = setUp({ profile: failingFirst(2, failure) });
+      await cubit.getDriverProfile();
+      const error = states.find((s) => s instanceof HomeError);
+      expect(error?.message).toBe(message);
+      // The error comes before the loaded state, so home keeps its (empty) content.
+      expect(states.at(-1)).toBeInstanceOf(HomeDataLoaded);
+      expect(cubit.profileLoaded).toBe(false);
+
+      // The quiet retry fails again without a second message, the next one gets through.
+      await jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS);
+      expect(profileCalls()).toBe(2);
+      expect(states.filter((s) => s instanceof HomeError)).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS);
+      expect(profileCalls()).toBe(3);
+      expect([cubit.profileLoaded, cubit.driverName, cubit.isOnline]).toEqual([true, 'أحمد', true]);
+      expect(cubit.availableOrders).toEqual(ORDERS);
+      expect((states.at(-1) as HomeDataLoaded).name).toBe('أحمد');
+
+      // Loaded: no more retries.
+      await jest.advanceTimersByTimeAsync(5 * PROFILE_RETRY_MS);
+      expect(profileCalls()).toBe(3);
+      cubit.close();
+    },
+  );
+
+  it('loads the profile on refresh while none was taken, and the orders once one was', async () => {
+    const { cubit, states, profileCalls, ordersCalls } = setUp({
+      profile: failingFirst(2, () => Promise.reject(new ApiError('Network Error'))),
+    });
+    await cubit.getDriverProfile();
+    // The driver asked: a failure is said again, and the retry waits from now.
+    await jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS - 1);
+    await cubit.refresh();
+    expect(profileCalls()).toBe(2);
+    expect(states.filter((s) => s instanceof HomeError)).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(profileCalls()).toBe(2);
+
+    await cubit.refresh();
+    await settle();
+    expect(profileCalls()).toBe(3);
+    expect(cubit.availableOrders).toEqual(ORDERS);
+    await cubit.refresh();
+    expect(profileCalls()).toBe(3);
+    expect(ordersCalls()).toBe(2);
+    cubit.close();
+  });
+
+  it('runs one profile request at a time, and none after close', async () => {
+    const reply = deferred<Reply>();
+    let calls = 0;
+    const { cubit, profileCalls } = setUp({
+      profile: () =>
+        ++calls === 1 ? Promise.reject(new ApiError('Network Error')) : reply.promise,
+    });
+    await cubit.getDriverProfile();
+    await jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS);
+    // The quiet retry still waits for its reply: the home button joins it.
+    void cubit.refresh();
+    await settle();
+    expect(profileCalls()).toBe(2);
+    cubit.close();
+    reply.resolve(profile(PROFILE));
+    await jest.advanceTimersByTimeAsync(3 * PROFILE_RETRY_MS);
+    expect(profileCalls()).toBe(2);
+    expect(cubit.profileLoaded).toBe(false);
+  });
+
+  it('says nothing when a reload fails after a good load, and does not retry it', async () => {
+    let fail = false;
+    const { cubit, states, profileCalls } = setUp({
+      profile: () => (fail ? Promise.reject(new ApiError('Network Error')) : profile(PROFILE)),
+    });
+    await cubit.getDriverProfile();
+    fail = true;
+    await cubit.getDriverProfile();
+    await jest.advanceTimersByTimeAsync(3 * PROFILE_RETRY_MS);
+    expect(states.some((s) => s instanceof HomeError)).toBe(false);
+    expect(profileCalls()).toBe(2);
     expect(cubit.driverName).toBe('أحمد');
     cubit.close();
   });
@@ -267,14 +382,34 @@ describe('HomeCubit location', () => {
     cubit.close();
   });
 
-  it('logs a Location Error when the first position fails, and never reports', async () => {
+  it('logs a Location Error when the first position fails; the reports take their own fixes', async () => {
     const { cubit, fake, reports, lines } = setUp();
     fake.geolocation.failNextPosition(new Error('services off'));
     await cubit.getDriverProfile();
-    await jest.advanceTimersByTimeAsync(LOCATION_REPORT_PERIOD_MS);
+    await settle();
     expect(lines.some((l) => l.startsWith('Location Error: '))).toBe(true);
-    expect(reports()).toEqual([]);
+    expect(reports()).toEqual([{ current_lat: '33.5', current_lng: '36.25' }]);
+    expect(cubit.currentLocation).toEqual(START);
     cubit.close();
+  });
+
+  it('shares the reports with another page that holds them: one timer, restarted by the profile', async () => {
+    const { cubit, reports, reporter } = setUp();
+    const releaseTracking = reporter.hold();
+    await settle();
+    expect(reports()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(200_000);
+    await cubit.getDriverProfile();
+    await settle();
+    expect(reports()).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(LOCATION_REPORT_PERIOD_MS);
+    expect(reports()).toHaveLength(3);
+    // The home going away leaves the tracking page's reports running.
+    cubit.close();
+    await jest.advanceTimersByTimeAsync(LOCATION_REPORT_PERIOD_MS);
+    expect(reports()).toHaveLength(4);
+    releaseTracking();
+    expect(reporter.running).toBe(false);
   });
 });
 
@@ -324,18 +459,18 @@ describe('HomeCubit map', () => {
 
 describe('HomeCubit close', () => {
   it('stops the reports', async () => {
-    const { cubit, reports } = setUp();
+    const { cubit, reports, reporter } = setUp();
     await cubit.getDriverProfile();
     await settle();
     cubit.close();
     await jest.advanceTimersByTimeAsync(3 * LOCATION_REPORT_PERIOD_MS);
     expect(reports()).toHaveLength(1);
-    expect(cubit.locationTimer).toBeNull();
+    expect(reporter.running).toBe(false);
   });
 
   it('emits nothing and starts no timer for a reply that arrives after close', async () => {
     const reply = deferred<Reply>();
-    const { cubit, states, reports } = setUp({ profile: () => reply.promise });
+    const { cubit, states, reports, reporter } = setUp({ profile: () => reply.promise });
     const loading = cubit.getDriverProfile();
     await settle();
     const before = states.length;
@@ -346,7 +481,7 @@ describe('HomeCubit close', () => {
 
     expect(states.length).toBe(before);
     expect(cubit.driverName).toBe('');
-    expect(cubit.locationTimer).toBeNull();
+    expect(reporter.running).toBe(false);
     expect(reports()).toEqual([]);
   });
 

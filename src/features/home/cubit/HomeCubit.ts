@@ -1,5 +1,4 @@
 import type { ApiService } from '../../../core/network/ApiService';
-import { formatReal } from '../../../core/models/formatNumber';
 import {
   absent,
   asText,
@@ -16,18 +15,25 @@ import { distanceMeters } from '../../../core/models/geo';
 import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
 import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { Cubit } from '../../../core/state';
-import { fetchAvailableOrders, fetchProfile, reportLocation } from '../homeApi';
-import { HomeDataLoaded, HomeInitial, HomeLoading, type HomeState } from './HomeState';
+import { fetchAvailableOrders, fetchProfile } from '../homeApi';
+import { locationReporter, type LocationReporter } from '../services/LocationReporter';
+import { HomeDataLoaded, HomeError, HomeInitial, HomeLoading, type HomeState } from './HomeState';
+
+export { LOCATION_REPORT_PERIOD_MS } from '../services/LocationReporter';
 
 export interface HomeCubitOptions {
   /** Debug lines; the console in development builds, nowhere in release when left out. */
   log?: DebugLog | null;
+  /** Sends the position reports; the app's one reporter unless given. */
+  reporter?: LocationReporter;
 }
 
 /** Preference key of the driver's phone number, kept between runs. */
 export const DRIVER_PHONE_KEY = 'driver_phone';
-/** Period of the position report. */
-export const LOCATION_REPORT_PERIOD_MS = 300_000;
+/** Said when the profile could not be loaded and the reply brought no message of its own. */
+export const PROFILE_LOAD_FAILED = 'تعذر تحميل بيانات حسابك، ستتم إعادة المحاولة بعد قليل';
+/** A failed profile load is tried again after this long, until one succeeds. */
+export const PROFILE_RETRY_MS = 15_000;
 /** Distance from the driver beyond which the back-to-my-position button shows. */
 export const MY_LOCATION_BUTTON_METERS = 50;
 /** Zoom the map returns to when the driver asks for their own position. */
@@ -89,9 +95,16 @@ export class HomeCubit extends Cubit<HomeState> {
   showMyLocationButton = false;
   /** The available orders exactly as the back end lists them. */
   availableOrders: readonly unknown[] = [];
-  locationTimer: ReturnType<typeof setInterval> | null = null;
+  /** True once a profile has been taken; until then home has nothing real to show. */
+  profileLoaded = false;
 
   private readonly log: DebugLog | null;
+  private readonly reporter: LocationReporter;
+  /** Ends this holder's hold on the position reports; set by the first profile load. */
+  private releaseReports: (() => void) | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The profile request in flight, so that a retry never runs beside another load. */
+  private profileRequest: Promise<boolean> | null = null;
 
   constructor(
     private readonly api: ApiService,
@@ -99,6 +112,7 @@ export class HomeCubit extends Cubit<HomeState> {
   ) {
     super(new HomeInitial());
     this.log = debugLogOr(options.log);
+    this.reporter = options.reporter ?? locationReporter();
   }
 
   async getDriverProfile(): Promise<void> {
@@ -113,22 +127,24 @@ export class HomeCubit extends Cubit<HomeState> {
       // The stored number is only a fallback; the profile brings the current one.
     }
 
-    if (!this.isClosed) {
-      const outcome = await fetchProfile(this.api);
-      if (!outcome.ok) {
-        if (outcome.kind === 'failed') this.debug(`Profile Error: ${errorLine(outcome.error)}`);
-      } else if (!this.isClosed) {
-        try {
-          // Every kind is checked before anything is taken, so a bad reply changes nothing.
-          await this._takeProfile(parseProfile(outcome.data));
-        } catch (error) {
-          this.debug(`Profile Error: ${errorLine(error)}`);
-        }
-      }
-    }
+    if (!this.isClosed) await this._loadProfile({ announceFailure: true });
 
     this._emitLoaded();
     this._startLocationTimer();
+  }
+
+  /**
+   * The home button and a return to the layout: loads the profile again while none has been
+   * taken (a failed first load must not leave home empty for the session), else the orders.
+   */
+  async refresh(): Promise<void> {
+    if (this.isClosed) return;
+    if (this.profileLoaded) {
+      await this.getAvailableOrders();
+      return;
+    }
+    await this._loadProfile({ announceFailure: true });
+    this._emitLoaded();
   }
 
   async getAvailableOrders(): Promise<void> {
@@ -174,7 +190,62 @@ export class HomeCubit extends Cubit<HomeState> {
 
   override close(): void | Promise<void> {
     this._stopLocationTimer();
+    this._cancelRetry();
     return super.close();
+  }
+
+  /**
+   * One profile request. A failure (no answer, a refusal, a reply of the wrong shape) is said
+   * once per run of failures, or again when the driver asked, and is tried again after a while.
+   */
+  private _loadProfile({ announceFailure }: { announceFailure: boolean }): Promise<boolean> {
+    this._cancelRetry();
+    this.profileRequest ??= this._requestProfile(announceFailure).finally(() => {
+      this.profileRequest = null;
+    });
+    return this.profileRequest;
+  }
+
+  private async _requestProfile(announceFailure: boolean): Promise<boolean> {
+    const outcome = await fetchProfile(this.api);
+    if (this.isClosed) return false;
+    let message = PROFILE_LOAD_FAILED;
+    if (!outcome.ok) {
+      if (outcome.kind === 'failed') this.debug(`Profile Error: ${errorLine(outcome.error)}`);
+      // Only a refusal's own text is worth showing; a failed request's is the client's.
+      else if (outcome.message) message = outcome.message;
+    } else {
+      try {
+        // Every kind is checked before anything is taken, so a bad reply changes nothing.
+        await this._takeProfile(parseProfile(outcome.data));
+        this.profileLoaded = true;
+        return true;
+      } catch (error) {
+        this.debug(`Profile Error: ${errorLine(error)}`);
+      }
+    }
+    if (this.isClosed) return false;
+    // A reload after a good one keeps what home shows; only an empty home needs the word.
+    if (announceFailure && !this.profileLoaded) this.emit(new HomeError(message));
+    this._scheduleRetry();
+    return false;
+  }
+
+  /** Tries a failed profile again after a while, quietly: the driver was told already. */
+  private _scheduleRetry(): void {
+    if (this.isClosed || this.profileLoaded) return;
+    this._cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this._loadProfile({ announceFailure: false }).then((loaded) => {
+        if (loaded) this._emitLoaded();
+      });
+    }, PROFILE_RETRY_MS);
+  }
+
+  private _cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   private async _takeProfile(profile: ProfileData): Promise<void> {
@@ -212,42 +283,25 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   private _startLocationTimer(): void {
-    // A holder closed while its profile was loading must not leave a timer behind.
+    // A holder closed while its profile was loading must not hold the reports.
     if (this.isClosed) return;
-    this._stopLocationTimer();
-    void this._sendLocationUpdate();
-    this.locationTimer = setInterval(
-      () => void this._sendLocationUpdate(),
-      LOCATION_REPORT_PERIOD_MS,
-    );
-  }
-
-  private async _sendLocationUpdate(): Promise<void> {
-    // Reporting starts once a position has been obtained with the permission granted.
-    if (this.isClosed || !this.currentLocation) return;
-    let position: LatLng;
-    try {
-      const fix = await platform().geolocation.currentPosition({ accuracy: 'high' });
-      position = { latitude: fix.latitude, longitude: fix.longitude };
-    } catch (error) {
-      this.debug(`Location Update Error: ${errorLine(error)}`);
+    if (this.releaseReports) {
+      this.reporter.restart();
       return;
     }
-    if (this.isClosed) return;
-    this.currentLocation = position;
-    try {
-      await reportLocation(this.api, position);
-      this.debug(
-        `📍 تم إرسال الموقع: ${formatReal(position.latitude)}, ${formatReal(position.longitude)}`,
-      );
-    } catch (error) {
-      this.debug(`Location Update Error: ${errorLine(error)}`);
-    }
+    // Another page (tracking) may be holding the reports already; the profile load restarts
+    // them then. Otherwise this first hold starts them, with a report at once.
+    const heldElsewhere = this.reporter.running;
+    // The reporter's fixes keep the home's own position fresh between profile loads.
+    this.releaseReports = this.reporter.hold((position) => {
+      if (!this.isClosed) this.currentLocation = position;
+    });
+    if (heldElsewhere) this.reporter.restart();
   }
 
   private _stopLocationTimer(): void {
-    if (this.locationTimer !== null) clearInterval(this.locationTimer);
-    this.locationTimer = null;
+    this.releaseReports?.();
+    this.releaseReports = null;
   }
 
   private _emitLoaded(): void {

@@ -19,4 +19,11 @@ export class HomeDataLoaded {
   ) {}
 }
 
-export type HomeState = HomeInitial | HomeLoading | HomeDataLoaded;
+/** A profile load failed; followed at once by `HomeDataLoaded`, so home keeps what it shows. */
+export class HomeError {
+  readonly kind = 'error';
+
+  constructor(readonly message: string) {}
+}
+
+export type HomeState = HomeInitial | HomeLoading | HomeDataLoaded | HomeError;

@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppMapView } from '../../../core/platform/map/AppMapView';
 import type { LatLng, MapCamera } from '../../../core/platform/map/mapTypes';
-import { useCubit } from '../../../core/state';
+import { useCubit, useCubitListener } from '../../../core/state';
 import { FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
+import { SnackBar } from '../../../core/widgets/SnackBar';
 import { HomeCubit } from '../cubit/HomeCubit';
 import { HomeHeader } from '../widgets/HomeHeader';
 import { HomeStatsCards } from '../widgets/HomeStatsCards';
@@ -23,6 +24,10 @@ const HOME_BOTTOM_BAR_EDGE = 68;
 export function HomeScreen() {
   const [cubit] = useCubit(HomeCubit);
   const s = useScale();
+  // A failed profile leaves home without name, figures or orders: the driver is told why.
+  useCubitListener(cubit, (state) => {
+    if (state.kind === 'error') SnackBar.error(state.message);
+  });
   // The map takes its camera once, when it is created; a later position does not move it.
   const [initialCamera] = useState<MapCamera>(() => ({
     target: cubit.currentLocation ?? HOME_DEFAULT_TARGET,

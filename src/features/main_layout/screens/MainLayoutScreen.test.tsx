@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiService } from '../../../core/network/ApiService';
+import { ApiError, ApiService } from '../../../core/network/ApiService';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
+import { AppNavigator, type RouteTable } from '../../../core/routing/AppNavigator';
 import { AppRouter } from '../../../core/routing/AppRouter';
+import { Routes } from '../../../core/routing/routes';
 import { HomeCubit } from '../../home/cubit/HomeCubit';
 import { SELECTED_TAB_COLOR, UNSELECTED_TAB_COLOR } from '../widgets/MainBottomBar';
 import { MainLayoutScreen } from './MainLayoutScreen';
@@ -41,8 +43,13 @@ jest.mock('../../settings/screens/SettingsScreen', () => ({
 
 type BackListener = () => boolean | null | undefined;
 
-function setUp() {
+/** `failedProfiles`: how many profile requests fail before one answers. */
+/** `bare`: the caller renders the layout itself (inside a navigator). */
+function setUp({ failedProfiles = 0, bare = false } = {}) {
+  let profiles = 0;
   const get = jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
+    if (path === ApiEndpoints.profile && ++profiles <= failedProfiles)
+      throw new ApiError('Network Error');
     if (path === ApiEndpoints.profile)
       return { statusCode: 200, data: { status: true, data: { is_online: true } } };
     return { statusCode: 200, data: { status: true, data: [] } };
@@ -56,7 +63,7 @@ function setUp() {
     };
   });
   const close = jest.spyOn(HomeCubit.prototype, 'close');
-  const view = render(<MainLayoutScreen />);
+  const view = bare ? null : render(<MainLayoutScreen />);
   const calls = (path: string) => get.mock.calls.filter(([p]) => p === path).length;
   const pressBack = () => {
     let handled = false;
@@ -103,6 +110,37 @@ describe('MainLayoutScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('main-home-button')));
     expect(visibleTabs()).toEqual([0]);
     expect(calls(ApiEndpoints.availableOrders)).toBe(before + 1);
+  });
+
+  it('loads a failed profile again when the home button is pressed', async () => {
+    const { calls } = setUp({ failedProfiles: 1 });
+    await screen.findByTestId('home-screen');
+    await act(async () => undefined);
+    expect(calls(ApiEndpoints.availableOrders)).toBe(0);
+    await act(async () => fireEvent.press(screen.getByTestId('main-home-button')));
+    expect(calls(ApiEndpoints.profile)).toBe(2);
+    // On duty: the waiting orders come with the profile.
+    expect(calls(ApiEndpoints.availableOrders)).toBe(1);
+  });
+
+  it('loads a failed profile again when the driver comes back from a page above the layout', async () => {
+    const { calls } = setUp({ failedProfiles: 1, bare: true });
+    const table = Object.fromEntries(
+      Object.values(Routes).map((path) => [path, () => <Text>{`page ${path}`}</Text>]),
+    ) as unknown as RouteTable;
+    table[Routes.main] = () => <MainLayoutScreen />;
+    render(<AppNavigator title="Velto Delivery" routes={table} />);
+    act(() => AppRouter.go(Routes.main));
+    await screen.findByTestId('home-screen');
+    await act(async () => undefined);
+    expect(calls(ApiEndpoints.profile)).toBe(1);
+
+    act(() => AppRouter.push(Routes.profile));
+    await screen.findByText('page /profile');
+    act(() => AppRouter.pop());
+    await act(async () => undefined);
+    expect(calls(ApiEndpoints.profile)).toBe(2);
+    expect(calls(ApiEndpoints.availableOrders)).toBe(1);
   });
 
   it('selects a tab item, colours it and shows its screen; home brings the map back', async () => {
@@ -173,7 +211,7 @@ describe('MainLayoutScreen', () => {
   it('closes its holders and stops listening for the back action when it goes away', async () => {
     const { view, close, backListeners } = setUp();
     await screen.findByTestId('home-screen');
-    view.unmount();
+    view!.unmount();
     expect(close).toHaveBeenCalledTimes(1);
     expect(backListeners).toEqual([]);
   });

@@ -1,4 +1,5 @@
-import React, { useCallback, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../../core/network/ApiService';
@@ -71,6 +72,29 @@ function layoutOnTop(): boolean {
   return top === undefined || top === Routes.main;
 }
 
+/**
+ * Coming back to the layout from a page above it loads a profile that failed before; the home
+ * would otherwise stay empty until the driver thinks of the home button.
+ */
+function useRetryProfileOnReturn(home: HomeCubit): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    // The first focus is the layout opening, whose own load is still on its way.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left && !home.profileLoaded) void home.refresh();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, home]);
+}
+
 function MainLayoutBody() {
   const [layout, index] = useCubit(MainLayoutCubit);
   const home = useCubitInstance(HomeCubit);
@@ -93,8 +117,10 @@ function MainLayoutBody() {
 
   const goHome = () => {
     layout.setIndex(HOME_TAB);
-    void home.getAvailableOrders();
+    void home.refresh();
   };
+
+  useRetryProfileOnReturn(home);
 
   return (
     <View style={styles.page} testID="main-layout">

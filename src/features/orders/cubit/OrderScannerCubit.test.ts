@@ -7,7 +7,12 @@ import {
   type FakeAnswer,
 } from '../../../core/network/testing/fakeApi';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { ACTIVE_ORDER_PREFIX, OrderScannerCubit, OrderScannerMessages } from './OrderScannerCubit';
+import {
+  ACTIVE_ORDER_PREFIX,
+  OrderScannerCubit,
+  OrderScannerMessages,
+  REFUSED_CODE_OUT_OF_VIEW_MS,
+} from './OrderScannerCubit';
 import type { OrderScannerState } from './OrderScannerState';
 
 const ORDER_ID = 1532;
@@ -16,12 +21,13 @@ const STORE_KEY = `${ACTIVE_ORDER_PREFIX}${ORDER_ID}`;
 
 function setup(answer: FakeAnswer) {
   const api = fakeApi({ [DELIVER]: answer });
-  const cubit = new OrderScannerCubit(api.api, ORDER_ID);
+  const clock = { now: 1_000_000 };
+  const cubit = new OrderScannerCubit(api.api, ORDER_ID, () => clock.now);
   const states: OrderScannerState[] = [];
   cubit.subscribe((s) => states.push(s));
   const sent = () =>
     api.calls.map((call) => (call.body as { confirmation_code: unknown }).confirmation_code);
-  return { cubit, states, sent, kinds: () => states.map((s) => s.kind) };
+  return { cubit, states, sent, clock, kinds: () => states.map((s) => s.kind) };
 }
 
 /** Lets the pending reply and the preference steps settle. */
@@ -49,10 +55,10 @@ describe('OrderScannerCubit: one request at a time', () => {
     expect(cubit.isLoading).toBe(true);
     held.release();
     await settle();
-    // A refusal re-arms the camera: the code still in front of the lens goes out again.
+    // A refusal re-arms the camera for the next code.
     expect(cubit.isProcessing).toBe(false);
-    cubit.onCodesScanned([{ rawValue: '48213' }]);
-    expect(sent()).toEqual(['48213', '48213']);
+    cubit.onCodesScanned([{ rawValue: '77777' }]);
+    expect(sent()).toEqual(['48213', '77777']);
   });
 
   it('ignores a frame without codes and one whose first code is unreadable, without arming', async () => {
@@ -69,6 +75,71 @@ describe('OrderScannerCubit: one request at a time', () => {
     const { cubit, sent } = setup(refusal());
     cubit.onCodesScanned([{ rawValue: value, format: 'qr' }]);
     expect(sent()).toEqual([value]);
+  });
+});
+
+describe('OrderScannerCubit: a refused code in front of the camera', () => {
+  /** The camera's frames while the same code stays in view: one every 200 ms for `ms`. */
+  const holdInView = (
+    cubit: OrderScannerCubit,
+    clock: { now: number },
+    code: string,
+    ms: number,
+  ) => {
+    for (let t = 0; t < ms; t += 200) {
+      clock.now += 200;
+      cubit.onCodesScanned([{ rawValue: code }]);
+    }
+  };
+
+  it('is sent once however long it stays in view, and again once it was out of view', async () => {
+    const { cubit, clock, sent } = setup(refusal('كود التسليم غير صحيح'));
+    cubit.onCodesScanned([{ rawValue: 'WRONG' }]);
+    await settle();
+    holdInView(cubit, clock, 'WRONG', 30_000);
+    expect(sent()).toEqual(['WRONG']);
+
+    // Taken away and shown again: a new try, as the driver means it.
+    clock.now += REFUSED_CODE_OUT_OF_VIEW_MS;
+    cubit.onCodesScanned([{ rawValue: 'WRONG' }]);
+    expect(sent()).toEqual(['WRONG', 'WRONG']);
+  });
+
+  it('lets another code and the manual entry through at once', async () => {
+    const { cubit, clock, sent } = setup(refusal());
+    cubit.onCodesScanned([{ rawValue: 'WRONG' }]);
+    await settle();
+    cubit.submitManualCode('WRONG');
+    await settle();
+    holdInView(cubit, clock, 'WRONG', 1000);
+    cubit.onCodesScanned([{ rawValue: 'OTHER' }]);
+    expect(sent()).toEqual(['WRONG', 'WRONG', 'OTHER']);
+  });
+
+  it('a typed code refused meanwhile does not let the one in view through', async () => {
+    const { cubit, clock, sent } = setup(refusal());
+    cubit.onCodesScanned([{ rawValue: 'WRONG' }]);
+    await settle();
+    holdInView(cubit, clock, 'WRONG', 600);
+    cubit.submitManualCode('12345');
+    await settle();
+    holdInView(cubit, clock, 'WRONG', 10_000);
+    expect(sent()).toEqual(['WRONG', '12345']);
+  });
+
+  it.each<[string, number, FakeAnswer]>([
+    ['a refusal', 1, refusal()],
+    ['a 422 answer', 1, new ApiError('422', { status: 422, data: { status: false } })],
+    ['no connection', 2, new ApiError('Network failure')],
+    ['a time-out', 2, new ApiError('timeout of 60000ms exceeded')],
+    ['a 503 answer', 2, new ApiError('503', { status: 503, data: '' })],
+  ])('after %s the code still in view makes %i request(s) in all', async (_name, times, answer) => {
+    const { cubit, clock, sent } = setup(answer);
+    cubit.onCodesScanned([{ rawValue: '48213' }]);
+    await settle();
+    clock.now += 200;
+    cubit.onCodesScanned([{ rawValue: '48213' }]);
+    expect(sent()).toHaveLength(times);
   });
 });
 

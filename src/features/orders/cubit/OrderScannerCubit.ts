@@ -1,10 +1,11 @@
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
 import type { ApiService } from '../../../core/network/ApiService';
-import { callApi } from '../../../core/network/replyReader';
+import { callApi, type ReplyFailure } from '../../../core/network/replyReader';
 import { platform } from '../../../core/platform';
 import type { ScannedCode } from '../../../core/platform/scanner/scannerTypes';
 import { Cubit } from '../../../core/state';
 import { postDeliveryCode } from '../deliveryApi';
+import { pruneOrderValues } from '../models/orderValuesPruning';
 import {
   OrderScannerDelivered,
   OrderScannerError,
@@ -20,6 +21,23 @@ export const OrderScannerMessages = {
   refused: 'كود التسليم مرفوض',
   connection: 'حدث خطأ في الاتصال بالسيرفر',
 } as const;
+
+/**
+ * How long a refused code must stay out of the camera's sight before it counts as shown anew.
+ * The camera only reports frames that hold a code, so leaving the view is seen as a gap between
+ * them; frames come several times a second while a code is in view.
+ */
+export const REFUSED_CODE_OUT_OF_VIEW_MS = 2000;
+
+/**
+ * Whether the back end itself answered the failed delivery: a refusal, or an error status below
+ * 500. The same code would only be refused again (and each wrong try counts towards locking the
+ * order). No answer at all, or a server error, says nothing about the code.
+ */
+export function answeredByBackEnd(failure: ReplyFailure): boolean {
+  if (failure.kind !== 'failed') return true;
+  return failure.statusCode !== undefined && failure.statusCode < 500;
+}
 
 /** A reply that cannot be read the way the delivery operation answers. */
 class UnreadableReply extends Error {}
@@ -62,15 +80,22 @@ export function mergeDeliveryResult(stored: JsonMap, data: unknown): JsonMap {
  * is taken at once (`processing`, set before anything is awaited) and a second send is refused
  * while one runs (`loading`). After a refusal or a failure both are cleared, so the camera takes
  * the next code; after an acceptance they stay set, the page is about to be replaced.
+ *
+ * The camera keeps reporting a code for as long as it is in front of the lens, so a code the back
+ * end refused is held back while it stays in view: sent again at frame rate it would use up the
+ * order's wrong tries within seconds. Another code, or the manual entry, goes out as usual.
  */
 export class OrderScannerCubit extends Cubit<OrderScannerState> {
   private processing = false;
   private loading = false;
+  /** Refused codes that may still be in view, with when the camera last showed each. */
+  private readonly refused = new Map<string, number>();
 
   constructor(
     private readonly api: ApiService,
     /** The id the delivery endpoint and the stored record use: the request id when known. */
     readonly orderId: number,
+    private readonly now: () => number = Date.now,
   ) {
     super(new OrderScannerScanning());
   }
@@ -90,8 +115,24 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
     if (!first) return;
     const raw = first.rawValue;
     if (raw === null || raw === undefined) return;
+    if (this.refusedCodeInView(raw)) return;
     this.processing = true;
     void this.deliverOrder(raw);
+  }
+
+  /**
+   * True while `code` was refused and the camera has kept showing it; each such frame keeps it in
+   * view. A code not shown for a while has left the view and is sent like any other. Several are
+   * kept: a typed code refused meanwhile must not let the one still in front of the lens through.
+   */
+  private refusedCodeInView(code: string): boolean {
+    const at = this.now();
+    for (const [refused, seenAt] of this.refused) {
+      if (at - seenAt >= REFUSED_CODE_OUT_OF_VIEW_MS) this.refused.delete(refused);
+    }
+    if (!this.refused.has(code)) return false;
+    this.refused.set(code, at);
+    return true;
   }
 
   /** The five characters of the manual entry, as typed. */
@@ -111,6 +152,7 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
       this.emit(new OrderScannerDelivered(await this.finishDelivery(outcome.data)));
       return;
     }
+    if (answeredByBackEnd(outcome)) this.refused.set(code, this.now());
     let message: string = OrderScannerMessages.connection;
     // Only a readable refusal shows the back end's words; an error status (422 included), a
     // transport failure or an unreadable reply shows the connection message.
@@ -146,6 +188,9 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
     } catch {
       // Nothing else reads the record once the order is delivered.
     }
+    // An order has just ended: the moment to let the oldest orders' stored values go. The
+    // driver has no other order open; the recent ones stay. Not awaited: the page moves on.
+    void pruneOrderValues();
     return result;
   }
 }

@@ -11,7 +11,8 @@ import {
   type FakeAnswer,
 } from '../../../core/network/testing/fakeApi';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import type { LatLng } from '../../../core/platform/map/mapTypes';
+import type { LatLng, MapCamera } from '../../../core/platform/map/mapTypes';
+import { toScreen } from '../../../core/platform/map/web/mapViewport';
 import { FixedColors } from '../../../core/theme/AppColors';
 import {
   OrderTrackingCubit,
@@ -310,6 +311,42 @@ describe('OrderTrackingCubit map updates', () => {
       { target: { latitude: 33.6, longitude: 36.3 } },
     ]);
   });
+
+  it.each([
+    ['restaurant', 'accepted', RESTAURANT],
+    ['customer', 'picked_up', CUSTOMER],
+  ])(
+    'once the page is measured, keeps the driver and the %s in the part the sheet leaves visible',
+    async (_leg, status, place) => {
+      const { cubit } = holder({}, directionsFake().services);
+      let camera: MapCamera = { target: { latitude: 33.5138, longitude: 36.2765 }, zoom: 15 };
+      cubit.mapController = {
+        moveCamera: (update) => (camera = { ...camera, ...update }),
+        animateCamera: () => undefined,
+        fitBounds: () => undefined,
+        getCamera: () => Promise.resolve(camera),
+      };
+      const frame = {
+        size: { width: 375, height: 812 },
+        cover: { top: 95, right: 0, bottom: 365, left: 0 },
+      };
+      cubit.setMapFrame(frame);
+      await cubit.startTracking({ ...withRoute, status }, ORDER, REQUEST);
+      const target = { latitude: place.lat, longitude: place.lng };
+      const inView = (point: LatLng) => {
+        const at = toScreen(camera, frame.size, point);
+        return at.x > 0 && at.x < 375 && at.y > 95 && at.y < 812 - 365;
+      };
+      await flush();
+      expect([inView({ latitude: 33.5138, longitude: 36.2765 }), inView(target)]).toEqual([
+        true,
+        true,
+      ]);
+      fakePlatform().geolocation.emit({ latitude: 33.56, longitude: 36.33 });
+      await flush();
+      expect([inView({ latitude: 33.56, longitude: 36.33 }), inView(target)]).toEqual([true, true]);
+    },
+  );
 
   it('asks the directions service once per fix, with the bundled pictures', async () => {
     const road = polyline.encode([

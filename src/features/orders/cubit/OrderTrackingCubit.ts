@@ -3,6 +3,7 @@ import type { ApiService } from '../../../core/network/ApiService';
 import { platform, type PickedImage } from '../../../core/platform';
 import type {
   LatLng,
+  MapCamera,
   MapController,
   MapMarker,
   MapPolyline,
@@ -25,6 +26,7 @@ import { AppConfig } from '../../../core/config/AppConfig';
 import { DirectionsSpacing } from '../models/DirectionsSpacing';
 import { DirectionsClient } from '../services/DirectionsClient';
 import { getBytesFromAsset, MarkerAssets, type MarkerPicture } from '../services/markerIcons';
+import { cameraShowing, isKnownPlace, type MapFrame } from '../services/trackingCamera';
 import {
   fetchActiveOrder,
   fetchNewSummary,
@@ -153,6 +155,8 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
   routeMarkers: readonly MapMarker[] = [];
   routePolylines: readonly MapPolyline[] = [];
   mapController: MapController | null = null;
+  /** The map's size and the part of it the page covers; set by the tracking screen. */
+  mapFrame: MapFrame | null = null;
   orderData: JsonMap = {};
 
   private stopPositions: (() => void) | null = null;
@@ -209,7 +213,7 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
       if (!current()) return;
       this.driverLocation = { latitude: position.latitude, longitude: position.longitude };
       await this.updateMarkersAndPath();
-      this.centreOnDriver();
+      void this.frameTheLeg();
     } catch {
       // Without a first fix the stream below still places the driver.
     }
@@ -222,7 +226,7 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
         if (this.isClosed) return;
         this.driverLocation = { latitude: position.latitude, longitude: position.longitude };
         void this.updateMarkersAndPath();
-        this.centreOnDriver();
+        void this.frameTheLeg();
       },
       () => {
         // Tracking shows no error; the next fix carries on.
@@ -233,6 +237,12 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
   /** The tracking map's controller, once the screen's map exists. */
   setMapController(controller: MapController | null): void {
     this.mapController = controller;
+  }
+
+  /** The page measured its map and its overlays; the camera keeps the leg in the visible part. */
+  setMapFrame(frame: MapFrame): void {
+    this.mapFrame = frame;
+    void this.frameTheLeg();
   }
 
   /** The screen learnt of a confirmed pickup; the next start guides to the customer. */
@@ -418,10 +428,36 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
     this.emit(new OrderTrackingLocationUpdated());
   }
 
-  private centreOnDriver(): void {
-    if (this.mapController && this.driverLocation) {
-      this.mapController.moveCamera({ target: this.driverLocation });
+  /**
+   * Moves the camera so that the driver and the target both lie in the part of the map the page
+   * leaves visible (the sheet covers the lower half): centring on the driver alone hid the target
+   * under the sheet. Before the page has measured itself, or while the target is not known, the
+   * driver is centred as before.
+   */
+  private async frameTheLeg(): Promise<void> {
+    const controller = this.mapController;
+    if (!controller || !this.driverLocation) return;
+    if (!this.mapFrame) {
+      controller.moveCamera({ target: this.driverLocation });
+      return;
     }
+    let current: MapCamera;
+    try {
+      current = await controller.getCamera();
+    } catch {
+      return;
+    }
+    // Read after the wait: a newer fix that came meanwhile is the one to frame.
+    const driver = this.driverLocation;
+    const frame = this.mapFrame;
+    if (this.isClosed || !driver || !frame) return;
+    const target = targetLocation(this.orderData);
+    const camera = cameraShowing(
+      isKnownPlace(target) ? [driver, target] : [driver],
+      frame,
+      current,
+    );
+    if (camera) controller.moveCamera(camera);
   }
 
   /** Runs a store step whose failure must not stop tracking. */

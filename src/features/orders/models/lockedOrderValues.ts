@@ -7,14 +7,14 @@
  * whatever arrived last. So every value is written once it is real, later real values replace it,
  * and readers prefer any real value over an empty or zero one, falling back to the stored copy.
  *
- * A key is a fixed prefix followed by the decimal order id (LOCKED_PROFIT_1532). Values are only
- * ever written, never removed: a value that is not real is simply not written, and the keys of a
- * finished order stay on the device.
+ * A key is a fixed prefix followed by the decimal order id (LOCKED_PROFIT_1532). A value that is
+ * not real is simply not written; the values of old finished orders are removed by
+ * orderValuesPruning.ts, which bounds how many orders keep theirs.
  */
 import { formatReal } from '../../../core/models/formatNumber';
 import { asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
 import type { OrderModel } from '../../../core/models/OrderModel';
-import { platform } from '../../../core/platform';
+import { orderValuesStore } from './orderValuesPruning';
 
 // ---- keys --------------------------------------------------------------------------------
 
@@ -211,8 +211,9 @@ export function withLockedValues(
   return { ...current, ...changes };
 }
 
+/** The store's writes make room (the oldest orders' values go) when it is full. */
 function prefs() {
-  return platform().preferences;
+  return orderValuesStore();
 }
 
 /**

@@ -16,7 +16,7 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
-import { detailsTitle, OrderDetailsScreen } from './OrderDetailsScreen';
+import { detailsTitle, OrderDetailsScreen, RETRY_LABEL } from './OrderDetailsScreen';
 
 jest.mock('../../../core/platform/map/AppMapView', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -241,6 +241,8 @@ describe('OrderDetailsScreen', () => {
     renderDetails(order(), { summary });
     await act(async () => {});
     expect(snackError).toHaveBeenCalledWith(message, 2000);
+    // The order is gone: nothing to try again.
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(1499);
     });
@@ -249,6 +251,24 @@ describe('OrderDetailsScreen', () => {
       jest.advanceTimersByTime(1);
     });
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers to try again after a failed load, and shows the order once it comes', async () => {
+    let tries = 0;
+    const { calls } = renderDetails(order(), {
+      summary: () => {
+        tries += 1;
+        return tries === 1 ? new ApiError('Network failure') : envelope(DETAIL);
+      },
+    });
+    const retry = await screen.findByRole('button', { name: RETRY_LABEL });
+    expect(screen.getByText('خطأ في الاتصال بالسيرفر')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'قبول الطلب' })).toBeNull();
+
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: 'قبول الطلب' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(calls.filter((c) => c.path === ApiEndpoints.orderNewSummary(ORDER))).toHaveLength(2);
   });
 
   it('does not close a page that was already left', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
@@ -16,11 +16,12 @@ import type {
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { FixedColors } from '../../../core/theme/AppColors';
+import { FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { ModalLayer } from '../../../core/widgets/ModalLayer';
+import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
 import {
   OrderAcceptedSuccess,
@@ -133,7 +134,14 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
       {loading ? (
         <CenteredSpinner testID="details-loading" style={styles.fill} />
       ) : details === undefined ? (
-        <View style={styles.fill} />
+        offersRetry(state) ? (
+          <LoadFailure
+            message={state.message}
+            onRetry={() => void cubit.fetchOrderDetails(order.id, order.status)}
+          />
+        ) : (
+          <View style={styles.fill} />
+        )
       ) : (
         <>
           <ScrollView
@@ -175,7 +183,7 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
         </>
       )}
 
-      <Modal
+      <ModalLayer
         visible={fullMap !== null}
         animationType="slide"
         onRequestClose={() => setFullMap(null)}
@@ -188,7 +196,52 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
             onClose={() => setFullMap(null)}
           />
         )}
-      </Modal>
+      </ModalLayer>
+    </View>
+  );
+}
+
+/**
+ * A load that failed without details to show offers to try again; an error that means the order
+ * is gone closes the page instead.
+ */
+function offersRetry(state: OrderDetailsState): state is OrderDetailsError {
+  return state instanceof OrderDetailsError && !closesPageOn(state.message);
+}
+
+export const RETRY_LABEL = 'إعادة المحاولة';
+
+/** In place of the details that could not be had: why, and the way to ask again. */
+function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const s = useScale();
+  return (
+    <View testID="details-load-failure" style={[styles.fill, styles.failure]}>
+      <MaterialIcons name="cloud-off" size={s.sp(56)} color={ToneColors.barGrey} />
+      <AppText
+        weight="bold"
+        style={[styles.failureText, { fontSize: s.sp(15), marginTop: s.h(12) }]}
+      >
+        {message}
+      </AppText>
+      <Pressable
+        testID="details-retry"
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+        style={[
+          styles.retryButton,
+          {
+            marginTop: s.h(20),
+            height: s.h(48),
+            paddingHorizontal: s.w(32),
+            borderRadius: s.r(14),
+          },
+        ]}
+      >
+        <AppText weight="bold" style={[styles.acceptLabel, { fontSize: s.sp(15) }]}>
+          {RETRY_LABEL}
+        </AppText>
+      </Pressable>
     </View>
   );
 }
@@ -257,8 +310,11 @@ function MapHeader({
 
 function AcceptBar({ onAccept, bottomInset }: { onAccept: () => void; bottomInset: number }) {
   const s = useScale();
+  // A refused acceptance's message must not cover the button the driver taps again.
+  const anchor = useSnackBarAnchor();
   return (
     <View
+      {...anchor}
       testID="details-accept-bar"
       style={[
         styles.acceptBar,
@@ -295,6 +351,13 @@ const styles = StyleSheet.create({
   appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
   back: { position: 'absolute', justifyContent: 'center' },
   fill: { flex: 1 },
+  failure: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  failureText: { color: FixedColors.darkText, textAlign: 'center', writingDirection: 'rtl' },
+  retryButton: {
+    backgroundColor: FixedColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mapCard: { overflow: 'hidden', backgroundColor: FixedColors.lightBorder },
   fullScreenBadge: {
     position: 'absolute',

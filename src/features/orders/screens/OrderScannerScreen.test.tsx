@@ -102,8 +102,11 @@ describe('OrderScannerScreen', () => {
   it('without a camera says so and keeps the manual entry', () => {
     renderScanner(refusal());
     expect(screen.queryByText(CAMERA_UNAVAILABLE_TEXT)).toBeNull();
+    expect(screen.getByTestId('scanner-line')).toBeTruthy();
     emitScannerStatus('unavailable');
     expect(screen.getByText(CAMERA_UNAVAILABLE_TEXT)).toBeTruthy();
+    // The sweeping line goes with the camera, so it never crosses the text.
+    expect(screen.queryByTestId('scanner-line')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'إدخال الرمز يدوياً' }));
     expect(openModalSheetCount()).toBe(1);
   });

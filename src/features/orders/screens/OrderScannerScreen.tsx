@@ -22,7 +22,7 @@ import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { OrderScannerCubit } from '../cubit/OrderScannerCubit';
 import {
   OrderScannerDelivered,
@@ -69,6 +69,8 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
   const { w, h, r, sp } = useScale();
   const [camera, setCamera] = useState<ScannerStatus>('starting');
   const sweep = useScanSweep();
+  // A refused code's message shows above the manual entry, which is what the driver tries next.
+  const manualAnchor = useSnackBarAnchor();
   const unit = w(1);
   const lineStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: (LINE_FROM + sweep.get() * LINE_TRAVEL) * unit }],
@@ -101,14 +103,17 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
       testID="scanner-frame"
       style={[styles.frame, { width: w(FRAME_SIDE), height: w(FRAME_SIDE), borderRadius: r(24) }]}
     >
-      <Animated.View
-        testID="scanner-line"
-        style={[
-          styles.line,
-          { left: w(20), right: w(20), height: w(3), borderRadius: w(2) },
-          lineStyle,
-        ]}
-      />
+      {/* Without a camera there is nothing to sweep, and the line would cross the text. */}
+      {camera === 'unavailable' ? null : (
+        <Animated.View
+          testID="scanner-line"
+          style={[
+            styles.line,
+            { left: w(20), right: w(20), height: w(3), borderRadius: w(2) },
+            lineStyle,
+          ]}
+        />
+      )}
       {camera === 'unavailable' ? (
         <AppText
           testID="scanner-camera-unavailable"
@@ -160,6 +165,7 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
           يرجى مسح الرمز الموجود لدى الزبون لتأكيد عملية تسليم الطلب بنجاح
         </AppText>
         <Pressable
+          {...manualAnchor}
           testID="scanner-manual-entry"
           accessibilityRole="button"
           accessibilityLabel={MANUAL_CODE_TITLE}

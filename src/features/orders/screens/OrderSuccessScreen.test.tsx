@@ -1,8 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import type { JsonMap } from '../../../core/models/json';
+import { OrderModel } from '../../../core/models/OrderModel';
+import { AppNavigator, type RouteTable } from '../../../core/routing/AppNavigator';
 import { AppRouter } from '../../../core/routing/AppRouter';
+import { runBrowserBack } from '../../../core/routing/backAction';
+import { Routes } from '../../../core/routing/routes';
 import { orderSuccessFigures } from '../models/OrderSuccessFigures';
 import { BACK_HOME_LABEL, OrderSuccessScreen } from './OrderSuccessScreen';
 
@@ -78,5 +83,27 @@ describe('OrderSuccessScreen', () => {
     render(<OrderSuccessScreen result={{}} />);
     fireEvent.press(screen.getByRole('button', { name: BACK_HOME_LABEL }));
     expect(go).toHaveBeenCalledWith('/main');
+  });
+
+  it.each([
+    ["the navigator's back (device button)", () => AppRouter.pop()],
+    ["the browser's back button", () => runBrowserBack()],
+  ])("%s goes home like the button, never to the delivered order's tracking", async (_n, back) => {
+    const table = Object.fromEntries(
+      Object.values(Routes).map((path) => [path, () => <Text>{`page ${path}`}</Text>]),
+    ) as unknown as RouteTable;
+    table[Routes.orderSuccess] = (result) => <OrderSuccessScreen result={result} />;
+    render(<AppNavigator title="Velto Delivery" routes={table} />);
+    await screen.findByText('page /');
+    act(() => AppRouter.go(Routes.main));
+    act(() => AppRouter.push(Routes.tracking, OrderModel.fromJson({ id: 7 })));
+    act(() => AppRouter.push(Routes.orderScanner, { orderId: 7 }));
+    act(() => AppRouter.replaceTop(Routes.orderSuccess, { driver_profit: 1500 }));
+    await screen.findByTestId('order-success-screen');
+    expect(AppRouter.stackPaths()).toEqual([Routes.main, Routes.tracking, Routes.orderSuccess]);
+
+    act(() => back());
+    expect(await screen.findByText('page /main')).toBeTruthy();
+    expect(AppRouter.stackPaths()).toEqual([Routes.main]);
   });
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,9 +22,35 @@ export interface OrderSuccessScreenProps {
   result: JsonMap;
 }
 
+/** Navigation actions that are the back action. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/** Home, as the only page: the delivered order's pages behind this one are done with. */
+function goHome(): void {
+  AppRouter.go(Routes.main);
+}
+
+/**
+ * The back action (device button, browser back, a swipe) goes home like the button does. One
+ * page back is the tracking page of the order just delivered, where back does nothing and the
+ * swipe only opens a scanner whose code is refused as already delivered.
+ */
+function useBackGoesHome(): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!BACK_ACTIONS.has(event.data.action.type)) return;
+      event.preventDefault();
+      goHome();
+    });
+  }, [navigation]);
+}
+
 /** Congratulations after an accepted delivery code, with the order's figures: "/order-success". */
 export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
   const { w, h, r, sp } = useScale();
+  useBackGoesHome();
   const figures = orderSuccessFigures(result);
 
   const _buildSummaryRow = (
@@ -109,7 +136,7 @@ export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
           testID="order-success-home"
           accessibilityRole="button"
           accessibilityLabel={BACK_HOME_LABEL}
-          onPress={() => AppRouter.go(Routes.main)}
+          onPress={goHome}
           style={[styles.button, { height: h(56), borderRadius: r(16) }]}
         >
           <MaterialIcons name="arrow-back" size={sp(22)} color={appColors.onPrimary} />

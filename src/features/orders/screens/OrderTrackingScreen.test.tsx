@@ -16,6 +16,11 @@ import { scaleFactors } from '../../../core/theme/scale';
 import { ModalSheetHost, openModalSheetCount } from '../../../core/widgets/ModalSheetHost';
 import { ICON_TURN_MS } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar } from '../../../core/widgets/SnackBar';
+import {
+  installLocationReporter,
+  LOCATION_REPORT_PERIOD_MS,
+  LocationReporter,
+} from '../../home/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingScreen, SWIPE_TO_DELIVER, SWIPE_TO_RESTAURANT } from './OrderTrackingScreen';
 
@@ -230,6 +235,30 @@ describe('OrderTrackingScreen top card', () => {
   });
 });
 
+describe('OrderTrackingScreen position reports', () => {
+  it('reports the position at once and every five minutes while the page is open', async () => {
+    jest.useFakeTimers();
+    try {
+      const reports = fakeApi({ [ApiEndpoints.locationUpdate]: envelope() });
+      installLocationReporter(new LocationReporter(reports.api, { log: null }));
+      fakePlatform().geolocation.setPosition({ latitude: 33.52, longitude: 36.3 });
+      renderTracking(order());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(reports.callsTo(ApiEndpoints.locationUpdate).map((c) => c.body)).toEqual([
+        { current_lat: '33.52', current_lng: '36.3' },
+      ]);
+      await act(() => jest.advanceTimersByTimeAsync(LOCATION_REPORT_PERIOD_MS));
+      expect(reports.callsTo(ApiEndpoints.locationUpdate)).toHaveLength(2);
+
+      screen.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(2 * LOCATION_REPORT_PERIOD_MS));
+      expect(reports.callsTo(ApiEndpoints.locationUpdate)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('OrderTrackingScreen back action', () => {
   it('stays on the page on the back action, and leaves it when the stack is replaced', async () => {
     const table = Object.fromEntries(
@@ -257,5 +286,21 @@ describe('OrderTrackingScreen back action', () => {
 
     act(() => AppRouter.go(Routes.main));
     expect(await screen.findByText('page /main')).toBeTruthy();
+  });
+});
+
+describe('OrderTrackingScreen with a store that refuses every write', () => {
+  it('still shows the order’s values and says nothing: the stored copies are only a back-up', async () => {
+    const preferences = fakePlatform().preferences;
+    jest
+      .spyOn(preferences, 'setString')
+      .mockRejectedValue(new Error("QuotaExceededError: Failed to execute 'setItem'"));
+    renderTracking(order({ driver_profit: 3000, grand_total: 25000, distance_km: '3.5' }));
+    await settle();
+    expect(screen.getByText('+3000')).toBeTruthy();
+    expect(screen.getByText('25000 ل.س')).toBeTruthy();
+    expect(screen.getByText('3.5 كم')).toBeTruthy();
+    expect(snackError).not.toHaveBeenCalled();
+    expect(preferences.values.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { OrderModel } from '../../../core/models/OrderModel';
 import { ApiService } from '../../../core/network/ApiService';
@@ -16,14 +16,15 @@ import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { IconTile } from '../../../core/widgets/IconTile';
 import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
+import { locationReporter } from '../../home/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
-import { OrderTrackingSheet } from '../widgets/OrderTrackingSheet';
+import { OrderTrackingSheet, sheetHeightAtOpen } from '../widgets/OrderTrackingSheet';
 import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
 import { TrackingCustomerHeader } from '../widgets/TrackingCustomerHeader';
 import { TrackingTimelineItem } from '../widgets/TrackingTimelineItem';
-import { TrackingTopCard } from '../widgets/TrackingTopCard';
+import { TOP_CARD_HEIGHT, TOP_CARD_TOP, TrackingTopCard } from '../widgets/TrackingTopCard';
 import { TrackingScreenValues } from './TrackingScreenValues';
 
 export const SWIPE_TO_RESTAURANT = 'سحب لتأكيد الوصول للمطعم';
@@ -76,6 +77,8 @@ export function OrderTrackingScreen({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useMounted();
   useNoBackAction();
+  // The app may open straight here, with no home holder: the position reports run from here too.
+  useEffect(() => locationReporter().hold(), []);
 
   useEffect(() => {
     void (async () => {
@@ -136,6 +139,8 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
   // A completed swipe keeps its thumb at the end; a new control is put in when the page comes back.
   const [swipeGeneration, setSwipeGeneration] = useState(0);
   const resetSwipe = useCallback(() => setSwipeGeneration((n) => n + 1), []);
+  // The page's messages (no phone number, a failed call) leave the swipe control free.
+  const swipeAnchor = useSnackBarAnchor();
 
   const orderData = cubit.orderData;
   const pickedUp = values.isPickedUp(orderData);
@@ -152,6 +157,22 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
     },
     [cubit, values],
   );
+
+  // The camera keeps the driver and the target between the top card and the opened sheet.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    // A page covered by another one is laid out with no height in the browser build.
+    if (width <= 0 || height <= 0) return;
+    cubit.setMapFrame({
+      size: { width, height },
+      cover: {
+        top: s.h(TOP_CARD_TOP + TOP_CARD_HEIGHT),
+        bottom: sheetHeightAtOpen(height),
+        left: 0,
+        right: 0,
+      },
+    });
+  };
 
   const openPickup = async () => {
     const { orderId, requestId } = values.pickupIds(cubit.orderData);
@@ -183,7 +204,7 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
   };
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
       <AppMapView
         testID="tracking-map"
         style={StyleSheet.absoluteFill}
@@ -249,7 +270,7 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
           active={pickedUp}
           done={false}
         />
-        <View style={{ marginTop: s.h(16) }}>
+        <View {...swipeAnchor} style={{ marginTop: s.h(16) }}>
           {state.kind === 'loading' ? (
             <CenteredSpinner testID="tracking-progress" strokeWidth={4} style={styles.progress} />
           ) : (

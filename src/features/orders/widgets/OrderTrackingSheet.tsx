@@ -15,6 +15,11 @@ const SHEET_DRAG_SLOP: [number, number] = [-10, 10];
 /** A screen-reader step of the sheet (its adjust actions) takes this long. */
 const STEP_MS = 200;
 
+/** Height of the sheet where it opens, on a page `pageHeight` high. */
+export function sheetHeightAtOpen(pageHeight: number): number {
+  return SHEET_OPEN_FRACTION * pageHeight;
+}
+
 /** The sheet's share of the page after a drag, kept within 20 % … 50 %. */
 export function clampSheetFraction(fraction: number): number {
   'worklet';

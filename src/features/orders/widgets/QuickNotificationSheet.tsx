@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
+import { ModalLayer } from '../../../core/widgets/ModalLayer';
 import { AppText } from '../../../core/widgets/AppText';
 import {
   SHEET_SCRIM_COLOR,
@@ -95,7 +96,12 @@ export function QuickNotificationSheet({ send, close }: QuickNotificationSheetPr
           <AppText style={[styles.label, { fontSize: s.sp(15) }]}>{option.label}</AppText>
         </Pressable>
       ))}
-      <Modal visible={sending} transparent animationType="none" onRequestClose={() => undefined}>
+      <ModalLayer
+        visible={sending}
+        transparent
+        animationType="none"
+        onRequestClose={() => undefined}
+      >
         <View style={styles.dialogScrim}>
           <View
             testID="quick-notification-progress"
@@ -104,7 +110,7 @@ export function QuickNotificationSheet({ send, close }: QuickNotificationSheetPr
             <ProgressSpinner size={s.w(40)} strokeWidth={4} color={FixedColors.accent} />
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     </SheetPanel>
   );
 }

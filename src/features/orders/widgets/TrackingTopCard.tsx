@@ -14,10 +14,14 @@ export interface TrackingTopCardProps {
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
+/** Where the card floats: this far below the top, this high (design units). */
+export const TOP_CARD_TOP = 50;
+export const TOP_CARD_HEIGHT = 45;
+
 /** The floating pill above the map: trip distance, amount to collect, the driver's profit. */
 export function TrackingTopCard({ distance, grandTotal, profit }: TrackingTopCardProps) {
   const s = useScale();
-  const height = s.h(45);
+  const height = s.h(TOP_CARD_HEIGHT);
   const segment = (testID: string, icon: IconName, text: string, accent = false) => (
     <View testID={testID} style={[styles.segment, { gap: s.w(6) }]}>
       <MaterialIcons
@@ -40,7 +44,7 @@ export function TrackingTopCard({ distance, grandTotal, profit }: TrackingTopCar
       testID="tracking-top-card"
       style={[
         styles.card,
-        { top: s.h(50), left: s.w(20), right: s.w(20), height, borderRadius: height / 2 },
+        { top: s.h(TOP_CARD_TOP), left: s.w(20), right: s.w(20), height, borderRadius: height / 2 },
       ]}
     >
       {segment('tracking-card-distance', 'route', `${distance} كم`)}

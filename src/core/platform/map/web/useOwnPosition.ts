@@ -8,8 +8,19 @@ import { useEffect, useState } from 'react';
 import { platform } from '../../index';
 import type { MyLocation } from '../mapTypes';
 
-export function useOwnPosition(shown: boolean, given: MyLocation | null): MyLocation | null {
+export interface OwnPosition {
+  /** The dot's position: the stream's latest fix, else the holder's; null before either. */
+  position: MyLocation | null;
+  /**
+   * The location permission is granted: the device map shows its my-location button from then
+   * on, before its first fix, and so does this one.
+   */
+  permitted: boolean;
+}
+
+export function useOwnPosition(shown: boolean, given: MyLocation | null): OwnPosition {
   const [streamed, setStreamed] = useState<MyLocation | null>(null);
+  const [permitted, setPermitted] = useState(false);
   // The permission is looked at again whenever the holder brings a new position (it may have
   // been granted since), which also restarts a stream that failed.
   const givenKey = given ? `${given.latitude},${given.longitude}` : '';
@@ -25,8 +36,10 @@ export function useOwnPosition(shown: boolean, given: MyLocation | null): MyLoca
     };
     geolocation.permissionStatus().then(
       (status) => {
+        if (cancelled) return;
+        setPermitted(status === 'granted');
         // Only a granted permission is used: the map never asks for it itself.
-        if (cancelled || status !== 'granted') return;
+        if (status !== 'granted') return;
         stop = geolocation.watchPosition(
           { accuracy: 'high', distanceFilter: 0 },
           (position) =>
@@ -47,6 +60,6 @@ export function useOwnPosition(shown: boolean, given: MyLocation | null): MyLoca
     };
   }, [shown, givenKey]);
 
-  if (!shown) return null;
-  return streamed ?? given;
+  if (!shown) return { position: null, permitted: false };
+  return { position: streamed ?? given, permitted };
 }
