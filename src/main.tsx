@@ -138,9 +138,14 @@ export function Root() {
     void loadAppFonts();
     let cancelled = false;
     const started = startUp().catch(() => undefined);
-    void Promise.all([loadShell(), started]).then(([loaded]) => {
-      if (!cancelled) setShell(loaded);
-    });
+    Promise.all([loadShell(), started]).then(
+      ([loaded]) => {
+        if (!cancelled) setShell(loaded);
+      },
+      // A module of the shell that throws leaves the splash up; say why in one line.
+      (error: unknown) =>
+        console.log(`Start-up: the application shell failed: ${errorText(error)}`),
+    );
     return () => {
       cancelled = true;
     };
