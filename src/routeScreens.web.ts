@@ -1,10 +1,12 @@
 import { lazy, type ComponentType } from 'react';
 
 /**
- * The screens of the route table for the browser: the splash and the login are in the start-up
- * bundle; every other screen is its own chunk, fetched and run when its route first renders
- * (the navigator's Suspense shows the page colour meanwhile), so start-up neither downloads
- * nor evaluates them.
+ * The screens of the route table for the browser: the splash, the login and the main layout
+ * come with the shell; every other screen is its own chunk, fetched and run when its route
+ * first renders (the navigator's Suspense shows the page colour meanwhile), so start-up neither
+ * downloads nor evaluates them. The main layout stays with the shell: it is where a signed-in
+ * driver starts, and its home tab must be listening when the long-lived home holder, created as
+ * the layout first renders, reports its first profile load (a suspended render would miss it).
  */
 
 /** The named export `name` of a module, loaded when the component first renders. */
@@ -14,6 +16,7 @@ function onFirstRender<M, K extends keyof M>(load: () => Promise<M>, name: K): M
 }
 
 export { LoginScreen } from './features/auth/login/screens/LoginScreen';
+export { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScreen';
 export { SplashRoute } from './features/splash/screens/SplashScreen';
 export const OtpScreen = onFirstRender(
   () => import('./features/auth/otp/screens/OtpScreen'),
@@ -30,10 +33,6 @@ export const RegisterScreen = onFirstRender(
 export const SupportNumbersScreen = onFirstRender(
   () => import('./features/auth/register/screens/SupportNumbersScreen'),
   'SupportNumbersScreen',
-);
-export const MainLayoutScreen = onFirstRender(
-  () => import('./features/main_layout/screens/MainLayoutScreen'),
-  'MainLayoutScreen',
 );
 export const OrderDetailsScreen = onFirstRender(
   () => import('./features/orders/screens/OrderDetailsScreen'),
