@@ -6,10 +6,7 @@ import { installPlatform } from './src/core/platform';
 import { createFakePlatform } from './src/core/platform/fakes/createFakePlatform';
 import { resetFakeMap } from './src/core/platform/map/fakes/FakeMapView';
 import { resetFakeScanner } from './src/core/platform/scanner/fakes/FakeScannerView';
-import {
-  installLocationReporter,
-  LocationReporter,
-} from './src/features/home/services/LocationReporter';
+import { installLocationReporter, LocationReporter } from './src/core/services/LocationReporter';
 
 /** Screens that hold the app's position reporter send its reports nowhere in tests. */
 function offlineLocationReporter(): LocationReporter {

@@ -9,6 +9,7 @@ import QRCode from 'qrcode';
 
 import { baseUrl, screenshot, type OpenApp } from '../support/browser';
 import { dev } from '../support/dev';
+import { reachable } from '../support/hitTest';
 import { fakeCameraArgs, tempBlankVideo, tempQrVideo, writeQrVideo } from '../support/fakeCamera';
 import { saveShot } from '../support/notesShots';
 import { clearRequestCounts, requestCounts } from '../support/requestCounts';
@@ -529,6 +530,8 @@ describe('the edges of the delivery', () => {
       assert.ok(profit > 0, `profit shown: ${profit}`);
       // Paid once, although delivered "twice".
       assert.equal(await walletBalance(page), balanceBefore + profit);
+      // The first try's message may still show: it stays clear of the way home.
+      assert.ok(await reachable(page.getByTestId('order-success-home')), 'home button covered');
       await waitForSettled(page, 'order-success-screen');
       await saveShot(page, 'success-after-lost-reply');
       assert.deepEqual(app.pageErrors, []);

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot } from '../support/browser';
 import { dev, DEMO_PHONES } from '../support/dev';
+import { reachable } from '../support/hitTest';
 import { signIn } from '../support/signIn';
 
 const DRIVER_POSITION = { latitude: 33.51, longitude: 36.29 };
@@ -17,15 +18,6 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** True when a tap at the element's centre lands on the element itself, not on an overlay. */
-async function reachable(locator: Locator): Promise<boolean> {
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (hit === element || element.contains(hit));
-  });
 }
 
 /** A two-finger twist on the map through the browser's touch events. */

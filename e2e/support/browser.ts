@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { AxeAudit, auditOf } from './axeAudit';
+
 /** Where the stand-in back end serves the web build; set by e2e/run.ts. */
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -47,7 +49,10 @@ export interface OpenAppOptions {
 export interface OpenApp {
   page: Page;
   context: BrowserContext;
-  /** Closes the page, its context and the browser. */
+  /**
+   * Closes the page, its context and the browser; then fails when axe-core found a critical or
+   * serious fault on any screen the page showed (see axeAudit.ts).
+   */
   close: () => Promise<void>;
   /** Console messages of level error seen so far. */
   consoleErrors: string[];
@@ -55,7 +60,10 @@ export interface OpenApp {
   pageErrors: string[];
 }
 
-/** Starts Chromium at the design frame (375 × 812, 2× pixels) and opens the app. */
+/**
+ * Starts Chromium at the design frame (375 × 812, 2× pixels) and opens the app. Every screen the
+ * page shows is checked with axe-core.
+ */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const browser = await launchChromium(options.chromiumArgs);
   try {
@@ -73,6 +81,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    const audit = await AxeAudit.attach(page);
     await options.beforeOpen?.(page);
     await page.goto(new URL((options.path ?? '/').replace(/^\//, ''), baseUrl()).toString());
     return {
@@ -81,8 +90,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       consoleErrors,
       pageErrors,
       close: async () => {
+        const audited = await audit.assertClean().then(
+          () => undefined,
+          (error: unknown) => error,
+        );
         await context.close().catch(() => undefined);
         await browser.close();
+        if (audited) throw audited;
       },
     };
   } catch (error) {
@@ -93,8 +107,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
 
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
 
-/** Saves a picture of the page as e2e/artifacts/NAME.png and returns its path. */
+/**
+ * Saves a picture of the page as e2e/artifacts/NAME.png and returns its path. What it shows is
+ * checked with axe-core too (the findings are reported when the app closes).
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await auditOf(page)?.check(`the screen of picture "${name}"`);
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });

@@ -1,3 +1,5 @@
+import { callEachListener } from './callEachListener';
+
 export type WalletRefreshListener = () => void;
 
 /**
@@ -26,15 +28,7 @@ export class WalletRefreshEventBus {
    * `notify` itself never throws (the push handler relies on that).
    */
   static notify(): void {
-    for (const listener of [...WalletRefreshEventBus.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.log(
-          `Wallet refresh listener failed: ${error instanceof Error ? error.message : error}`,
-        );
-      }
-    }
+    callEachListener(WalletRefreshEventBus.listeners, 'Wallet refresh');
   }
 
   /** How many registrations there are (tests and diagnostics). */

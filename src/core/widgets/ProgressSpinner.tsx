@@ -20,7 +20,12 @@ export interface ProgressSpinnerProps {
   /** Time of one full turn. */
   periodMs?: number;
   testID?: string;
+  /** What a screen reader says of the ring. */
+  accessibilityLabel?: string;
 }
+
+/** A progress indicator needs a name for screen readers; most say only that something loads. */
+export const LOADING_LABEL = 'جاري التحميل';
 
 /** An endlessly turning open ring: the circular progress indicator of the app. */
 export function ProgressSpinner({
@@ -30,12 +35,18 @@ export function ProgressSpinner({
   arc = 0.75,
   periodMs = 1000,
   testID,
+  accessibilityLabel = LOADING_LABEL,
 }: ProgressSpinnerProps) {
   const spinStyle = useSteadyTurn(periodMs);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size }}>
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={{ width: size, height: size }}
+    >
       <Animated.View style={[{ width: size, height: size }, spinStyle]}>
         <Svg width={size} height={size}>
           <Circle

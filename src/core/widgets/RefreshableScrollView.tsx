@@ -45,6 +45,11 @@ export interface RefreshableScrollViewProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * For a list without controls of its own (nothing in it takes the focus): the list itself
+   * takes it, so that a keyboard can scroll it.
+   */
+  focusable?: boolean;
 }
 
 /** An always-scrollable, bouncing list that reloads when pulled down (orange indicator on white). */
@@ -54,10 +59,12 @@ export function RefreshableScrollView({
   contentContainerStyle,
   style,
   testID,
+  focusable = false,
 }: RefreshableScrollViewProps) {
   return (
     <ScrollView
       testID={testID}
+      tabIndex={focusable ? 0 : undefined}
       style={[styles.fill, style]}
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical

@@ -5,7 +5,7 @@ import type { LocationPermission } from '../../../core/platform';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import type { MapController } from '../../../core/platform/map/mapTypes';
 import { EARTH_RADIUS_METERS } from '../../../core/models/geo';
-import { LocationReporter } from '../services/LocationReporter';
+import { LocationReporter } from '../../../core/services/LocationReporter';
 import {
   HomeCubit,
   LOCATION_REPORT_PERIOD_MS,

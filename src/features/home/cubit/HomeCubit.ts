@@ -16,10 +16,10 @@ import type { LatLng, MapCamera, MapController } from '../../../core/platform/ma
 import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { Cubit } from '../../../core/state';
 import { fetchAvailableOrders, fetchProfile } from '../homeApi';
-import { locationReporter, type LocationReporter } from '../services/LocationReporter';
+import { locationReporter, type LocationReporter } from '../../../core/services/LocationReporter';
 import { HomeDataLoaded, HomeError, HomeInitial, HomeLoading, type HomeState } from './HomeState';
 
-export { LOCATION_REPORT_PERIOD_MS } from '../services/LocationReporter';
+export { LOCATION_REPORT_PERIOD_MS } from '../../../core/services/LocationReporter';
 
 export interface HomeCubitOptions {
   /** Debug lines; the console in development builds, nowhere in release when left out. */

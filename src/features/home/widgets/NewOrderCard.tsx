@@ -7,6 +7,7 @@ import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { IconTile } from '../../../core/widgets/IconTile';
+import { spokenLabel } from '../../../core/widgets/spokenLabel';
 import { navigateToDetails } from '../screens/navigateToDetails';
 
 const GREY = appColors.textSecondary;
@@ -20,16 +21,24 @@ function shown(item: unknown, key: string): string {
 /** The first available order: time, restaurant, distance and the driver's profit; a tap opens it. */
 export function NewOrderCard({ order }: { order: unknown }) {
   const s = useScale();
+  const time = shown(order, 'order_time');
+  const restaurant = shown(order, 'restaurant');
+  const address = shown(order, 'restaurant_address');
+  const distance = `${shown(order, 'distance_km')} كم`;
+  const profit = `${shown(order, 'driver_profit')} ل.س`;
   return (
     <Pressable
       testID="new-order-card"
       accessibilityRole="button"
-      accessibilityLabel="طلب جديد، اضغط لعرض التفاصيل"
+      accessibilityLabel={spokenLabel(
+        [time, 'طلب جديد', restaurant, address, distance, profit],
+        'اضغط لعرض التفاصيل',
+      )}
       onPress={() => navigateToDetails(order)}
       style={[styles.card, { borderRadius: s.r(24), padding: s.w(16) }]}
     >
       <View style={styles.between}>
-        <AppText style={{ color: GREY, fontSize: s.sp(11) }}>{shown(order, 'order_time')}</AppText>
+        <AppText style={{ color: GREY, fontSize: s.sp(11) }}>{time}</AppText>
         <View style={styles.row}>
           <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(12) }}>
             طلب جديد
@@ -54,7 +63,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
             ellipsizeMode="tail"
             style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(15) }]}
           >
-            {shown(order, 'restaurant')}
+            {restaurant}
           </AppText>
           <View style={[styles.row, { marginTop: s.h(4) }]}>
             <AppText
@@ -62,7 +71,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
               ellipsizeMode="tail"
               style={[styles.rtl, styles.shrink, { color: GREY, fontSize: s.sp(12) }]}
             >
-              {shown(order, 'restaurant_address')}
+              {address}
             </AppText>
             <MaterialIcons
               name="location-on"
@@ -92,7 +101,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
             weight="bold"
             style={{ color: FixedColors.darkText, fontSize: s.sp(13), marginLeft: s.w(6) }}
           >
-            {`${shown(order, 'distance_km')} كم`}
+            {distance}
           </AppText>
         </View>
         <View style={{ width: s.w(10) }} />
@@ -109,7 +118,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
             weight="bold"
             style={{ color: FixedColors.accent, fontSize: s.sp(13), marginLeft: s.w(6) }}
           >
-            {`${shown(order, 'driver_profit')} ل.س`}
+            {profit}
           </AppText>
         </View>
       </View>

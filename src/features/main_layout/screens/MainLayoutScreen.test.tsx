@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
@@ -100,6 +100,10 @@ describe('MainLayoutScreen', () => {
     expect(visibleTabs()).toEqual([0]);
     expect(selectedItems()).toEqual([]);
     expect(calls(ApiEndpoints.profile)).toBe(1);
+    // Screen readers announce a tab only inside its list of tabs.
+    const list = screen.getByTestId('main-tab-list');
+    expect(list).toHaveProp('accessibilityRole', 'tablist');
+    expect(within(list).getAllByRole('tab')).toHaveLength(4);
   });
 
   it('keeps the index at 0 and reloads the orders when the home button is pressed on home', async () => {

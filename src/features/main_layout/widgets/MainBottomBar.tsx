@@ -104,7 +104,11 @@ export function MainBottomBar({ index, onSelect, onHome }: MainBottomBarProps) {
         </G>
       </Svg>
 
-      <View style={[styles.items, { top: rise, paddingBottom: insets.bottom }]}>
+      <View
+        testID="main-tab-list"
+        accessibilityRole="tablist"
+        style={[styles.items, { top: rise, paddingBottom: insets.bottom }]}
+      >
         {LEFT_ITEMS.map((item) => (
           <BarItem
             key={item.index}

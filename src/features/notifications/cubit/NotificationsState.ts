@@ -13,6 +13,8 @@ export class NotificationsState {
     readonly unreadCount: number = 0,
     readonly status: NotificationsStatus = NotificationsStatus.initial,
     readonly errorMessage?: string,
+    /** A load has succeeded once; until then an error leaves nothing to show but the failure. */
+    readonly hasLoaded: boolean = false,
   ) {}
 
   /** Fields left out keep their values: a failed reload keeps the list, a message stays set. */
@@ -27,6 +29,12 @@ export class NotificationsState {
       changes.unreadCount ?? this.unreadCount,
       changes.status,
       changes.errorMessage ?? this.errorMessage,
+      this.hasLoaded || changes.status === NotificationsStatus.success,
     );
+  }
+
+  /** The first loads all failed: the page says so instead of showing an empty list. */
+  get firstLoadFailed(): boolean {
+    return this.status === NotificationsStatus.error && !this.hasLoaded;
   }
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
@@ -51,9 +51,33 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('لا توجد إشعارات حالياً')).toBeTruthy();
   });
 
-  it('shows no message after a failed first load, only an empty list', async () => {
-    await show(new ApiError('offline'));
+  it('says a failed first load failed and loads again from its retry', async () => {
+    let answer: FakeAnswer = new ApiError('offline');
+    const cubit = await show((request) =>
+      typeof answer === 'function' ? answer(request) : answer,
+    );
+    expect(screen.getByText('تعذر تحميل الإشعارات')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-list')).toBeNull();
+
+    answer = envelope({ notifications: [record('new_order', '2024-03-10T11:30:00')] });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    expect(await screen.findByTestId('notifications-group-0')).toHaveTextContent(/new_order/);
+
+    // Once something was loaded, a failed reload keeps it on screen without a word.
+    answer = new ApiError('offline');
+    await act(async () => cubit.getNotifications());
+    expect(screen.getByTestId('notifications-group-0')).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل الإشعارات')).toBeNull();
+  });
+
+  it('says nothing of a failed reload after an empty load succeeded', async () => {
+    let answer: FakeAnswer = envelope({ notifications: [] });
+    const cubit = await show((request) =>
+      typeof answer === 'function' ? answer(request) : answer,
+    );
+    answer = new ApiError('offline');
+    await act(async () => cubit.getNotifications());
+    expect(screen.queryByText('تعذر تحميل الإشعارات')).toBeNull();
     expect(screen.getByTestId('notifications-list')).toBeTruthy();
-    expect(screen.queryByText('فشل الاتصال بالسيرفر')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { appColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
+import { LoadFailedView } from '../../../core/widgets/LoadFailedView';
 import {
   RefreshableScrollView,
   useRefreshAction,
@@ -28,21 +29,33 @@ export function NotificationsScreen() {
     if (state.status === NotificationsStatus.loading) {
       return <CenteredSpinner testID="notifications-loading" style={styles.fill} />;
     }
+    if (state.firstLoadFailed) {
+      return (
+        <LoadFailedView
+          testID="notifications-load-failed"
+          retryTestID="notifications-retry"
+          message="تعذر تحميل الإشعارات"
+          onRetry={() => void cubit.getNotifications()}
+          style={styles.fill}
+        />
+      );
+    }
     if (state.status === NotificationsStatus.success && state.notifications.length === 0) {
       return (
         <View style={styles.center} testID="notifications-empty">
-          <MaterialIcons name="notifications-off" size={s.sp(72)} color={appColors.hint} />
+          <MaterialCommunityIcons name="bell-off-outline" size={s.sp(72)} color={appColors.hint} />
           <AppText style={{ color: appColors.hint, fontSize: s.sp(14), marginTop: s.h(12) }}>
             لا توجد إشعارات حالياً
           </AppText>
         </View>
       );
     }
-    // Also after a failed load: whatever was loaded before stays, without a message.
+    // Also after a failed reload: whatever was loaded before stays, without a message.
     return (
       <RefreshableScrollView
         testID="notifications-list"
         action={action}
+        focusable
         contentContainerStyle={{ paddingTop: s.h(12), paddingBottom: s.h(100) }}
       >
         {groupNotifications(state.notifications).map((group, index) => (

@@ -11,6 +11,7 @@ import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { IconTile } from '../../../core/widgets/IconTile';
+import { useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { orderSuccessFigures } from '../models/OrderSuccessFigures';
 
 export const SUCCESS_TITLE = 'تم تسليم الطلب بنجاح!';
@@ -51,6 +52,8 @@ function useBackGoesHome(): void {
 export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
   const { w, h, r, sp } = useScale();
   useBackGoesHome();
+  // A failed try's message may still show when the retry lands here: above the button, not on it.
+  const homeAnchor = useSnackBarAnchor();
   const figures = orderSuccessFigures(result);
 
   const _buildSummaryRow = (
@@ -133,6 +136,7 @@ export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
         {_buildEarningsCard()}
         <View style={styles.flexible} />
         <Pressable
+          {...homeAnchor}
           testID="order-success-home"
           accessibilityRole="button"
           accessibilityLabel={BACK_HOME_LABEL}

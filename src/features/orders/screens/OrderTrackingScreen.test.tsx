@@ -20,7 +20,7 @@ import {
   installLocationReporter,
   LOCATION_REPORT_PERIOD_MS,
   LocationReporter,
-} from '../../home/services/LocationReporter';
+} from '../../../core/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingScreen, SWIPE_TO_DELIVER, SWIPE_TO_RESTAURANT } from './OrderTrackingScreen';
 

@@ -18,7 +18,7 @@ import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
 import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
-import { locationReporter } from '../../home/services/LocationReporter';
+import { locationReporter } from '../../../core/services/LocationReporter';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
 import { OrderTrackingSheet, sheetHeightAtOpen } from '../widgets/OrderTrackingSheet';
 import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
@@ -278,6 +278,10 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel={pickedUp ? SWIPE_TO_DELIVER : SWIPE_TO_RESTAURANT}
+              // A slider must say where it stands: the swipe starts at its beginning each time.
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={0}
               accessibilityActions={[{ name: 'activate' }]}
               onAccessibilityAction={() => void (pickedUp ? openScanner() : openPickup())}
             >

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -65,7 +65,11 @@ export function OrdersHistoryScreen() {
             ))
           ) : (
             <View testID="orders-empty" style={[styles.empty, { paddingTop: s.h(150) }]}>
-              <MaterialIcons name="shopping-basket" size={s.sp(72)} color={ToneColors.barGrey} />
+              <MaterialCommunityIcons
+                name="basket-outline"
+                size={s.sp(72)}
+                color={ToneColors.barGrey}
+              />
               <AppText
                 weight="bold"
                 style={[

@@ -79,7 +79,9 @@ export function ManualCodeSheet({ onCompleted }: ManualCodeSheetProps) {
             testID={`manual-code-cell-${index}`}
             accessible
             accessibilityRole="text"
-            accessibilityLabel={`الخانة ${index + 1}`}
+            // A browser allows a label only on an element of a role of its own; there the cells
+            // are read as part of the labelled code field.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : `الخانة ${index + 1}`}
             onLayout={cellLayout(index)}
             style={[styles.cell, box, isFocused && styles.focusedCell]}
           >

@@ -11,6 +11,7 @@ import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CurrencyAmount } from '../../../core/widgets/CurrencyAmount';
 import { IconTile } from '../../../core/widgets/IconTile';
+import { cardLabel } from '../../../core/widgets/spokenLabel';
 
 export interface StatusBadge {
   label: string;
@@ -110,14 +111,27 @@ function Logo({ uri }: { uri: string }) {
   );
 }
 
+const PROFIT_CAPTION = 'ربحك من هذا الطلب';
+
 /** One order of the history; a tap opens it, and the list reloads when the driver comes back. */
 export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefresh: () => void }) {
   const s = useScale();
+  const price = formatRounded(order.price);
+  const label = cardLabel(
+    [
+      statusBadgeOf(order.status).label,
+      order.restaurantName,
+      order.orderNumber,
+      `${PROFIT_CAPTION} ل.س ${price}`,
+      order.date,
+    ],
+    'فتح الطلب',
+  );
   return (
     <Pressable
       testID={`order-card-${order.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`الطلب ${order.orderNumber} ${order.restaurantName}`}
+      accessibilityLabel={label}
       onPress={() => openOrder(order, onRefresh)}
       style={[styles.card, { borderRadius: s.r(18), padding: s.w(14), marginBottom: s.h(12) }]}
     >
@@ -148,11 +162,11 @@ export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefre
       <View style={[styles.between, styles.bottom]}>
         <View>
           <AppText style={{ color: appColors.textSecondary, fontSize: s.sp(11) }}>
-            ربحك من هذا الطلب
+            {PROFIT_CAPTION}
           </AppText>
           <CurrencyAmount
             testID="order-price"
-            amount={formatRounded(order.price)}
+            amount={price}
             currencySize={12}
             amountSize={20}
             gap={4}

@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { appColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
@@ -14,6 +15,12 @@ export const SHEET_MAX_FRACTION = 0.5;
 const SHEET_DRAG_SLOP: [number, number] = [-10, 10];
 /** A screen-reader step of the sheet (its adjust actions) takes this long. */
 const STEP_MS = 200;
+
+/** A share of the page in whole percent, as the handle tells screen readers. */
+function percentOf(fraction: number): number {
+  'worklet';
+  return Math.round(fraction * 100);
+}
 
 /** Height of the sheet where it opens, on a page `pageHeight` high. */
 export function sheetHeightAtOpen(pageHeight: number): number {
@@ -42,6 +49,8 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
   const [pageHeight, setPageHeight] = useState(windowHeight);
   const page = useSharedValue(windowHeight);
   const fraction = useSharedValue(SHEET_OPEN_FRACTION);
+  // The handle tells screen readers how far the sheet is open, in percent of the page.
+  const [shownPercent, setShownPercent] = useState(percentOf(SHEET_OPEN_FRACTION));
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -63,6 +72,9 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
           // Dragging up (negative y) raises the sheet.
           fraction.set(clampSheetFraction(fraction.get() - e.changeY / page.get()));
         })
+        .onEnd(() => {
+          scheduleOnRN(setShownPercent, percentOf(fraction.get()));
+        })
         .withTestId('tracking-sheet-drag'),
     [fraction, page],
   );
@@ -72,7 +84,10 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
     transform: [{ translateY: (SHEET_MAX_FRACTION - fraction.get()) * page.get() }],
   }));
 
-  const step = (to: number) => fraction.set(withTiming(to, { duration: STEP_MS }));
+  const step = (to: number) => {
+    fraction.set(withTiming(to, { duration: STEP_MS }));
+    setShownPercent(percentOf(to));
+  };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
@@ -95,6 +110,9 @@ export function OrderTrackingSheet({ children }: { children: React.ReactNode }) 
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel="سحب لتغيير حجم اللوحة"
+              aria-valuemin={percentOf(SHEET_MIN_FRACTION)}
+              aria-valuemax={percentOf(SHEET_MAX_FRACTION)}
+              aria-valuenow={shownPercent}
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={(event) =>
                 step(

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { ApiError } from '../../../core/network/ApiService';
 import { envelope, fakeApi, refusal, reply } from '../../../core/network/testing/fakeApi';
 import { profileUpdateParts, type ProfileUpdate } from '../profileApi';
-import { ProfileSavedEventBus } from '../ProfileSavedEventBus';
+import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
 import { ProfileCubit, ProfileMessages } from './ProfileCubit';
 import {
   ProfileDetailsSuccess,

@@ -4,7 +4,7 @@ import type { ReplyFailure, ReplyOutcome } from '../../../core/network/replyRead
 import { Cubit } from '../../../core/state';
 import { DriverModel } from '../models/DriverModel';
 import { DriverProfileModel } from '../models/DriverProfileModel';
-import { ProfileSavedEventBus } from '../ProfileSavedEventBus';
+import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
 import {
   fetchProfile,
   fetchProfileDetails,

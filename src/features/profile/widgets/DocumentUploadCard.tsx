@@ -6,6 +6,10 @@ import type { PickedImage } from '../../../core/platform';
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { spokenLabel } from '../../../core/widgets/spokenLabel';
+
+const UPLOAD_PROMPT = 'اضغط للرفع أو اسحب الملف هنا';
+const UPLOAD_FORMATS = 'صيغة JPG أو PNG بحجم أقصى 5MB';
 
 export interface DocumentUploadCardProps {
   title: string;
@@ -68,7 +72,9 @@ export function DocumentUploadCard({
       <Pressable
         testID={testID ? `${testID}-box` : undefined}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={
+          preview.kind === 'prompt' ? spokenLabel([title, UPLOAD_PROMPT, UPLOAD_FORMATS]) : title
+        }
         onPress={onTap}
         style={[styles.box, { height: s.h(160), borderRadius: s.r(14) }]}
       >
@@ -79,10 +85,10 @@ export function DocumentUploadCard({
               weight="bold"
               style={[styles.promptText, { fontSize: s.sp(13), marginTop: s.h(8) }]}
             >
-              اضغط للرفع أو اسحب الملف هنا
+              {UPLOAD_PROMPT}
             </AppText>
             <AppText style={[styles.hint, { fontSize: s.sp(11), marginTop: s.h(4) }]}>
-              صيغة JPG أو PNG بحجم أقصى 5MB
+              {UPLOAD_FORMATS}
             </AppText>
           </View>
         ) : (

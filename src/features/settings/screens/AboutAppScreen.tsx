@@ -8,6 +8,7 @@ import { appColors, AccountColors, withOpacity } from '../../../core/theme/AppCo
 import { useAppColors } from '../../../core/theme/AppTheme';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { spokenLabel } from '../../../core/widgets/spokenLabel';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { openExternal, whatsappChatAddress } from '../openExternal';
 
@@ -86,7 +87,7 @@ export function AboutAppScreen() {
           <Pressable
             testID="about-whatsapp"
             accessibilityRole="link"
-            accessibilityLabel="واتساب"
+            accessibilityLabel={spokenLabel(['واتساب', AppConfig.supportPhone])}
             onPress={() => void openExternal(whatsapp)}
             style={[styles.contactRow, { paddingVertical: s.h(6) }]}
           >

@@ -4,7 +4,7 @@ import React from 'react';
 import { ApiService } from '../../../core/network/ApiService';
 import { CubitProvider, provide } from '../../../core/state';
 import { HomeCubit } from '../../home/cubit/HomeCubit';
-import { ProfileSavedEventBus } from '../../profile/ProfileSavedEventBus';
+import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

@@ -14,7 +14,7 @@ import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetH
 import { useMounted } from '../../../core/widgets/useMounted';
 import { HomeCubit } from '../../home/cubit/HomeCubit';
 import { HomeDataLoaded, type HomeState } from '../../home/cubit/HomeState';
-import { ProfileSavedEventBus } from '../../profile/ProfileSavedEventBus';
+import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
 import { LogoutConfirmationSheet } from '../widgets/LogoutConfirmationSheet';
 import { SettingsItemCard } from '../widgets/SettingsItemCard';
 import { UserProfileCard } from '../widgets/UserProfileCard';

@@ -9,6 +9,7 @@ import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/App
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { IconTile } from '../../../core/widgets/IconTile';
+import { spokenLabel } from '../../../core/widgets/spokenLabel';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { openExternal } from '../openExternal';
@@ -111,7 +112,7 @@ function ContactRow({
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      accessibilityLabel={caption}
+      accessibilityLabel={spokenLabel([caption, value])}
       onPress={onPress}
       style={[styles.row, { borderRadius: s.r(14), padding: s.w(12), marginTop: s.h(12) }]}
     >

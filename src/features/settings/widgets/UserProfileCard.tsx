@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { spokenLabel } from '../../../core/widgets/spokenLabel';
 import { ProfilePhoto } from '../../profile/widgets/ProfilePhoto';
 
 export interface UserProfileCardProps {
@@ -36,11 +37,12 @@ export function UserProfileCard({
   const s = useScale();
   const avatar = s.w(60);
   const dot = s.w(14);
+  const line = profileLine(address, phone);
   return (
     <Pressable
       testID="user-profile-card"
       accessibilityRole="button"
-      accessibilityLabel={`الملف الشخصي، ${name}`}
+      accessibilityLabel={spokenLabel([name, line], 'فتح الملف الشخصي')}
       onPress={onTap}
       style={[styles.card, { borderRadius: s.r(20), padding: s.w(16) }]}
     >
@@ -59,7 +61,7 @@ export function UserProfileCard({
           testID="user-profile-line"
           style={[styles.rtl, styles.line, { fontSize: s.sp(12), marginTop: s.h(4) }]}
         >
-          {profileLine(address, phone)}
+          {line}
         </AppText>
       </View>
       <View>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { spokenLabel } from '../../../core/widgets/spokenLabel';
 import type { ShiftDayModel } from '../data/models/ShiftDayModel';
 import { ShiftCheckboxItem } from './ShiftCheckboxItem';
 
@@ -13,6 +14,8 @@ export interface DayExpansionTileProps {
   selectedShiftIds: readonly number[];
   onToggle: (date: string, shiftId: number) => void;
 }
+
+const PICK_HINT = 'اختر من 2 إلى 4 فترات';
 
 export function dayHeading(day: ShiftDayModel): string {
   return `${day.dayName} (${day.date})`;
@@ -56,7 +59,11 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
       <Pressable
         testID={`day-tile-header-${day.date}`}
         accessibilityRole="button"
-        accessibilityLabel={dayHeading(day)}
+        accessibilityLabel={spokenLabel([
+          dayHeading(day),
+          count > 0 ? String(count) : '',
+          PICK_HINT,
+        ])}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
@@ -95,7 +102,7 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
               { fontSize: s.sp(12), color: AccountColors.greyText, marginTop: s.h(4) },
             ]}
           >
-            اختر من 2 إلى 4 فترات
+            {PICK_HINT}
           </AppText>
         </View>
         <MaterialIcons

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
+import { ApiError, type ApiReply } from '../../../core/network/ApiService';
 import { envelope, fakeApi, refusal, type FakeAnswer } from '../../../core/network/testing/fakeApi';
 import { WalletTransactionModel } from '../models/WalletTransactionModel';
 import { WalletCubit } from './WalletCubit';
@@ -147,6 +147,39 @@ describe('WalletCubit.getWalletData', () => {
     await cubit.getWalletData();
     expect(cubit.state).toMatchObject({ balance: 5, isSuspended: false, isInternalLoading: false });
     expect(cubit.state.walletTransactions).toBe(loaded);
+  });
+});
+
+describe('WalletCubit.walletLoadFailed', () => {
+  const down = new ApiError('down', { status: 500 });
+  it.each([
+    ['a failed status request', { [ApiEndpoints.walletStatus]: down }, true],
+    ['failed movements', { [ApiEndpoints.walletTransactions]: down }, true],
+    ['a refused status (the balance is unknown)', { [ApiEndpoints.walletStatus]: refusal() }, true],
+    [
+      'refused movements (the balance is known)',
+      { [ApiEndpoints.walletTransactions]: refusal() },
+      false,
+    ],
+    ['a successful load', {}, false],
+  ])('after %s as the first load is %s', async (_name, routes, failed) => {
+    const { cubit } = setUp(routes);
+    await cubit.getWalletData();
+    expect(cubit.walletLoadFailed).toBe(failed);
+  });
+
+  it('stays clear once a load has succeeded, and clears when a retry succeeds', async () => {
+    let status: ApiReply | Error = down;
+    const { cubit } = setUp({ [ApiEndpoints.walletStatus]: () => status });
+    await cubit.getWalletData();
+    expect(cubit.walletLoadFailed).toBe(true);
+    status = envelope({ balance: 40 });
+    await cubit.getWalletData();
+    expect(cubit.walletLoadFailed).toBe(false);
+    status = down;
+    await cubit.getWalletData();
+    expect(cubit.walletLoadFailed).toBe(false);
+    expect(cubit.state.balance).toBe(40);
   });
 });
 

@@ -35,8 +35,9 @@ export function todayBarIndex(statistics: JsonMap, today: string): number | unde
 
 /**
  * The wallet tab's holder: balance and movements for one view, the week's earnings chart and
- * the order earnings for the other. It never reports an error: a failed load leaves the last
- * values on screen (a never-loaded list turns empty, so the views stop waiting).
+ * the order earnings for the other. A failed load leaves the last values on screen without a
+ * message; only when nothing has been loaded yet does the view say that loading failed (a zero
+ * balance or an empty list would read as facts).
  */
 export class WalletCubit extends Cubit<WalletState> {
   selectedTab = BALANCE_TAB;
@@ -48,7 +49,10 @@ export class WalletCubit extends Cubit<WalletState> {
   balance = 0;
   isSuspended = false;
   walletTransactions: WalletTransactionModel[] | undefined;
+  /** Every wallet load so far has failed: the balance shown would be a made-up 0. */
+  walletLoadFailed = false;
 
+  private walletLoaded = false;
   private readonly now: () => Date;
 
   constructor(
@@ -84,6 +88,8 @@ export class WalletCubit extends Cubit<WalletState> {
   /** Balance, suspension and the movements, both requests at once. */
   async getWalletData(): Promise<void> {
     this.emit(this._copyCurrentState({ isInternalLoading: true }));
+    // A refused status reply leaves the balance unknown, like a failed request.
+    let balanceTaken = false;
     try {
       const [status, movements] = await bothSettled(
         WalletApi.status(this.api),
@@ -95,9 +101,12 @@ export class WalletCubit extends Cubit<WalletState> {
         this.isSuspended = suspensionOf(status.data);
       }
       this.walletTransactions = movements.ok ? parseMovements(movements.data) : [];
+      balanceTaken = status.ok;
     } catch {
       this.walletTransactions ??= [];
     }
+    this.walletLoaded ||= balanceTaken;
+    this.walletLoadFailed = !this.walletLoaded;
     this.emit(this._copyCurrentState());
   }
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { envelope, fakeApi } from '../../../core/network/testing/fakeApi';
+import { ApiError, type ApiReply } from '../../../core/network/ApiService';
+import { envelope, fakeApi, type FakeAnswer } from '../../../core/network/testing/fakeApi';
 import { WalletRefreshEventBus } from '../../../core/services/WalletRefreshEventBus';
 import { CubitProvider, provide } from '../../../core/state';
 import { WalletCubit } from '../cubit/WalletCubit';
@@ -17,7 +19,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 // Wednesday 5 March 2025.
 const NOW = new Date(2025, 2, 5, 15, 40);
 
-function setUp() {
+function setUp(routes: Record<string, FakeAnswer> = {}) {
   const movements = Array.from({ length: 12 }, (_, i) => ({
     type: i === 0 ? 'debit' : 'credit',
     amount: i === 0 ? 1500.75 : 'abc',
@@ -35,6 +37,7 @@ function setUp() {
       total_completed_orders: 1,
     }),
     [ApiEndpoints.transactions]: envelope({ transactions: [] }),
+    ...routes,
   });
   const cubit = new WalletCubit(fake.api, { now: () => NOW });
   const view = render(
@@ -77,5 +80,76 @@ describe('WalletScreen', () => {
 
     view.unmount();
     expect(WalletRefreshEventBus.listenerCount).toBe(0);
+  });
+
+  it('says a failed first balance load failed, instead of a zero balance, until a retry loads it', async () => {
+    let status: ApiReply | Error = new ApiError('down', { status: 500 });
+    setUp({ [ApiEndpoints.walletStatus]: () => status });
+    expect(await screen.findByText('تعذر تحميل بيانات المحفظة')).toBeTruthy();
+    expect(screen.queryByTestId('balance-card')).toBeNull();
+    expect(screen.queryByText('لا يوجد عمليات مالية')).toBeNull();
+
+    status = envelope({ balance: 1499.5 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    expect(await screen.findByText('1500')).toBeTruthy();
+
+    // After a successful load a failure keeps the last values, without a word.
+    status = new ApiError('down', { status: 500 });
+    await act(async () => WalletRefreshEventBus.notify());
+    expect(screen.getByText('1500')).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل بيانات المحفظة')).toBeNull();
+  });
+
+  it('says a failed first statistics load failed instead of spinning, and retries this week', async () => {
+    let earnings: ApiReply | Error = new ApiError('down', { status: 503 });
+    const { callsTo } = setUp({ [`POST ${ApiEndpoints.earnings}`]: () => earnings });
+    await screen.findByText('1500');
+    await act(async () => fireEvent.press(screen.getByTestId('wallet-tab-1')));
+    expect(await screen.findByText('تعذر تحميل الإحصائيات')).toBeTruthy();
+    expect(screen.queryByTestId('statistics-loading')).toBeNull();
+
+    earnings = envelope({
+      chart_data: [{ date: '2025-03-05', day_name: 'Wednesday', total: 10 }],
+      week_earnings: 10,
+      today_earnings: 10,
+      total_completed_orders: 1,
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    expect(await screen.findByTestId('chart-bar-tag')).toHaveTextContent('10');
+    expect(
+      callsTo(ApiEndpoints.earnings).map(
+        (call) => (call.body as Record<string, unknown>).start_date,
+      ),
+    ).toEqual(['2025-03-03', '2025-03-03']);
+  });
+
+  it('closes the week menu on a tap outside it and on the back action', async () => {
+    type BackListener = () => boolean | null | undefined;
+    const back: BackListener[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      back.push(listener as BackListener);
+      return { remove: () => back.splice(back.indexOf(listener as BackListener), 1) };
+    });
+    const { callsTo } = setUp();
+    await screen.findByText('1500');
+    await act(async () => fireEvent.press(screen.getByTestId('wallet-tab-1')));
+    await screen.findByTestId('chart-bar-tag');
+
+    fireEvent.press(screen.getByTestId('week-selector'));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('week-menu-backdrop'));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('week-selector'));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(4);
+    let handled: boolean | null | undefined = false;
+    act(() => {
+      handled = back.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(back).toHaveLength(0);
+    // Closing chose nothing.
+    expect(callsTo(ApiEndpoints.earnings)).toHaveLength(1);
   });
 });

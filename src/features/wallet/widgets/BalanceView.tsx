@@ -9,6 +9,7 @@ import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { CurrencyAmount } from '../../../core/widgets/CurrencyAmount';
+import { LoadFailedView } from '../../../core/widgets/LoadFailedView';
 import { WalletCubit } from '../cubit/WalletCubit';
 import { WalletMovementItem } from './WalletMovementItem';
 
@@ -17,9 +18,24 @@ export const SHOWN_MOVEMENTS = 5;
 
 /** The balance card and the latest wallet movements. */
 export function BalanceView() {
-  const [, state] = useCubit(WalletCubit);
+  const [cubit, state] = useCubit(WalletCubit);
   const s = useScale();
   const movements = state.walletTransactions;
+
+  if (cubit.walletLoadFailed) {
+    // Nothing was ever loaded: a balance of 0 and no movements would read as an empty wallet.
+    return state.isInternalLoading ? (
+      <CenteredSpinner testID="wallet-loading" style={{ paddingTop: s.h(120) }} />
+    ) : (
+      <LoadFailedView
+        testID="wallet-load-failed"
+        retryTestID="wallet-retry"
+        message="تعذر تحميل بيانات المحفظة"
+        onRetry={() => void cubit.getWalletData()}
+        style={{ paddingTop: s.h(100) }}
+      />
+    );
+  }
 
   const _buildMovements = () => {
     if (state.isInternalLoading && movements === undefined) {

@@ -51,7 +51,7 @@ export function OrderEarningItem({
       testID="order-earning"
       title={transaction.restaurantName}
       subtitle={transaction.dateTime}
-      subtitleRightToLeft
+      subtitleTestID="order-earning-time"
       icon="restaurant"
       iconColor={FixedColors.accent}
       iconBackground={ToneColors.paleSlate}

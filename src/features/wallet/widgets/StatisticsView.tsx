@@ -8,7 +8,9 @@ import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColor
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
+import { LoadFailedView } from '../../../core/widgets/LoadFailedView';
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { ShrinkToFitText } from '../../../core/widgets/ShrinkToFitText';
 import { WalletCubit } from '../cubit/WalletCubit';
 import { EarningsBarChart } from './EarningsBarChart';
 import { OrderEarningItem } from './OrderEarningItem';
@@ -43,15 +45,13 @@ function SummaryCard({
       ]}
     >
       <AppText style={{ color: appColors.hint, fontSize: s.sp(11) }}>{title}</AppText>
-      <AppText
+      <ShrinkToFitText
         testID={`${testID}-value`}
         weight="black"
-        numberOfLines={1}
-        adjustsFontSizeToFit
         style={{ color: FixedColors.darkText, fontSize: s.sp(20), marginTop: s.h(6) }}
       >
         {value}
-      </AppText>
+      </ShrinkToFitText>
       <View style={[styles.row, { marginTop: s.h(6) }]}>
         {withCheck ? (
           <MaterialIcons
@@ -76,7 +76,18 @@ export function StatisticsView() {
   const statistics = cubit.statistics;
 
   if (statistics === undefined) {
-    return <CenteredSpinner testID="statistics-loading" style={{ paddingTop: s.h(120) }} />;
+    // Without a chart nothing is drawn: waiting while a load runs, else the last one failed.
+    return state.isInternalLoading ? (
+      <CenteredSpinner testID="statistics-loading" style={{ paddingTop: s.h(120) }} />
+    ) : (
+      <LoadFailedView
+        testID="statistics-load-failed"
+        retryTestID="statistics-retry"
+        message="تعذر تحميل الإحصائيات"
+        onRetry={() => void cubit.getStatisticsData(cubit.currentWeek())}
+        style={{ paddingTop: s.h(100) }}
+      />
+    );
   }
 
   const transactions = state.transactions ?? [];

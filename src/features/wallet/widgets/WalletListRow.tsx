@@ -12,13 +12,12 @@ export interface WalletListRowProps {
   /** The money column at the left edge. */
   children: React.ReactNode;
   title: string;
+  /**
+   * A date and time ("Mar 05, 02:30 PM", "2025-03-05 14:30"): laid out in its own left-to-right
+   * order, since a right-to-left line would put the time before the date.
+   */
   subtitle: string;
   subtitleTestID?: string;
-  /**
-   * Arabic subtitles read right to left; a time written in Latin letters ("Mar 05, 02:30 PM")
-   * must keep its own order, so it is laid out without that direction.
-   */
-  subtitleRightToLeft: boolean;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   iconColor: string;
   iconBackground: string;
@@ -31,7 +30,6 @@ export function WalletListRow({
   title,
   subtitle,
   subtitleTestID,
-  subtitleRightToLeft,
   icon,
   iconColor,
   iconBackground,
@@ -54,10 +52,7 @@ export function WalletListRow({
         </AppText>
         <AppText
           testID={subtitleTestID}
-          style={[
-            subtitleRightToLeft && styles.rtl,
-            { color: appColors.hint, fontSize: s.sp(11), marginTop: s.h(4) },
-          ]}
+          style={[styles.ltr, { color: appColors.hint, fontSize: s.sp(11), marginTop: s.h(4) }]}
         >
           {subtitle}
         </AppText>
@@ -104,4 +99,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, alignItems: 'flex-end' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  ltr: { textAlign: 'right', writingDirection: 'ltr' },
 });

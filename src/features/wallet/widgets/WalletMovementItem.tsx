@@ -30,7 +30,6 @@ export function WalletMovementItem({ movement }: { movement: WalletTransactionMo
       title={movement.description === '' ? kind.text : movement.description}
       subtitle={movementDateText(movement.createdAt)}
       subtitleTestID="wallet-movement-date"
-      subtitleRightToLeft={false}
       icon={kind.icon}
       iconColor={kind.color}
       // The kind's colour at 10 % opacity.

@@ -1,13 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackAction } from '../../../core/routing/backAction';
 import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import type { WalletWeek } from '../models/weekOf';
 
-/** The pill with the shown week; its menu lists this week and the three before it. */
+interface Anchor {
+  x: number;
+  y: number;
+}
+
+/**
+ * The pill with the shown week; its menu lists this week and the three before it. The menu
+ * floats above the whole screen, so a tap anywhere outside it, or the back action, closes it
+ * like any menu (left open inside the chart card, it stayed over the chart until chosen from).
+ */
 export function WeekSelector({
   label,
   weeks,
@@ -19,15 +29,32 @@ export function WeekSelector({
   onChoose: (week: WalletWeek) => void;
 }) {
   const s = useScale();
+  const pill = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  // Where the pill is on screen; until it is known the menu is laid out but not yet shown.
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+
+  const close = () => setOpen(false);
+  useBackAction(() => {
+    close();
+    return true;
+  }, open);
+
+  const show = () => {
+    setAnchor(null);
+    setOpen(true);
+    pill.current?.measureInWindow((x, y) => setAnchor({ x, y }));
+  };
+
   return (
-    <View style={styles.anchor}>
+    <View>
       <Pressable
+        ref={pill}
         testID="week-selector"
         accessibilityRole="button"
         accessibilityLabel={`اختيار الأسبوع ${label}`}
         accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((was) => !was)}
+        onPress={open ? close : show}
         style={[
           styles.pill,
           { borderRadius: s.r(20), paddingHorizontal: s.w(10), paddingVertical: s.h(6) },
@@ -41,11 +68,27 @@ export function WeekSelector({
           {label}
         </AppText>
       </Pressable>
-      {open ? (
+      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
+        <Pressable
+          testID="week-menu-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="إغلاق قائمة الأسابيع"
+          onPress={close}
+          style={StyleSheet.absoluteFill}
+        />
         <View
           testID="week-menu"
           accessibilityRole="menu"
-          style={[styles.menu, { top: s.h(40), borderRadius: s.r(12), paddingVertical: s.h(4) }]}
+          style={[
+            styles.menu,
+            {
+              left: anchor?.x ?? 0,
+              top: (anchor?.y ?? 0) + s.h(40),
+              borderRadius: s.r(12),
+              paddingVertical: s.h(4),
+              opacity: anchor ? 1 : 0,
+            },
+          ]}
         >
           {weeks.map((week) => (
             <Pressable
@@ -53,7 +96,7 @@ export function WeekSelector({
               accessibilityRole="menuitem"
               accessibilityLabel={week.label}
               onPress={() => {
-                setOpen(false);
+                close();
                 onChoose(week);
               }}
               style={{ paddingHorizontal: s.w(14), paddingVertical: s.h(10) }}
@@ -64,20 +107,17 @@ export function WeekSelector({
             </Pressable>
           ))}
         </View>
-      ) : null}
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { zIndex: 10 },
   pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: ToneColors.paleSlate },
   menu: {
     position: 'absolute',
-    left: 0,
     minWidth: 150,
     backgroundColor: appColors.card,
     boxShadow: '0px 6px 18px rgba(15, 23, 42, 0.16)',
-    zIndex: 20,
   },
 });

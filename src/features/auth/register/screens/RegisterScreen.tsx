@@ -173,6 +173,9 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
       />
       <ScrollView
         style={styles.page}
+        // While the form is sent its controls are still, and then nothing inside can take the
+        // focus; the page itself takes it so that a keyboard can still scroll it.
+        tabIndex={loading ? 0 : undefined}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         alwaysBounceVertical

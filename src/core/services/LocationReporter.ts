@@ -1,9 +1,16 @@
-import { formatReal } from '../../../core/models/formatNumber';
-import { ApiService } from '../../../core/network/ApiService';
-import { platform } from '../../../core/platform';
-import type { LatLng } from '../../../core/platform/map/mapTypes';
-import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
-import { reportLocation } from '../homeApi';
+import { formatReal } from '../models/formatNumber';
+import { ApiEndpoints } from '../network/ApiEndpoints';
+import { ApiService } from '../network/ApiService';
+import { platform } from '../platform';
+import type { LatLng } from '../platform/map/mapTypes';
+import { debugLogOr, type DebugLog } from './debugLog';
+
+/** Reports the device position; the coordinates go as decimal texts. Throws on failure. */
+async function reportLocation(api: ApiService, position: LatLng): Promise<void> {
+  await api.post(ApiEndpoints.locationUpdate, {
+    body: { current_lat: String(position.latitude), current_lng: String(position.longitude) },
+  });
+}
 
 /** Period of the position report. */
 export const LOCATION_REPORT_PERIOD_MS = 300_000;

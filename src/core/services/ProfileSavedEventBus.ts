@@ -1,3 +1,5 @@
+import { callEachListener } from './callEachListener';
+
 export type ProfileSavedListener = () => void;
 
 /**
@@ -18,14 +20,6 @@ export class ProfileSavedEventBus {
 
   /** Calls every listener once; one that fails does not stop the others, and this never throws. */
   static notify(): void {
-    for (const listener of [...ProfileSavedEventBus.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.log(
-          `Profile saved listener failed: ${error instanceof Error ? error.message : error}`,
-        );
-      }
-    }
+    callEachListener(ProfileSavedEventBus.listeners, 'Profile saved');
   }
 }
