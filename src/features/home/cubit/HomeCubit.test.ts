@@ -12,7 +12,7 @@ import {
   PROFILE_LOAD_FAILED,
   PROFILE_RETRY_MS,
 } from './HomeCubit';
-import { HomeDataLoaded, HomeError, HomeLoading, type HomeState } from './HomeState';
+import { HomeDataLoaded, HomeLoading, type HomeState } from './HomeState';
 
 type Reply = { statusCode: number; data: unknown };
 type Route = () => Reply | Promise<Reply>;
@@ -175,7 +175,7 @@ describe('HomeCubit after a failed profile', () => {
     async (_n, failure, message) => {
       const { cubit, states, profileCalls } = setUp({ profile: failingFirst(2, failure) });
       await cubit.getDriverProfile();
-      const error = states.find((s) => s instanceof HomeError);
+      const error = states.find((s) => s.kind === 'error');
       expect(error?.message).toBe(message);
       // The error comes before the loaded state, so home keeps its (empty) content.
       expect(states.at(-1)).toBeInstanceOf(HomeDataLoaded);
@@ -184,7 +184,7 @@ describe('HomeCubit after a failed profile', () => {
       // The quiet retry fails again without a second message, the next one gets through.
       await jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS);
       expect(profileCalls()).toBe(2);
-      expect(states.filter((s) => s instanceof HomeError)).toHaveLength(1);
+      expect(states.filter((s) => s.kind === 'error')).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS);
       expect(profileCalls()).toBe(3);
       expect([cubit.profileLoaded, cubit.driverName, cubit.isOnline]).toEqual([true, 'أحمد', true]);
@@ -207,7 +207,7 @@ describe('HomeCubit after a failed profile', () => {
     await jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS - 1);
     await cubit.refresh();
     expect(profileCalls()).toBe(2);
-    expect(states.filter((s) => s instanceof HomeError)).toHaveLength(2);
+    expect(states.filter((s) => s.kind === 'error')).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
     expect(profileCalls()).toBe(2);
 
@@ -250,7 +250,7 @@ describe('HomeCubit after a failed profile', () => {
     fail = true;
     await cubit.getDriverProfile();
     await jest.advanceTimersByTimeAsync(3 * PROFILE_RETRY_MS);
-    expect(states.some((s) => s instanceof HomeError)).toBe(false);
+    expect(states.some((s) => s.kind === 'error')).toBe(false);
     expect(profileCalls()).toBe(2);
     expect(cubit.driverName).toBe('أحمد');
     cubit.close();

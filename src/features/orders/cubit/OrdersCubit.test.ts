@@ -9,7 +9,7 @@ import {
   type FakeRequest,
 } from '../../../core/network/testing/fakeApi';
 import { OrdersCubit } from './OrdersCubit';
-import { OrdersError, OrdersLoading, OrdersSuccess, type OrdersState } from './OrdersState';
+import { OrdersError, OrdersLoading, type OrdersState } from './OrdersState';
 
 const order = (id: number, status = 'accepted') => ({ id, status, restaurant: `مطعم ${id}` });
 const history = (...ids: number[]) => envelope({ orders: ids.map((id) => order(id)) });
@@ -44,7 +44,7 @@ function setUp(routes: Record<string, FakeAnswer>) {
 }
 
 const ids = (state: OrdersState) =>
-  state instanceof OrdersSuccess ? state.orders.map((o) => o.id) : state;
+  state.kind === 'success' ? state.orders.map((o) => o.id) : state;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OrdersCubit', () => {
@@ -199,7 +199,7 @@ describe('OrdersCubit', () => {
     slowNew.release();
     await flush();
     expect(ids(cubit.state)).toEqual([40]);
-    expect(states.filter((s) => s instanceof OrdersSuccess)).toHaveLength(1);
+    expect(states.filter((s) => s.kind === 'success')).toHaveLength(1);
   });
 
   it('emits nothing once closed', async () => {

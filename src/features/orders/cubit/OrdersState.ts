@@ -1,15 +1,23 @@
 import type { OrderModel } from '../../../core/models/OrderModel';
 
-export class OrdersInitial {}
+export class OrdersInitial {
+  readonly kind = 'initial';
+}
 
 /** A load that is not a refresh is running. */
-export class OrdersLoading {}
+export class OrdersLoading {
+  readonly kind = 'loading';
+}
 
 export class OrdersSuccess {
+  readonly kind = 'success';
+
   constructor(readonly orders: readonly OrderModel[]) {}
 }
 
 export class OrdersError {
+  readonly kind = 'error';
+
   constructor(readonly message: string) {}
 }
 

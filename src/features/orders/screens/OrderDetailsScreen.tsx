@@ -23,12 +23,7 @@ import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { ModalLayer } from '../../../core/widgets/ModalLayer';
 import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
-import {
-  OrderAcceptedSuccess,
-  OrderDetailsError,
-  OrderDetailsLoading,
-  type OrderDetailsState,
-} from '../cubit/OrderDetailsState';
+import type { OrderDetailsError, OrderDetailsState } from '../cubit/OrderDetailsState';
 import {
   OrderDetailsEarningsCard,
   OrderDetailsInvoiceCard,
@@ -97,13 +92,13 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
   );
 
   useCubitListener(cubit, (next: OrderDetailsState) => {
-    if (next instanceof OrderDetailsError) {
+    if (next.kind === 'error') {
       SnackBar.error(next.message, ERROR_SNACK_MS);
       if (closesPageOn(next.message)) {
         if (closeTimer.current) clearTimeout(closeTimer.current);
         closeTimer.current = setTimeout(() => AppRouter.pop(), CLOSE_AFTER_ERROR_MS);
       }
-    } else if (next instanceof OrderAcceptedSuccess) {
+    } else if (next.kind === 'accepted') {
       AppRouter.replaceTop(
         Routes.tracking,
         trackingRecordFor(order, cubit.orderData, cubit.deliveryCodeText),
@@ -112,7 +107,7 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
   });
 
   const details = cubit.orderData;
-  const loading = state instanceof OrderDetailsLoading;
+  const loading = state.kind === 'loading';
 
   return (
     <View style={styles.page} testID="order-details-screen">
@@ -206,7 +201,7 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
  * is gone closes the page instead.
  */
 function offersRetry(state: OrderDetailsState): state is OrderDetailsError {
-  return state instanceof OrderDetailsError && !closesPageOn(state.message);
+  return state.kind === 'error' && !closesPageOn(state.message);
 }
 
 export const RETRY_LABEL = 'إعادة المحاولة';

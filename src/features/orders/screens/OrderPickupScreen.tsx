@@ -17,11 +17,6 @@ import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
-import {
-  OrderTrackingError,
-  OrderTrackingLoading,
-  OrderTrackingOnTheWay,
-} from '../cubit/OrderTrackingState';
 import { OrderPickupConfirmDialog } from '../widgets/OrderPickupConfirmDialog';
 import { OrderPickupSourceSheet, type InvoiceSource } from '../widgets/OrderPickupSourceSheet';
 
@@ -67,8 +62,8 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
   const [confirming, setConfirming] = useState(false);
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof OrderTrackingError) SnackBar.error(s.message);
-    else if (s instanceof OrderTrackingOnTheWay) AppRouter.popWithResult(true);
+    if (s.kind === 'error') SnackBar.error(s.message);
+    else if (s.kind === 'onTheWay') AppRouter.popWithResult(true);
   });
 
   const pickInvoice = async (source: InvoiceSource) => {
@@ -211,7 +206,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
   };
 
   const _buildConfirmButton = () =>
-    state instanceof OrderTrackingLoading ? (
+    state.kind === 'loading' ? (
       <AnimatedLoadingButton testID="pickup-loading" />
     ) : (
       <Pressable

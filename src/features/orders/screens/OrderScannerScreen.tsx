@@ -24,11 +24,6 @@ import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetH
 import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { OrderScannerCubit } from '../cubit/OrderScannerCubit';
-import {
-  OrderScannerDelivered,
-  OrderScannerError,
-  OrderScannerSending,
-} from '../cubit/OrderScannerState';
 import { MANUAL_CODE_TITLE, ManualCodeSheet } from '../widgets/ManualCodeSheet';
 
 /** Side of the aiming frame, and the scan line's travel inside it (from its top). */
@@ -78,11 +73,11 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
 
   // The listener ends with the screen, so a reply that comes later shows and opens nothing.
   useCubitListener(cubit, (s) => {
-    if (s instanceof OrderScannerDelivered) AppRouter.replaceTop(Routes.orderSuccess, s.result);
-    else if (s instanceof OrderScannerError) SnackBar.error(s.message);
+    if (s.kind === 'delivered') AppRouter.replaceTop(Routes.orderSuccess, s.result);
+    else if (s.kind === 'error') SnackBar.error(s.message);
   });
 
-  const loading = state instanceof OrderScannerSending || state instanceof OrderScannerDelivered;
+  const loading = state.kind === 'sending' || state.kind === 'delivered';
 
   const _showManualCodeSheet = () => {
     void showModalSheet(

@@ -13,7 +13,6 @@ import {
 } from '../../../core/widgets/RefreshableScrollView';
 import { TabPage } from '../../../core/widgets/TabPage';
 import { OrdersCubit } from '../cubit/OrdersCubit';
-import { OrdersError, OrdersLoading, OrdersSuccess } from '../cubit/OrdersState';
 import { OrderItemCard } from '../widgets/OrderItemCard';
 import { OrdersFilterTabs } from '../widgets/OrdersFilterTabs';
 
@@ -29,10 +28,10 @@ export function OrdersHistoryScreen() {
   );
 
   const _buildBody = () => {
-    if (state instanceof OrdersLoading) {
+    if (state.kind === 'loading') {
       return <CenteredSpinner testID="orders-loading" style={styles.fill} />;
     }
-    if (state instanceof OrdersError) {
+    if (state.kind === 'error') {
       return (
         <View style={styles.center} testID="orders-error">
           <AppText style={[styles.centerText, { color: ToneColors.red, fontSize: s.sp(14) }]}>
@@ -52,7 +51,7 @@ export function OrdersHistoryScreen() {
         </View>
       );
     }
-    if (state instanceof OrdersSuccess) {
+    if (state.kind === 'success') {
       return (
         <RefreshableScrollView
           testID="orders-list"

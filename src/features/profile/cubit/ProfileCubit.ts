@@ -136,9 +136,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
   changeExpansion(index: number): void {
     this.expandedIndex = index;
     const state = this.state;
-    if (state instanceof ProfileDetailsSuccess && this.details) {
+    if (state.kind === 'detailsSuccess' && this.details) {
       this.emit(new ProfileDetailsSuccess(this.details, index));
-    } else if (state instanceof ProfileSuccess && this.profile) {
+    } else if (state.kind === 'success' && this.profile) {
       this.emit(new ProfileSuccess(this.profile));
     }
   }

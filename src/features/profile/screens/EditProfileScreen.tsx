@@ -14,13 +14,6 @@ import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { NO_SECTION, ProfileCubit } from '../cubit/ProfileCubit';
-import {
-  ProfileDetailsSuccess,
-  ProfileLoading,
-  ProfileUpdateError,
-  ProfileUpdateLoading,
-  ProfileUpdateSuccess,
-} from '../cubit/ProfileState';
 import type { DriverProfileModel } from '../models/DriverProfileModel';
 import { DocumentUploadCard } from '../widgets/DocumentUploadCard';
 import { ProfileExpansionTile } from '../widgets/ProfileExpansionTile';
@@ -83,20 +76,20 @@ export function EditProfileScreen() {
   }, [cubit]);
 
   useCubitListener(cubit, (next) => {
-    if (next instanceof ProfileDetailsSuccess && !fieldsFilled.current) {
+    if (next.kind === 'detailsSuccess' && !fieldsFilled.current) {
       // Only the first details fill the inputs; later ones must not overwrite what was typed.
       fieldsFilled.current = true;
       setTexts(textsFrom(next.data));
       setVehicleType(next.data.vehicleInfo.vehicleType);
-    } else if (next instanceof ProfileUpdateSuccess) {
+    } else if (next.kind === 'updateSuccess') {
       SnackBar.success(next.message);
       AppRouter.popWithResult(true);
-    } else if (next instanceof ProfileUpdateError) {
+    } else if (next.kind === 'updateError') {
       SnackBar.error(next.message);
     }
   });
 
-  if (state instanceof ProfileLoading) {
+  if (state.kind === 'loading') {
     return (
       <View style={[styles.page, styles.centre]} testID="edit-profile-screen">
         <ProgressSpinner size={s.w(36)} strokeWidth={3} color={FixedColors.accent} />
@@ -104,9 +97,9 @@ export function EditProfileScreen() {
     );
   }
 
-  const details = state instanceof ProfileDetailsSuccess ? state.data : undefined;
-  const openSection = state instanceof ProfileDetailsSuccess ? state.expandedIndex : NO_SECTION;
-  const saving = state instanceof ProfileUpdateLoading;
+  const details = state.kind === 'detailsSuccess' ? state.data : undefined;
+  const openSection = state.kind === 'detailsSuccess' ? state.expandedIndex : NO_SECTION;
+  const saving = state.kind === 'updateLoading';
   // Until details have loaded the inputs are empty; saving them would blank the stored profile.
   const canSave = cubit.details !== undefined;
 

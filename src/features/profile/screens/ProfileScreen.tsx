@@ -11,7 +11,6 @@ import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { PageHeader } from '../../../core/widgets/PageHeader';
 import { ProfileCubit } from '../cubit/ProfileCubit';
-import { ProfileError, ProfileLoading, ProfileSuccess } from '../cubit/ProfileState';
 import type { DriverModel } from '../models/DriverModel';
 import { ProfilePhoto } from '../widgets/ProfilePhoto';
 import { ProfileStatsCard } from '../widgets/ProfileStatsCard';
@@ -28,9 +27,9 @@ export function ProfileScreen() {
   }, [cubit]);
 
   let content: React.ReactNode = null;
-  if (state instanceof ProfileLoading) {
+  if (state.kind === 'loading') {
     content = <CenteredSpinner style={styles.centre} />;
-  } else if (state instanceof ProfileError) {
+  } else if (state.kind === 'error') {
     // The page's header with its back arrow stays: the error text alone gave a driver without a
     // system back key no way out.
     content = (
@@ -43,7 +42,7 @@ export function ProfileScreen() {
         </View>
       </>
     );
-  } else if (state instanceof ProfileSuccess) {
+  } else if (state.kind === 'success') {
     content = <ProfileBody profile={state.data} />;
   }
   return (

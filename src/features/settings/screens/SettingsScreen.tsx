@@ -13,7 +13,7 @@ import { AppText } from '../../../core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { HomeCubit } from '../../home/cubit/HomeCubit';
-import { HomeDataLoaded, type HomeState } from '../../home/cubit/HomeState';
+import type { HomeState } from '../../home/cubit/HomeState';
 import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
 import { LogoutConfirmationSheet } from '../widgets/LogoutConfirmationSheet';
 import { SettingsItemCard } from '../widgets/SettingsItemCard';
@@ -41,7 +41,7 @@ export function cardDriver(
   placeholderPhone: string,
 ): CardDriver {
   const source =
-    state instanceof HomeDataLoaded
+    state.kind === 'loaded'
       ? state
       : {
           name: home.driverName,

@@ -13,7 +13,6 @@ import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
 import { noFocusRing, SheetPanel } from '../../../core/widgets/SheetPanel';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { LogoutCubit } from '../cubit/LogoutCubit';
-import { LogoutError, LogoutLoading, LogoutSuccess } from '../cubit/LogoutState';
 
 /** Asks before signing out; signs out through its own holder and client. */
 export function LogoutConfirmationSheet({ onClose }: { onClose: () => void }) {
@@ -21,12 +20,12 @@ export function LogoutConfirmationSheet({ onClose }: { onClose: () => void }) {
   const state = useCubitState(cubit);
   const s = useScale();
   const insets = useSafeAreaInsets();
-  const busy = state instanceof LogoutLoading;
+  const busy = state.kind === 'loading';
 
   useCubitListener(cubit, (next) => {
     // The client has already gone to the login screen; going again changes nothing.
-    if (next instanceof LogoutSuccess) AppRouter.go(Routes.login);
-    else if (next instanceof LogoutError) SnackBar.error(next.message);
+    if (next.kind === 'success') AppRouter.go(Routes.login);
+    else if (next.kind === 'error') SnackBar.error(next.message);
   });
 
   const button = { borderRadius: s.r(14), height: s.h(52) };

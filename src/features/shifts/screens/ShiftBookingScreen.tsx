@@ -15,16 +15,7 @@ import { SnackBar } from '../../../core/widgets/SnackBar';
 import type { ShiftDayModel } from '../data/models/ShiftDayModel';
 import { ShiftRepository } from '../data/repositories/ShiftRepository';
 import { ShiftBookingCubit } from '../logic/cubit/ShiftBookingCubit';
-import {
-  ShiftBookingError,
-  ShiftBookingLoaded,
-  ShiftBookingLoading,
-  ShiftBookingSubmitError,
-  ShiftBookingSubmitLoading,
-  ShiftBookingSubmitSuccess,
-  type ShiftBookingState,
-  type ShiftSelection,
-} from '../logic/cubit/ShiftBookingState';
+import type { ShiftBookingState, ShiftSelection } from '../logic/cubit/ShiftBookingState';
 import { DayExpansionTile } from '../widgets/DayExpansionTile';
 
 const EMPTY_SELECTION: ShiftSelection = new Map();
@@ -39,9 +30,9 @@ export function ShiftBookingScreen() {
   }, [cubit]);
 
   useCubitListener(cubit, (next) => {
-    if (next instanceof ShiftBookingError || next instanceof ShiftBookingSubmitError) {
+    if (next.kind === 'error' || next.kind === 'submitError') {
       SnackBar.error(next.message);
-    } else if (next instanceof ShiftBookingSubmitSuccess) {
+    } else if (next.kind === 'submitSuccess') {
       SnackBar.success(next.message);
     }
   });
@@ -55,15 +46,15 @@ export function ShiftBookingScreen() {
 }
 
 function _buildBody(state: ShiftBookingState, cubit: ShiftBookingCubit) {
-  if (state instanceof ShiftBookingLoading)
+  if (state.kind === 'loading')
     return <CenteredSpinner color={AccountColors.brandOrange} style={styles.centre} />;
-  if (state instanceof ShiftBookingError) return <ErrorBody message={state.message} />;
-  if (state instanceof ShiftBookingLoaded || state instanceof ShiftBookingSubmitLoading) {
+  if (state.kind === 'error') return <ErrorBody message={state.message} />;
+  if (state.kind === 'loaded' || state.kind === 'submitLoading') {
     return (
       <DayList
         days={state.days}
         selection={state.selectedShifts}
-        submitting={state instanceof ShiftBookingSubmitLoading}
+        submitting={state.kind === 'submitLoading'}
         cubit={cubit}
       />
     );

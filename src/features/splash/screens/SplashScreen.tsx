@@ -8,15 +8,7 @@ import { useCubitListener, useOwnedCubit } from '../../../core/state';
 import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
 import { UpdateBottomSheet } from '../../../core/widgets/UpdateBottomSheet';
 import { SplashCubit } from '../cubit/SplashCubit';
-import {
-  SplashNavigateToHome,
-  SplashNavigateToLogin,
-  SplashNavigateToPending,
-  SplashNavigateToTracking,
-  SplashShowUpdateSheet,
-  SplashUserBlocked,
-  type SplashState,
-} from '../cubit/SplashState';
+import type { SplashState } from '../cubit/SplashState';
 import { BlockedAccountSheet } from '../widgets/BlockedAccountSheet';
 import { SplashContent } from '../widgets/SplashContent';
 
@@ -25,14 +17,12 @@ export function SplashScreen({ cubit }: { cubit: SplashCubit }) {
   const sheetOwner = useSheetOwner();
 
   useCubitListener(cubit, (state: SplashState) => {
-    if (state instanceof SplashNavigateToLogin) AppRouter.go(Routes.login);
-    else if (state instanceof SplashNavigateToPending) AppRouter.go(Routes.pending);
-    else if (state instanceof SplashNavigateToHome) AppRouter.go(Routes.main);
-    else if (state instanceof SplashNavigateToTracking)
-      AppRouter.go(Routes.tracking, state.activeOrder);
-    else if (state instanceof SplashUserBlocked)
-      void BlockedAccountSheet.show(sheetOwner, state.message);
-    else if (state instanceof SplashShowUpdateSheet)
+    if (state.kind === 'navigateToLogin') AppRouter.go(Routes.login);
+    else if (state.kind === 'navigateToPending') AppRouter.go(Routes.pending);
+    else if (state.kind === 'navigateToHome') AppRouter.go(Routes.main);
+    else if (state.kind === 'navigateToTracking') AppRouter.go(Routes.tracking, state.activeOrder);
+    else if (state.kind === 'userBlocked') void BlockedAccountSheet.show(sheetOwner, state.message);
+    else if (state.kind === 'showUpdateSheet')
       void UpdateBottomSheet.showIfNeeded(sheetOwner, state.result);
   });
 

@@ -1,12 +1,6 @@
 import { ApiError, ApiService } from '../../../../core/network/ApiService';
 import { LoginCubit, LoginMessages } from './LoginCubit';
-import {
-  LoginError,
-  LoginInitial,
-  LoginLoading,
-  LoginSuccess,
-  type LoginState,
-} from './LoginState';
+import { LoginInitial, LoginLoading, type LoginState } from './LoginState';
 
 type Outcome = { statusCode: number; data: unknown } | ApiError;
 
@@ -24,11 +18,7 @@ function setUp(outcome?: Outcome) {
 }
 
 const describeState = (s: LoginState) =>
-  s instanceof LoginError
-    ? `error:${s.message}`
-    : s instanceof LoginSuccess
-      ? `success:${s.phone}`
-      : s.kind;
+  s.kind === 'error' ? `error:${s.message}` : s.kind === 'success' ? `success:${s.phone}` : s.kind;
 
 describe('LoginCubit.validatePhone', () => {
   it.each([

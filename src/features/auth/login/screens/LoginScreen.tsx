@@ -10,7 +10,6 @@ import { FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
 import { LoginCubit } from '../cubit/LoginCubit';
-import { LoginError, LoginSuccess } from '../cubit/LoginState';
 import { LoginForm } from '../widgets/LoginForm';
 
 const LOGO = require('../../../../../assets/images/logo.png');
@@ -27,8 +26,8 @@ export function LoginScreen({ createCubit }: LoginScreenProps) {
   const { w, h, r } = useScale();
 
   useCubitListener(cubit, (state) => {
-    if (state instanceof LoginSuccess) AppRouter.push(Routes.otp, state.phone);
-    else if (state instanceof LoginError) SnackBar.error(state.message);
+    if (state.kind === 'success') AppRouter.push(Routes.otp, state.phone);
+    else if (state.kind === 'error') SnackBar.error(state.message);
   });
 
   const _buildLogo = () => (

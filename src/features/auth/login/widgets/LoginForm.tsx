@@ -11,7 +11,6 @@ import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
 import { CustomButton } from '../../../../core/widgets/CustomButton';
 import type { LoginCubit } from '../cubit/LoginCubit';
-import { LoginLoading } from '../cubit/LoginState';
 import { PhoneInputField } from './PhoneInputField';
 
 const PRIMARY_FALLBACK = appColors.primary;
@@ -51,7 +50,7 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
           testID="login-button"
           accessibilityLabel="تسجيل الدخول"
           color={primary}
-          isLoading={state instanceof LoginLoading}
+          isLoading={state.kind === 'loading'}
           onPressed={() => void cubit.login(phoneText)}
           child={
             <View style={styles.buttonContent}>

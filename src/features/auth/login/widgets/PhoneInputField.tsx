@@ -7,7 +7,6 @@ import { appColors, FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
 import { COUNTRY_CODE, type LoginCubit } from '../cubit/LoginCubit';
-import { LoginError } from '../cubit/LoginState';
 import { PHONE_MAX_DIGITS, PhoneNumberFormatter } from './PhoneNumberFormatter';
 
 export interface PhoneInputFieldProps {
@@ -28,7 +27,7 @@ export function PhoneInputField({ cubit, value, onChangeText }: PhoneInputFieldP
   const secondary = (useAppColors() ?? appColors).secondary;
   const input = useRef<TextInput>(null);
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
-  const hasError = state instanceof LoginError;
+  const hasError = state.kind === 'error';
 
   const onEdit = (raw: string) => {
     const formatted = PhoneNumberFormatter.format(raw);

@@ -2,14 +2,7 @@ import { ApiError, ApiService, type ApiReply } from '../../../../core/network/Ap
 import { TokenStorage } from '../../../../core/network/TokenStorage';
 import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
 import { OtpCubit, OtpMessages } from './OtpCubit';
-import {
-  OtpAccountNotFound,
-  OtpError,
-  OtpLoading,
-  OtpSuccess,
-  OtpTimerTicked,
-  type OtpState,
-} from './OtpState';
+import { OtpError, OtpLoading, OtpSuccess, OtpTimerTicked, type OtpState } from './OtpState';
 
 const PHONE = '+963912345678';
 const cubits: OtpCubit[] = [];
@@ -36,11 +29,11 @@ function setUp() {
 }
 
 const label = (s: OtpState) =>
-  s instanceof OtpTimerTicked
+  s.kind === 'timerTicked'
     ? `tick:${s.seconds}`
-    : s instanceof OtpError
+    : s.kind === 'error'
       ? `error:${s.message}`
-      : s instanceof OtpAccountNotFound
+      : s.kind === 'accountNotFound'
         ? `notFound:${s.phone}`
         : s.kind;
 

@@ -15,7 +15,6 @@ import { BackBar } from '../../../../core/widgets/BackBar';
 import { CustomButton } from '../../../../core/widgets/CustomButton';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
 import { OtpCubit } from '../cubit/OtpCubit';
-import { OtpAccountNotFound, OtpError, OtpLoading, OtpSuccess } from '../cubit/OtpState';
 import { OTP_LENGTH, OtpInputFields } from '../widgets/OtpInputFields';
 import { OtpTimerText } from '../widgets/OtpTimerText';
 
@@ -55,11 +54,11 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
   );
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof OtpSuccess) {
+    if (s.kind === 'success') {
       AppRouter.go(Routes.main);
-    } else if (s instanceof OtpError) {
+    } else if (s.kind === 'error') {
       SnackBar.error(s.message);
-    } else if (s instanceof OtpAccountNotFound) {
+    } else if (s.kind === 'accountNotFound') {
       SnackBar.show({
         message: NO_ACCOUNT_MESSAGE,
         color: FixedColors.accent,
@@ -109,7 +108,7 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
             <OtpInputFields
               value={code}
               onChangeText={setCode}
-              hasError={state instanceof OtpError}
+              hasError={state.kind === 'error'}
               onCompleted={verify}
             />
           </View>
@@ -122,7 +121,7 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
               testID="otp-confirm"
               accessibilityLabel="تأكيد"
               color={primary}
-              isLoading={state instanceof OtpLoading}
+              isLoading={state.kind === 'loading'}
               onPressed={() => {
                 if (code.length === OTP_LENGTH) verify(code);
               }}

@@ -7,7 +7,6 @@ import { appColors, FixedColors } from '../../../../core/theme/AppColors';
 import { useScale } from '../../../../core/theme/scale';
 import { AppText } from '../../../../core/widgets/AppText';
 import type { OtpCubit } from '../cubit/OtpCubit';
-import { OtpTimerTicked } from '../cubit/OtpState';
 
 const GREY = FixedColors.grey;
 
@@ -27,7 +26,7 @@ export function OtpTimerText({ cubit, phone }: OtpTimerTextProps) {
   const { sp, h } = useScale();
   const secondary = (useAppColors() ?? appColors).secondary;
 
-  if (state instanceof OtpTimerTicked && state.seconds > 0) {
+  if (state.kind === 'timerTicked' && state.seconds > 0) {
     return (
       <AppText
         testID="otp-countdown"

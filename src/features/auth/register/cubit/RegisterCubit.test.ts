@@ -25,7 +25,6 @@ import {
 } from './RegisterCubit';
 import {
   RegisterError,
-  RegisterGovernoratesLoaded,
   RegisterInitial,
   RegisterLoading,
   RegisterStepChanged,
@@ -176,7 +175,7 @@ describe('RegisterCubit construction and governorates', () => {
     const { cubit, states } = setUp({ [`GET ${ApiEndpoints.governorates}`]: answer });
     await settle();
     expect(cubit.governorates).toEqual(expected);
-    expect(states.some((s) => s instanceof RegisterGovernoratesLoaded)).toBe(emitted);
+    expect(states.some((s) => s.kind === 'governoratesLoaded')).toBe(emitted);
   });
 });
 
@@ -199,7 +198,7 @@ describe('RegisterCubit steps', () => {
     await fillAll(cubit, 'دراجة نارية');
     expect(cubit.currentStep).toBe(2);
     expect(cubit.showErrors).toBe(false);
-    expect(states.filter((s) => s instanceof RegisterStepChanged)).toHaveLength(2);
+    expect(states.filter((s) => s.kind === 'stepChanged')).toHaveLength(2);
 
     cubit.nextStep(); // the last step submits instead
     expect(cubit.currentStep).toBe(2);
@@ -279,7 +278,7 @@ describe('RegisterCubit steps', () => {
     clock.now += STEP_TAP_SETTLE_MS - 1;
     cubit.nextStep(); // the second half of the double tap
     expect([cubit.currentStep, cubit.showErrors]).toEqual([1, false]);
-    expect(states.some((s) => s instanceof RegisterError)).toBe(false);
+    expect(states.some((s) => s.kind === 'error')).toBe(false);
 
     // On the left of the full-width button the second tap lands on "السابق".
     cubit.previousStep();

@@ -162,7 +162,7 @@ export class RegisterCubit extends Cubit<RegisterState> {
    * replace the loading state before the reply.
    */
   get isSending(): boolean {
-    return this.state instanceof RegisterLoading;
+    return this.state.kind === 'loading';
   }
 
   /**

@@ -15,12 +15,6 @@ import { ProgressSpinner } from '../../../../core/widgets/ProgressSpinner';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
 import { useMounted } from '../../../../core/widgets/useMounted';
 import { PendingCubit } from '../cubit/PendingCubit';
-import {
-  PendingError,
-  PendingLoading,
-  PendingStillPending,
-  PendingSuccess,
-} from '../cubit/PendingState';
 
 export const STILL_PENDING_MESSAGE = 'الحساب لا يزال قيد المراجعة';
 const STILL_PENDING_MS = 4000;
@@ -50,14 +44,14 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
   }, [cubit]);
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof PendingSuccess) AppRouter.go(Routes.main);
-    else if (s instanceof PendingError) SnackBar.error(s.message);
+    if (s.kind === 'success') AppRouter.go(Routes.main);
+    else if (s.kind === 'error') SnackBar.error(s.message);
   });
 
   const refresh = async () => {
     await cubit.checkStatus();
     // Only a check the driver asked for says that nothing changed.
-    if (mounted.current && cubit.state instanceof PendingStillPending) {
+    if (mounted.current && cubit.state.kind === 'stillPending') {
       SnackBar.show({
         message: STILL_PENDING_MESSAGE,
         color: FixedColors.accent,
@@ -66,7 +60,7 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
     }
   };
 
-  const loading = state instanceof PendingLoading;
+  const loading = state.kind === 'loading';
 
   const _buildTopBar = () => (
     <View style={[styles.topBar, { height: h(48) }]}>

@@ -22,7 +22,6 @@ import { ProgressSpinner } from '../../../../core/widgets/ProgressSpinner';
 import { SnackBar } from '../../../../core/widgets/SnackBar';
 import { useKeyboardHeight } from '../../../../core/widgets/useKeyboardHeight';
 import { LAST_STEP, RegisterCubit } from '../cubit/RegisterCubit';
-import { RegisterError, RegisterLoading, RegisterSuccess } from '../cubit/RegisterState';
 import { DocumentsUploadStep } from '../widgets/DocumentsUploadStep';
 import { PersonalInfoStep } from '../widgets/PersonalInfoStep';
 import { RegistrationStepper } from '../widgets/RegistrationStepper';
@@ -67,7 +66,7 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
   const { w, h, r, sp } = useScale();
   const keyboard = useKeyboardHeight();
   const step = cubit.currentStep;
-  const loading = state instanceof RegisterLoading;
+  const loading = state.kind === 'loading';
 
   // The device's and the browser's back: the navigator's own while a page lies below.
   useBackAction(() => {
@@ -77,8 +76,8 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
   });
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof RegisterSuccess) AppRouter.go(Routes.pending);
-    else if (s instanceof RegisterError) SnackBar.error(s.message);
+    if (s.kind === 'success') AppRouter.go(Routes.pending);
+    else if (s.kind === 'error') SnackBar.error(s.message);
   });
 
   const _buildHeader = () => (

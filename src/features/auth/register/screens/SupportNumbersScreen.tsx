@@ -12,7 +12,7 @@ import { AppText } from '../../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../../core/widgets/CenteredSpinner';
 import { IconTile } from '../../../../core/widgets/IconTile';
 import { SupportCubit } from '../cubit/SupportCubit';
-import { SupportError, SupportLoaded, SupportLoading } from '../cubit/SupportState';
+import type { SupportLoaded } from '../cubit/SupportState';
 import { SupportContactCard } from '../widgets/SupportContactCard';
 
 export const NO_SUPPORT_NUMBERS = 'لا يوجد أرقام دعم متوفرة حالياً.';
@@ -141,11 +141,11 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
   );
 
   const _buildBody = () => {
-    if (state instanceof SupportLoading) {
+    if (state.kind === 'loading') {
       return <CenteredSpinner testID="support-loading" strokeWidth={4} style={styles.centreFill} />;
     }
-    if (state instanceof SupportError) return _buildError(state.message);
-    if (state instanceof SupportLoaded) return _buildLoaded(state);
+    if (state.kind === 'error') return _buildError(state.message);
+    if (state.kind === 'loaded') return _buildLoaded(state);
     return null;
   };
 

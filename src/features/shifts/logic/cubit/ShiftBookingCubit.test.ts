@@ -34,7 +34,7 @@ async function loadedCubit(answers: Answers = {}) {
 
 function selectionOf(cubit: ShiftBookingCubit): [string, readonly number[]][] {
   const state = cubit.state;
-  if (!(state instanceof ShiftBookingLoaded)) throw new Error(`not loaded: ${state.kind}`);
+  if (state.kind !== 'loaded') throw new Error(`not loaded: ${state.kind}`);
   return [...state.selectedShifts];
 }
 

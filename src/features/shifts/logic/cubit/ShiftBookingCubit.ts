@@ -116,7 +116,7 @@ export class ShiftBookingCubit extends Cubit<ShiftBookingState> {
 
   toggleShift(date: string, shiftId: number): void {
     // Toggles while loading, submitting or on the error page are ignored.
-    if (!(this.state instanceof ShiftBookingLoaded)) return;
+    if (this.state.kind !== 'loaded') return;
     const copy = copySelection(this.selection);
     const ids = copy.get(date) ?? [];
     const at = ids.indexOf(shiftId);
@@ -136,7 +136,7 @@ export class ShiftBookingCubit extends Cubit<ShiftBookingState> {
 
   async submitBooking(): Promise<void> {
     // A second tap before the disabled button has been drawn must not send a second booking.
-    if (this.state instanceof ShiftBookingSubmitLoading) return;
+    if (this.state.kind === 'submitLoading') return;
     if (this.selection.size === 0) {
       this.refuse(ShiftBookingMessages.nothingSelected);
       return;
