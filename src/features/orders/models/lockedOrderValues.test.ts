@@ -345,6 +345,17 @@ describe('tracking holder money values and records', () => {
     ]);
   });
 
+  it('finds a record by its id fields however they are written, not by digits elsewhere', async () => {
+    store().set('active_order_a', '{ "order_id" : "5", "code": "2" }');
+    store().set('active_order_b', '{"request_id":88.0,"code":"3"}');
+    store().set('active_order_c', '{"order_id":55,"customer_address":"5 88","request_id":885}');
+    store().set('active_order_d', '{"detail":{"order_id":5},"order_id":6}');
+    expect(await readActiveOrderRecords(5, 88)).toEqual([
+      { order_id: '5', code: '2' },
+      { request_id: 88, code: '3' },
+    ]);
+  });
+
   it('never removes a key', async () => {
     await saveFinancialValues(3, { delivery_profit: '100' });
     await persistFromOrderData({ code: '9' }, 3);

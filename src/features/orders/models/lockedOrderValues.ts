@@ -454,15 +454,14 @@ export async function readActiveOrderRecords(
   const records: JsonMap[] = [];
   const orderText = String(orderId);
   const requestText = String(requestId);
-  for (const key of await prefs().keys()) {
+  const mayBeOfThisOrder = recordTextTest(orderText, requestText);
+  const store = prefs();
+  for (const key of await store.keys()) {
     if (!ACTIVE_ORDER_RECORD_MARKS.some((mark) => key.includes(mark))) continue;
     let record: unknown;
     try {
-      const text = await prefs().getString(key);
-      if (text === null) continue;
-      // A record of this order holds one of the ids' digits somewhere; the others (a device keeps
-      // one per finished order) are not worth decoding.
-      if (!text.includes(orderText) && !text.includes(requestText)) continue;
+      const text = await store.getString(key);
+      if (text === null || !mayBeOfThisOrder(text)) continue;
       record = JSON.parse(text);
     } catch {
       continue;
@@ -475,4 +474,19 @@ export async function readActiveOrderRecords(
     }
   }
   return records;
+}
+
+/**
+ * Whether a stored record's text can be one of this order's: an "order_id" field with the order
+ * id, or a "request_id" field with either id. A device keeps a record per finished order, and
+ * decoding them all made starting slow; the test only passes over the text, so it lets through
+ * whatever the decoded record must then confirm (a nested field, an id in quotes, a ".0").
+ */
+function recordTextTest(orderText: string, requestText: string): (text: string) => boolean {
+  const ids = (texts: string[]) => texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const field = (name: string, texts: string[]) =>
+    new RegExp(`"${name}"\\s*:\\s*"?(?:${ids(texts).join('|')})(?!\\d)`);
+  const orderField = field('order_id', [orderText]);
+  const requestField = field('request_id', [orderText, requestText]);
+  return (text) => orderField.test(text) || requestField.test(text);
 }
