@@ -10,18 +10,23 @@
  *    release build ships it: `expo export --platform android --source-maps` compiles with
  *    hermesc -O -output-source-map, as the Gradle release task does, so the debug information
  *    goes to the map and not into the bundle. Each app's bytes per package come from the maps.
- * 2. Serves each web export from the stand-in back end and opens it in Chromium RUNS times per
- *    case (a fresh browser context each time, so nothing is cached), timing the splash's and the
- *    login screen's first painted frame (the animation frame after the one they entered the
- *    page in) and counting the bytes the browser received until the login screen was painted
- *    (response sizes as sent, headers included, by kind). The splash keeps itself on screen for
- *    2 s by design; the login figure is also given less that minimum.
+ * 2. Serves each web export, the blank app's too, from the stand-in back end and opens it in
+ *    Chromium RUNS times per case (a fresh browser context each time, so nothing is cached), the
+ *    cases interleaved (A, B, C, A, B, C, ...) so the machine's changing load falls on all alike,
+ *    at each CPU slow-down of BENCH_CPU (4× is the usual model of a mid-range phone). Each load
+ *    is traced: the first screen painted (the page's own launch logo, or the app's first frame),
+ *    the splash's logo and photo (element timing), the login's first painted frame (the frame
+ *    after the one it entered the page in), the main thread's script time until the first app
+ *    frame, the longest task before it and before the login, and the bytes received (as sent,
+ *    headers included). Ratios are to the blank app of the same run. The splash keeps itself on
+ *    screen for 2 s by design; the login figure is also given less that minimum.
  *
  * The blank app comes from `npm pack expo-template-blank-typescript@57.0.28`, installed with
  * the react-dom, react-native-web and @expo/metro-runtime versions this app uses (a web export
  * needs them). BENCH_BEFORE takes a commit of this repository (`git archive`, run with this
- * checkout's node_modules). BENCH_RUNS sets the number of page loads (default 5); BENCH_PORT
- * the port of the stand-in (default: a free one); BENCH_KEEP=1 keeps the temporary folder.
+ * checkout's node_modules). BENCH_RUNS sets the cold loads per case (default 10); BENCH_CPU the
+ * CPU slow-downs (default "1,4"); BENCH_WEB_ONLY=1 skips the Android export; BENCH_PORT the port
+ * of the stand-in (default: a free one); BENCH_KEEP=1 keeps the temporary folder.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,18 +34,25 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { buildServer } from '../server/buildServer';
 import { launchChromium } from '../e2e/support/browser';
-import { paintedStartupMarks, waitForLogin, watchStartup } from '../e2e/support/startupMarks';
+import {
+  paintedStartupMarks,
+  startupMarks,
+  waitForLogin,
+  watchStartup,
+} from '../e2e/support/startupMarks';
 import { assertBakedIn, PROJECT_ROOT, run } from '../e2e/support/webBuild';
 import { bytecodeLines, packageSizes, textLines, type RawSourceMap } from './sourceMapSizes';
 
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 const SPLASH_MINIMUM_MS = 2000;
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10) || 10);
 const HOST = '127.0.0.1';
+/** BENCH_WEB_ONLY=1 skips the Android export (its sizes read 0), for quicker start-up runs. */
+const WEB_ONLY = process.env.BENCH_WEB_ONLY === '1';
 /** Packages shown one by one in the per-package table; the rest are summed. */
 const TOP_PACKAGES = 18;
 const ANDROID_VARIANT =
@@ -91,7 +103,7 @@ function measure(webDir: string, androidDir: string): BundleFigures {
     '.hbc',
   );
   if (webFiles.length === 0) throw new Error(`No web JavaScript in ${webDir}`);
-  if (androidFiles.length === 0) throw new Error(`No Hermes bundle in ${androidDir}`);
+  if (androidFiles.length === 0 && !WEB_ONLY) throw new Error(`No Hermes bundle in ${androidDir}`);
   const figures: BundleFigures = {
     webJsBytes: 0,
     webGzipBytes: 0,
@@ -136,7 +148,7 @@ async function exportBoth(
     '--clear',
   ];
   await run('npx', exportArgs('web', webDir), { cwd: projectDir, env });
-  await run('npx', exportArgs('android', androidDir), { cwd: projectDir, env });
+  if (!WEB_ONLY) await run('npx', exportArgs('android', androidDir), { cwd: projectDir, env });
   return measure(webDir, androidDir);
 }
 
@@ -198,23 +210,175 @@ function freePort(): Promise<number> {
   });
 }
 
+/** How the browser meets the app. Headless Chromium answers a permission request at once. */
+interface Visit {
+  label: string;
+  permissions?: string[];
+}
+const VISITS: Visit[] = [
+  { label: 'notifications denied (headless first visit)' },
+  { label: 'notifications already allowed', permissions: ['notifications'] },
+];
+/** The blank app asks for nothing: one visit. */
+const BLANK_VISITS: Visit[] = [{ label: 'cold load' }];
+
+/** CPU slow-downs to time (Emulation.setCPUThrottlingRate); 4 is the usual mid-range phone. */
+const CPU_RATES = (process.env.BENCH_CPU ?? '1,4')
+  .split(',')
+  .map((text: string) => Number(text.trim()))
+  .filter((rate: number) => Number.isFinite(rate) && rate >= 1);
+
 interface StartupRun {
-  splashMs: number;
-  loginMs: number;
-  /** Bytes received by kind (script, font, image, ...), until the login screen was painted. */
+  /** The first picture of the app on screen: the page's own launch logo, or the app's frame. */
+  firstScreenMs: number;
+  /** The frame after the app's first render into its root element. */
+  appFrameMs: number;
+  /** Element timing of the splash logo and photo, as the app draws them (absent in the blank). */
+  splashLogoMs?: number;
+  splashPhotoMs?: number;
+  /** Element timing of the launch logo in index.html, where the page has one. */
+  launchLogoMs?: number;
+  loginMs?: number;
+  /** Main-thread script time (union of scripting trace events) until the first app frame. */
+  scriptToAppFrameMs: number;
+  /** Longest main-thread task that began before the first app frame / before the login. */
+  longestTaskToAppFrameMs: number;
+  longestTaskToLoginMs?: number;
+  /** Bytes received by kind (script, font, image, ...), until the login (or the app's frame). */
   received: Map<string, number>;
 }
 
-/** How the browser meets the app: a first visit leaves the notification prompt unanswered. */
-const VISITS: { label: string; permissions?: string[] }[] = [
-  { label: 'first visit (notification prompt open)' },
-  { label: 'notifications already allowed', permissions: ['notifications'] },
+interface StartupCase {
+  app: AppUnderTest;
+  webDir: string;
+  cpu: number;
+  visit: Visit;
+  /** The blank app has no login to wait for. */
+  hasLogin: boolean;
+  runs: StartupRun[];
+}
+
+interface PageTimes {
+  appFrame?: number;
+  appFrameMark?: number;
+  elements: Record<string, number>;
+}
+
+/**
+ * Runs in the page before its scripts (a string, so no transpiler helper lands in it): marks
+ * the frame after the app first renders into #root (a static launch picture inside #root does
+ * not count), tags the splash's pictures for element timing and collects their render times.
+ */
+const PAGE_TIMES_SCRIPT = `(() => {
+  const times = { elements: {} };
+  window.__benchTimes = times;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const at = entry.renderTime || entry.loadTime;
+      if (!(entry.identifier in times.elements)) times.elements[entry.identifier] = at;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const tags = { 'splash-logo': 'splash-logo', 'splash-background': 'splash-photo' };
+  const observer = new MutationObserver(() => {
+    for (const [testId, name] of Object.entries(tags)) {
+      for (const el of document.querySelectorAll('[data-testid="' + testId + '"], [data-testid="' + testId + '"] *')) {
+        if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
+      }
+    }
+    const root = document.getElementById('root');
+    if (times.appFrame === undefined && root &&
+        [...root.children].some((child) => !child.hasAttribute('data-launch-screen'))) {
+      times.appFrame = -1;
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        times.appFrame = performance.now();
+        times.appFrameMark = performance.mark('bench-app-frame').startTime;
+      }));
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+})();`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** Trace events DevTools counts as scripting (compile, evaluate, callbacks, garbage collection). */
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'RunMicrotasks',
+  'XHRReadyStateChange',
+  'XHRLoad',
+  'MajorGC',
+  'MinorGC',
+]);
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8',
+  'v8.execute',
+  'toplevel',
 ];
 
+interface TraceFigures {
+  scriptToAppFrameMs: number;
+  longestTaskToAppFrameMs: number;
+  longestTaskToLoginMs?: number;
+}
+
+/** Script time and longest task on the page's main thread, up to page times given in ms. */
+function traceFigures(
+  events: TraceEvent[],
+  appFrameMark: number,
+  loginAt: number | undefined,
+): TraceFigures {
+  const mark = events.find((e) => e.name === 'bench-app-frame');
+  if (!mark) throw new Error('The trace has no mark of the first app frame');
+  // Trace time (µs) of a page time (ms since the page's time origin).
+  const traceTime = (pageMs: number) => mark.ts + (pageMs - appFrameMark) * 1000;
+  const onMain = events.filter(
+    (e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const until = mark.ts;
+  const spans = onMain
+    .filter((e) => SCRIPT_EVENTS.has(e.name) && e.ts < until)
+    .map((e) => [e.ts, Math.min(e.ts + e.dur!, until)] as const)
+    .sort((a, b) => a[0] - b[0]);
+  let scriptUs = 0;
+  let reach = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= reach) continue;
+    scriptUs += to - Math.max(from, reach);
+    reach = to;
+  }
+  const tasks = onMain.filter((e) => TASK_EVENTS.has(e.name));
+  const longestUntil = (limit: number) =>
+    tasks
+      .filter((e) => e.ts < limit)
+      .reduce((longest, e) => Math.max(longest, Math.min(e.ts + e.dur!, limit) - e.ts), 0) / 1000;
+  return {
+    scriptToAppFrameMs: scriptUs / 1000,
+    longestTaskToAppFrameMs: longestUntil(until),
+    longestTaskToLoginMs: loginAt === undefined ? undefined : longestUntil(traceTime(loginAt)),
+  };
+}
+
 /** Counts the bytes of every response as the network delivered it (encoded, with headers). */
-async function countReceived(page: Page): Promise<() => Map<string, number>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
+function countReceived(cdp: CDPSession): () => Map<string, number> {
   const kinds = new Map<string, string>();
   const received = new Map<string, number>();
   cdp.on('Network.responseReceived', (event) => {
@@ -227,60 +391,101 @@ async function countReceived(page: Page): Promise<() => Map<string, number>> {
   return () => new Map(received);
 }
 
-async function timeStartup(
-  webDir: string,
-  port: number,
-): Promise<{ label: string; runs: StartupRun[] }[]> {
-  const server = await buildServer({
-    dataDir: ':memory:',
-    devControls: false,
-    webRoot: webDir,
-    say: () => undefined,
+/** One cold load: a fresh context (empty cache, storage and permissions), traced. */
+async function loadOnce(browser: Browser, port: number, c: StartupCase): Promise<StartupRun> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    ...(c.visit.permissions ? { permissions: c.visit.permissions } : {}),
   });
-  await server.listen({ port, host: HOST });
-  const browser = await launchChromium();
-  const results: { label: string; runs: StartupRun[] }[] = [];
   try {
-    for (const visit of VISITS) {
-      const runs: StartupRun[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        // A fresh context each time: empty cache, storage and permissions.
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          deviceScaleFactor: 2,
-          locale: 'en-US',
-          ...(visit.permissions ? { permissions: visit.permissions } : {}),
-        });
-        const page = await context.newPage();
-        const received = await countReceived(page);
-        await watchStartup(page);
-        await page.goto(`http://${HOST}:${port}/`);
-        await waitForLogin(page, 60_000);
-        const marks = await paintedStartupMarks(page);
-        const bytes = received();
-        await context.close();
-        if (marks.splashPaint === undefined || marks.loginPaint === undefined) {
-          throw new Error('Start-up marks are missing');
-        }
-        runs.push({ splashMs: marks.splashPaint, loginMs: marks.loginPaint, received: bytes });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const received = countReceived(cdp);
+    if (c.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
+    await page.addInitScript(PAGE_TIMES_SCRIPT);
+    if (c.hasLogin) await watchStartup(page);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    let trace: Buffer;
+    try {
+      await page.goto(`http://${HOST}:${port}/`);
+      if (c.hasLogin) await waitForLogin(page, 120_000);
+      await page.waitForFunction(
+        () => {
+          const times = (window as { __benchTimes?: PageTimes }).__benchTimes;
+          return times?.appFrameMark !== undefined && times.appFrameMark >= 0;
+        },
+        undefined,
+        { timeout: 120_000 },
+      );
+      if (c.hasLogin) await paintedStartupMarks(page, 60_000);
+      // Element timing reports after the paint; give the observer a frame or two.
+      await page.waitForTimeout(300);
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    const times = await page.evaluate(() => (window as { __benchTimes?: PageTimes }).__benchTimes!);
+    const marks = c.hasLogin ? await startupMarks(page) : {};
+    const bytes = received();
+    const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] })
+      .traceEvents;
+    const figures = traceFigures(events, times.appFrameMark!, marks.loginPaint);
+    const launchLogo = times.elements['launch-logo'];
+    return {
+      appFrameMs: times.appFrame!,
+      firstScreenMs: Math.min(times.appFrame!, launchLogo ?? Infinity),
+      launchLogoMs: launchLogo,
+      splashLogoMs: times.elements['splash-logo'],
+      splashPhotoMs: times.elements['splash-photo'],
+      loginMs: marks.loginPaint,
+      received: bytes,
+      ...figures,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Every case gets RUNS cold loads, interleaved (A, B, C, A, B, C, ...), so a change in the
+ * machine's load falls on all of them alike.
+ */
+async function timeStartup(cases: StartupCase[], port: number): Promise<void> {
+  let serving = '';
+  let server: Awaited<ReturnType<typeof buildServer>> | null = null;
+  const serve = async (webDir: string) => {
+    if (serving === webDir) return;
+    await server?.close();
+    server = await buildServer({
+      dataDir: ':memory:',
+      devControls: false,
+      webRoot: webDir,
+      say: () => undefined,
+    });
+    await server.listen({ port, host: HOST });
+    serving = webDir;
+  };
+  const browser = await launchChromium();
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      process.stdout.write(`round ${i + 1}/${RUNS}\n`);
+      for (const c of cases) {
+        await serve(c.webDir);
+        c.runs.push(await loadOnce(browser, port, c));
       }
-      results.push({ label: visit.label, runs });
     }
   } finally {
     await browser.close();
-    await server.close();
+    await (server as Awaited<ReturnType<typeof buildServer>> | null)?.close();
   }
-  return results;
 }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function spread(values: number[]): string[] {
-  return [median(values), Math.min(...values), Math.max(...values)].map((v) => v.toFixed(0));
 }
 
 function kib(bytes: number): string {
@@ -322,19 +527,91 @@ function packageTable(
   return table(rows);
 }
 
-function receivedTable(label: string, runs: StartupRun[]): string[][] {
-  const kinds = new Set<string>();
-  for (const r of runs) for (const kind of r.received.keys()) kinds.add(kind);
-  const total = (r: StartupRun) => [...r.received.values()].reduce((a, b) => a + b, 0);
-  return [
-    [`${label}: all bytes`, kib(median(runs.map(total)))],
-    ...[...kinds]
-      .sort()
-      .map((kind) => [
-        `${label}: ${kind}`,
-        kib(median(runs.map((r) => r.received.get(kind) ?? 0))),
-      ]),
-  ];
+/** Median with min and max, in whole ms; "—" where a case has no such figure. */
+function cell(values: (number | undefined)[]): string {
+  const known = values.filter((v): v is number => v !== undefined && Number.isFinite(v));
+  if (known.length === 0) return '—';
+  return `${median(known).toFixed(0)} (${Math.min(...known).toFixed(0)}–${Math.max(...known).toFixed(0)})`;
+}
+
+function medianOf(values: (number | undefined)[]): number | undefined {
+  const known = values.filter((v): v is number => v !== undefined && Number.isFinite(v));
+  return known.length === 0 ? undefined : median(known);
+}
+
+const totalReceived = (r: StartupRun) => [...r.received.values()].reduce((a, b) => a + b, 0);
+
+const STARTUP_ROWS: {
+  label: string;
+  pick: (r: StartupRun) => number | undefined;
+  ratio: boolean;
+}[] = [
+  { label: 'first screen painted', pick: (r) => r.firstScreenMs, ratio: true },
+  { label: 'launch logo (index.html) painted', pick: (r) => r.launchLogoMs, ratio: false },
+  { label: 'first app frame painted', pick: (r) => r.appFrameMs, ratio: true },
+  { label: 'splash logo painted (element timing)', pick: (r) => r.splashLogoMs, ratio: false },
+  { label: 'splash photo painted (element timing)', pick: (r) => r.splashPhotoMs, ratio: false },
+  { label: 'login painted', pick: (r) => r.loginMs, ratio: false },
+  {
+    label: `login past the ${SPLASH_MINIMUM_MS} ms minimum`,
+    pick: (r) => (r.loginMs === undefined ? undefined : r.loginMs - SPLASH_MINIMUM_MS),
+    ratio: false,
+  },
+  {
+    label: 'JS execution until the first app frame',
+    pick: (r) => r.scriptToAppFrameMs,
+    ratio: true,
+  },
+  {
+    label: 'longest task before the first app frame',
+    pick: (r) => r.longestTaskToAppFrameMs,
+    ratio: true,
+  },
+  { label: 'longest task before the login', pick: (r) => r.longestTaskToLoginMs, ratio: false },
+  {
+    label: 'KiB received until the login / app frame',
+    pick: (r) => totalReceived(r) / 1024,
+    ratio: false,
+  },
+];
+
+/** One table per CPU rate and visit: each app's medians (min–max) and the ratio to the blank. */
+function startupReport(cases: StartupCase[], blank: AppUnderTest): string {
+  const out: string[] = [];
+  for (const cpu of CPU_RATES) {
+    const blankCase = cases.find((c) => c.cpu === cpu && c.app === blank)!;
+    for (const visit of VISITS) {
+      const ours = cases.filter((c) => c.cpu === cpu && c.visit === visit);
+      const rows = [
+        [
+          '',
+          ...ours.map((c) => c.app.label),
+          blank.label,
+          ...ours.map((c) => `${c.app.label} / blank`),
+        ],
+      ];
+      for (const row of STARTUP_ROWS) {
+        const blankMedian = medianOf(blankCase.runs.map(row.pick));
+        rows.push([
+          row.label,
+          ...ours.map((c) => cell(c.runs.map(row.pick))),
+          cell(blankCase.runs.map(row.pick)),
+          ...ours.map((c) => {
+            const m = medianOf(c.runs.map(row.pick));
+            return row.ratio && m !== undefined && blankMedian
+              ? `${(m / blankMedian).toFixed(2)}×`
+              : '';
+          }),
+        ]);
+      }
+      out.push(
+        `Start-up at ${cpu}× CPU, ${visit.label}: ms since navigation start, median (min–max) of ${RUNS} cold loads, interleaved with the blank app\n`,
+        table(rows),
+        '',
+      );
+    }
+  }
+  return out.join('\n');
 }
 
 async function main(): Promise<void> {
@@ -364,15 +641,24 @@ async function main(): Promise<void> {
     const blank: AppUnderTest = {
       label: 'blank SDK 57 app',
       projectDir: await prepareTemplate(workDir),
+      webDir: path.join(workDir, 'blank', 'web'),
     };
     blank.figures = await exportBoth(blank.projectDir, path.join(workDir, 'blank'));
     const all = [...apps, blank];
 
-    const visits: { app: AppUnderTest; results: { label: string; runs: StartupRun[] }[] }[] = [];
-    for (const app of apps) {
-      console.log(`\n== Start-up of ${app.label} in Chromium, ${RUNS} page loads per case`);
-      visits.push({ app, results: await timeStartup(app.webDir!, port) });
+    const cases: StartupCase[] = [];
+    for (const cpu of CPU_RATES) {
+      for (const app of all) {
+        const isBlank = app === blank;
+        for (const visit of isBlank ? BLANK_VISITS : VISITS) {
+          cases.push({ app, webDir: app.webDir!, cpu, visit, hasLogin: !isBlank, runs: [] });
+        }
+      }
     }
+    console.log(
+      `\n== Start-up in Chromium: ${cases.length} cases, ${RUNS} cold loads each, interleaved`,
+    );
+    await timeStartup(cases, port);
 
     const rows = [['', 'web JS', 'web JS gzip -9', 'Android Hermes bundle']];
     for (const app of all) {
@@ -387,27 +673,7 @@ async function main(): Promise<void> {
     console.log('\nAndroid Hermes bytecode by package (from the source maps)\n');
     console.log(packageTable(all, (f) => f.androidPackages));
 
-    for (const { app, results } of visits) {
-      console.log(
-        `\nStart-up of ${app.label} in Chromium, ms since navigation start at the first painted frame, ${RUNS} page loads each (median, min, max)\n`,
-      );
-      const startupRows = [['', 'median', 'min', 'max']];
-      for (const { label, runs } of results) {
-        startupRows.push(
-          [`${label}: splash painted`, ...spread(runs.map((r) => r.splashMs))],
-          [`${label}: login painted`, ...spread(runs.map((r) => r.loginMs))],
-          [
-            `${label}: login minus the ${SPLASH_MINIMUM_MS} ms minimum`,
-            ...spread(runs.map((r) => r.loginMs - SPLASH_MINIMUM_MS)),
-          ],
-        );
-      }
-      console.log(table(startupRows));
-      console.log(`\nBytes received until the login screen was painted (${app.label}, median)\n`);
-      console.log(
-        table([['', 'received'], ...results.flatMap((r) => receivedTable(r.label, r.runs))]),
-      );
-    }
+    console.log(`\n${startupReport(cases, blank)}`);
   } finally {
     if (process.env.BENCH_KEEP === '1') console.log(`\nKept ${workDir}`);
     else fs.rmSync(workDir, { recursive: true, force: true });

@@ -10,6 +10,7 @@ const PROJECT_ROOT = path.resolve(__dirname, '..');
 /** Files and folders whose change makes a new bundle. */
 const SOURCES = [
   'src',
+  'public',
   'assets',
   'index.ts',
   'app.config.ts',

@@ -6,10 +6,9 @@ import { platform, type PushMessage, type PushMessaging } from './core/platform'
 import { errorText } from './core/services/errorText';
 import { NotificationService } from './core/services/NotificationService';
 import { loadAppFonts } from './core/platform/fonts';
-import { CubitProvider } from './core/state';
-import { rootHolders } from './rootHolders';
-import { VeltoApp } from './VeltoApp';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { CubitProvider } from './core/state';
+import type { Shell } from './shellStages';
 import { SplashContent } from './features/splash/widgets/SplashContent';
 
 type Log = (line: string) => void;
@@ -99,6 +98,22 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
   });
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Loads the shell after the first frame has been drawn and runs its stages, one per task. */
+export async function loadShell(): Promise<Shell> {
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const { SHELL_STAGES, shell } = await import('./shellStages');
+  for (const stage of SHELL_STAGES) {
+    await nextTask();
+    stage();
+  }
+  await nextTask();
+  return shell();
+}
+
 /** Start-up first, then the shell with the long-lived holders above it. */
 // The configuration is fixed when the bundle is built, so it is checked once.
 const CONFIG_PROBLEMS = configProblems(AppConfig);
@@ -117,22 +132,29 @@ function useHideLaunchScreenAfter(shown: boolean): void {
 }
 
 export function Root() {
-  const [ready, setReady] = useState(false);
+  const [shell, setShell] = useState<Shell | null>(null);
   useEffect(() => {
     if (CONFIG_PROBLEMS.length > 0) return;
     void loadAppFonts();
     let cancelled = false;
-    void startUp().finally(() => {
-      if (!cancelled) setReady(true);
-    });
+    const started = startUp().catch(() => undefined);
+    Promise.all([loadShell(), started]).then(
+      ([loaded]) => {
+        if (!cancelled) setShell(loaded);
+      },
+      // A module of the shell that throws leaves the splash up; say why in one line.
+      (error: unknown) =>
+        console.log(`Start-up: the application shell failed: ${errorText(error)}`),
+    );
     return () => {
       cancelled = true;
     };
   }, []);
-  useHideLaunchScreenAfter(ready || CONFIG_PROBLEMS.length > 0);
+  useHideLaunchScreenAfter(shell !== null || CONFIG_PROBLEMS.length > 0);
   if (CONFIG_PROBLEMS.length > 0) return <ConfigErrorScreen problems={CONFIG_PROBLEMS} />;
   // The splash's look is drawn at once, while start-up runs; the splash route takes over after.
-  if (!ready) return <SplashContent />;
+  if (!shell) return <SplashContent />;
+  const { VeltoApp, rootHolders } = shell;
   return (
     <CubitProvider holders={rootHolders()}>
       <VeltoApp />

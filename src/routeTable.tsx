@@ -1,25 +1,27 @@
 import React from 'react';
 
 import type { RouteTable } from './core/routing/AppNavigator';
-import { registerPhoneDigits, Routes, scannerOrderId } from './core/routing/routes';
-import { LoginScreen } from './features/auth/login/screens/LoginScreen';
-import { OtpScreen } from './features/auth/otp/screens/OtpScreen';
-import { PendingReviewScreen } from './features/auth/register/screens/PendingReviewScreen';
-import { RegisterScreen } from './features/auth/register/screens/RegisterScreen';
-import { SupportNumbersScreen } from './features/auth/register/screens/SupportNumbersScreen';
-import { MainLayoutScreen } from './features/main_layout/screens/MainLayoutScreen';
-import { OrderDetailsScreen } from './features/orders/screens/OrderDetailsScreen';
-import { OrderPickupScreen } from './features/orders/screens/OrderPickupScreen';
-import { OrderScannerScreen } from './features/orders/screens/OrderScannerScreen';
-import { OrderSuccessScreen } from './features/orders/screens/OrderSuccessScreen';
-import { OrderTrackingScreen } from './features/orders/screens/OrderTrackingScreen';
-import { EditProfileScreen } from './features/profile/screens/EditProfileScreen';
-import { ProfileScreen } from './features/profile/screens/ProfileScreen';
-import { AboutAppScreen } from './features/settings/screens/AboutAppScreen';
-import { PrivacyPolicyScreen } from './features/settings/screens/PrivacyPolicyScreen';
-import { ShiftBookingScreen } from './features/shifts/screens/ShiftBookingScreen';
-import { SplashRoute } from './features/splash/screens/SplashScreen';
-import { TransactionsHistoryScreen } from './features/wallet/screens/TransactionsHistoryScreen';
+import { Routes, scannerOrderId } from './core/routing/routes';
+import {
+  AboutAppScreen,
+  EditProfileScreen,
+  LoginScreen,
+  MainLayoutScreen,
+  OrderDetailsScreen,
+  OrderPickupScreen,
+  OrderScannerScreen,
+  OrderSuccessScreen,
+  OrderTrackingScreen,
+  OtpScreen,
+  PendingReviewScreen,
+  PrivacyPolicyScreen,
+  ProfileScreen,
+  RegisterScreen,
+  ShiftBookingScreen,
+  SplashRoute,
+  SupportNumbersScreen,
+  TransactionsHistoryScreen,
+} from './routeScreens';
 
 /**
  * The screen of each path, built from the route's in-memory argument (typed by `RouteArgs`;
@@ -28,8 +30,8 @@ import { TransactionsHistoryScreen } from './features/wallet/screens/Transaction
 export const ROUTE_TABLE: RouteTable = {
   [Routes.splash]: () => <SplashRoute />,
   [Routes.login]: () => <LoginScreen />,
-  // The registration form starts with the nine local digits of the number it was opened with.
-  [Routes.register]: (arg) => <RegisterScreen phone={registerPhoneDigits(arg)} />,
+  // The number it was opened with, as code entry sent it; the holder keeps its local digits.
+  [Routes.register]: (arg) => <RegisterScreen phone={arg} />,
   [Routes.pending]: () => <PendingReviewScreen />,
   [Routes.supportNumbers]: () => <SupportNumbersScreen />,
   [Routes.main]: () => <MainLayoutScreen />,

@@ -27,7 +27,17 @@ describe('start-up without a session', () => {
     await page.getByTestId('splash-background').waitFor({ state: 'visible', timeout: 30_000 });
     await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
     await page.getByText('بكل مشوار').waitFor({ state: 'visible' });
-    // The pictures are served with the bundle; both must have loaded, not fallen back.
+    // The pictures are served with the bundle; both must load, not fall back. The splash is
+    // drawn before they arrive, so wait until each has loaded or given up.
+    await page.waitForFunction(() =>
+      ['splash-background', 'splash-logo'].every((id) => {
+        const img = document.querySelector<HTMLImageElement>(`[data-testid="${id}"] img`);
+        return (
+          (img?.complete && img.naturalWidth > 0) ||
+          document.querySelector(`[data-testid="${id}-fallback"]`)
+        );
+      }),
+    );
     const widths = await page.evaluate(() =>
       ['splash-background', 'splash-logo'].map((id) => {
         const img = document.querySelector<HTMLImageElement>(`[data-testid="${id}"] img`);
@@ -35,6 +45,8 @@ describe('start-up without a session', () => {
       }),
     );
     for (const [id, width] of widths) assert.ok(width > 0, `${id} did not load`);
+    // The page's own launch logo comes down once start-up is done and the pictures are ready.
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
     await screenshot(page, 'startup-splash');
   });
 

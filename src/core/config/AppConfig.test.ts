@@ -34,4 +34,17 @@ describe('configuration', () => {
     });
     expect(configProblems(config)).toHaveLength(count);
   });
+
+  it.each([
+    [undefined, undefined, 0, 0],
+    ['5', '50', 5000, 50],
+    ['2.5', ' 0 ', 2500, 0],
+    ['-1', 'far', 0, 0],
+  ])('directions spacing %p s / %p m reads as %p ms / %p m', (seconds, metres, ms, m) => {
+    const config = readConfig({
+      EXPO_PUBLIC_DIRECTIONS_MIN_INTERVAL_S: seconds,
+      EXPO_PUBLIC_DIRECTIONS_MIN_DISTANCE_M: metres,
+    });
+    expect([config.directionsMinIntervalMs, config.directionsMinDistanceMetres]).toEqual([ms, m]);
+  });
 });

@@ -19,6 +19,9 @@ export interface AppConfigValues {
   registrationPassword: string;
   placeholderPhone: string;
   devPushUrl: string;
+  /** Least time and distance between two directions requests while tracking; 0 = every update. */
+  directionsMinIntervalMs: number;
+  directionsMinDistanceMetres: number;
 }
 
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/';
@@ -33,6 +36,12 @@ function withoutTrailingSlash(url: string): string {
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A count of at least zero; anything else (unset, a word, a negative) is the fallback. */
+function pickCount(value: string | undefined, fallback: number): number {
+  const number = Number(value?.trim() || NaN);
+  return Number.isFinite(number) && number >= 0 ? number : fallback;
 }
 
 /** Reads the variables; exported for tests, which pass their own environment. */
@@ -60,6 +69,8 @@ export function readConfig(env: Record<string, string | undefined>): AppConfigVa
     registrationPassword: pick(env.EXPO_PUBLIC_REGISTRATION_PASSWORD, 'VeltoDrive1'),
     placeholderPhone: pick(env.EXPO_PUBLIC_PLACEHOLDER_PHONE, '+963900000000'),
     devPushUrl: pick(env.EXPO_PUBLIC_DEV_PUSH_URL, `${apiBaseUrl}dev/push/stream`),
+    directionsMinIntervalMs: pickCount(env.EXPO_PUBLIC_DIRECTIONS_MIN_INTERVAL_S, 0) * 1000,
+    directionsMinDistanceMetres: pickCount(env.EXPO_PUBLIC_DIRECTIONS_MIN_DISTANCE_M, 0),
   };
 }
 
@@ -109,4 +120,6 @@ export const AppConfig: AppConfigValues = readConfig({
   EXPO_PUBLIC_REGISTRATION_PASSWORD: process.env.EXPO_PUBLIC_REGISTRATION_PASSWORD,
   EXPO_PUBLIC_PLACEHOLDER_PHONE: process.env.EXPO_PUBLIC_PLACEHOLDER_PHONE,
   EXPO_PUBLIC_DEV_PUSH_URL: process.env.EXPO_PUBLIC_DEV_PUSH_URL,
+  EXPO_PUBLIC_DIRECTIONS_MIN_INTERVAL_S: process.env.EXPO_PUBLIC_DIRECTIONS_MIN_INTERVAL_S,
+  EXPO_PUBLIC_DIRECTIONS_MIN_DISTANCE_M: process.env.EXPO_PUBLIC_DIRECTIONS_MIN_DISTANCE_M,
 });

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../widgets/AppText';
@@ -26,7 +26,13 @@ const navigationTheme: Theme = {
 
 function routeScreen(builder: RouteBuilder) {
   return function RouteScreen({ route }: NativeStackScreenProps<StackParams>) {
-    return builder(AppRouter.argOf(route.params));
+    // A screen whose code loads on first navigation (the browser build) shows the page colour
+    // until it has arrived.
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        {builder(AppRouter.argOf(route.params))}
+      </Suspense>
+    );
   };
 }
 
@@ -110,6 +116,7 @@ export function AppNavigator({ title, routes }: { title: string; routes: RouteTa
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: FixedColors.pageBackground },
   error: {
     flex: 1,
     alignItems: 'center',

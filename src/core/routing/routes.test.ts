@@ -1,5 +1,5 @@
 import { OrderModel } from '../models/OrderModel';
-import { checkRouteParam, registerPhoneDigits, scannerOrderId } from './routes';
+import { checkRouteParam, scannerOrderId } from './routes';
 
 describe('route parameters', () => {
   it.each([
@@ -13,14 +13,6 @@ describe('route parameters', () => {
     [{}, 0],
   ])('the scanner takes its id from %j as %p', (params, id) => {
     expect(scannerOrderId(params)).toBe(id);
-  });
-
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    ['+963912345678', '912345678'],
-  ])('registration phone %p fills the field with %p', (phone, digits) => {
-    expect(registerPhoneDigits(phone)).toBe(digits);
   });
 
   const order = OrderModel.fromJson({ id: 1 });

@@ -124,9 +124,3 @@ export function scannerOrderId(params: Record<string, unknown>): number {
   const textForm = raw === undefined || raw === null ? '0' : String(raw);
   return /^[+-]?\d+$/.test(textForm.trim()) ? parseInt(textForm.trim(), 10) : 0;
 }
-
-/** The nine local digits for the registration phone field ("+963" removed); empty when absent. */
-export function registerPhoneDigits(phone: string | null | undefined): string {
-  if (!phone) return '';
-  return phone.startsWith('+963') ? phone.slice(4) : phone;
-}

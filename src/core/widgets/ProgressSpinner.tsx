@@ -1,9 +1,14 @@
-import React from 'react';
-import { View } from 'react-native';
-import Animated from 'react-native-reanimated';
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-
-import { useEndlessTurn } from './useEndlessTurn';
 
 export interface ProgressSpinnerProps {
   /** Side of the square the ring fills, in layout units. */
@@ -32,7 +37,7 @@ export function ProgressSpinner({
   testID,
   accessibilityLabel = LOADING_LABEL,
 }: ProgressSpinnerProps) {
-  const spinStyle = useEndlessTurn(periodMs);
+  const spinStyle = useSteadyTurn(periodMs);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -59,3 +64,57 @@ export function ProgressSpinner({
     </View>
   );
 }
+
+/**
+ * A rotation style that turns clockwise at an even pace, one full turn every `periodMs`, while
+ * the ring is shown; nothing of it runs in JavaScript per frame. React Native's own means rather
+ * than the app's animation library: the splash shows this ring before that library is loaded.
+ */
+const useSteadyTurn = Platform.OS === 'web' ? useCssTurn : useNativeDriverTurn;
+
+/** A phone: Animated with the native driver, so only the UI thread works per frame. */
+function useNativeDriverTurn(periodMs: number): StyleProp<ViewStyle> {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn, periodMs]);
+  return useMemo(
+    () => ({
+      transform: [
+        { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+      ],
+    }),
+    [turn],
+  );
+}
+
+/**
+ * The browser: a CSS animation. (Animated without a native driver would render the ring anew
+ * on every frame.)
+ */
+function useCssTurn(periodMs: number): StyleProp<ViewStyle> {
+  return useMemo(
+    () => [cssTurn.turning, { animationDuration: `${periodMs}ms` } as unknown as ViewStyle],
+    [periodMs],
+  );
+}
+
+// Style keys of the browser build that React Native's types do not know.
+const cssTurn = StyleSheet.create({
+  turning: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+});

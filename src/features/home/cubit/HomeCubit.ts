@@ -4,6 +4,7 @@ import { distanceMeters } from '../../../core/models/geo';
 import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
 import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { Cubit } from '../../../core/state';
+import { PreferenceKeys } from '../../../core/storage/PreferenceKeys';
 import { fetchAvailableOrders, fetchProfile, type ProfileData } from '../homeApi';
 import { locationReporter, type LocationReporter } from '../../../core/services/LocationReporter';
 import { HomeDataLoaded, HomeError, HomeInitial, HomeLoading, type HomeState } from './HomeState';
@@ -17,8 +18,6 @@ export interface HomeCubitOptions {
   reporter?: LocationReporter;
 }
 
-/** Preference key of the driver's phone number, kept between runs. */
-export const DRIVER_PHONE_KEY = 'driver_phone';
 /** Said when the profile could not be loaded and the reply brought no message of its own. */
 export const PROFILE_LOAD_FAILED = 'تعذر تحميل بيانات حسابك، ستتم إعادة المحاولة بعد قليل';
 /** A failed profile load is tried again after this long, until one succeeds. */
@@ -82,7 +81,7 @@ export class HomeCubit extends Cubit<HomeState> {
     await this._handlePermissionsAndLocation();
 
     try {
-      const stored = await platform().preferences.getString(DRIVER_PHONE_KEY);
+      const stored = await platform().preferences.getString(PreferenceKeys.driverPhone);
       if (stored) this.driverPhone = stored;
     } catch {
       // The stored number is only a fallback; the profile brings the current one.
@@ -218,7 +217,7 @@ export class HomeCubit extends Cubit<HomeState> {
     if (profile.phone !== '') {
       this.driverPhone = profile.phone;
       try {
-        await platform().preferences.setString(DRIVER_PHONE_KEY, profile.phone);
+        await platform().preferences.setString(PreferenceKeys.driverPhone, profile.phone);
       } catch (error) {
         // The profile itself was taken; only the copy for the next run is missing.
         this.debug(`Profile Error: ${errorLine(error)}`);

@@ -7,8 +7,8 @@ import {
   type FakeAnswer,
 } from '../../../core/network/testing/fakeApi';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
+import { ACTIVE_ORDER_PREFIX } from '../../../core/storage/PreferenceKeys';
 import {
-  ACTIVE_ORDER_PREFIX,
   OrderScannerCubit,
   OrderScannerMessages,
   REFUSED_CODE_OUT_OF_VIEW_MS,

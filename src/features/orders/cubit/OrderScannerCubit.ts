@@ -4,6 +4,7 @@ import type { ReplyFailure, ReplyMalformed } from '../../../core/network/replyRe
 import { platform } from '../../../core/platform';
 import type { ScannedCode } from '../../../core/platform/scanner/scannerTypes';
 import { Cubit } from '../../../core/state';
+import { ACTIVE_ORDER_PREFIX } from '../../../core/storage/PreferenceKeys';
 import { DELIVERY_REFUSED, sendDeliveryCode } from '../deliveryApi';
 import { pruneOrderValues } from '../models/orderValuesPruning';
 import {
@@ -13,9 +14,6 @@ import {
   OrderScannerSending,
   type OrderScannerState,
 } from './OrderScannerState';
-
-/** Preference key of an order record kept for the delivery, followed by the order id. */
-export const ACTIVE_ORDER_PREFIX = 'active_order_';
 
 export const OrderScannerMessages = {
   refused: DELIVERY_REFUSED,

@@ -22,6 +22,8 @@ import {
   strongestOfTwo,
 } from '../models/lockedOrderValues';
 import { ROUTE_POLYLINE_ID, routePolyline } from '../routePolyline';
+import { AppConfig } from '../../../core/config/AppConfig';
+import { DirectionsSpacing } from '../models/DirectionsSpacing';
 import { DirectionsClient } from '../services/DirectionsClient';
 import { getBytesFromAsset, MarkerAssets, type MarkerPicture } from '../services/markerIcons';
 import { cameraShowing, isKnownPlace, type MapFrame } from '../services/trackingCamera';
@@ -168,6 +170,10 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
   constructor(
     private readonly api: ApiService,
     private readonly services: OrderTrackingServices = defaultTrackingServices(api),
+    private readonly spacing = new DirectionsSpacing({
+      minIntervalMs: AppConfig.directionsMinIntervalMs,
+      minDistanceMetres: AppConfig.directionsMinDistanceMetres,
+    }),
   ) {
     super(new OrderTrackingInitial());
   }
@@ -402,12 +408,18 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
       ];
     }
 
+    // Between spaced requests the last route stays; only the markers move.
+    if (!this.spacing.takeRequest(origin, target)) {
+      if (!this.isClosed) this.emit(new OrderTrackingLocationUpdated());
+      return;
+    }
     let line: MapPolyline;
     try {
       const points = await this.services.route(origin, target);
       line = points.length > 0 ? routePolyline(points) : straightLine(origin, target);
     } catch {
       line = straightLine(origin, target);
+      this.spacing.forget();
     }
     if (this.isClosed || update <= this.routeFrom) return;
     this.routeFrom = update;

@@ -1,8 +1,8 @@
 import type { OrderModel } from '../../../core/models/OrderModel';
 import type { ApiService } from '../../../core/network/ApiService';
+import { bothSettled } from '../../../core/network/bothSettled';
 import type { ParsedOutcome } from '../../../core/network/replyReader';
 import { Cubit } from '../../../core/state';
-import { bothSettled } from '../../wallet/cubit/WalletApi';
 import {
   CONNECTION_FAILED,
   fetchNewOrders,

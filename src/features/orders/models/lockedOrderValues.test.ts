@@ -2,15 +2,17 @@ import { OrderModel } from '../../../core/models/OrderModel';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
 import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
+  INDESTRUCTIBLE_REQUEST_ID_PREFIX,
+  LockedPrefix,
+} from '../../../core/storage/PreferenceKeys';
+import {
   firstRealAmount,
   firstRealText,
-  INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   intOf,
   isRealAmount,
   isRealText,
   lockableCustomerAddress,
   lockedKey,
-  LockedPrefix,
   lockFinancialValues,
   persistFromOrderData,
   readActiveOrderRecords,
@@ -340,6 +342,17 @@ describe('tracking holder money values and records', () => {
       { order_id: 5, code: '1' },
       { order_id: 7, request_id: 88 },
       { order_id: 5, delivery_profit: '2500' },
+    ]);
+  });
+
+  it('finds a record by its id fields however they are written, not by digits elsewhere', async () => {
+    store().set('active_order_a', '{ "order_id" : "5", "code": "2" }');
+    store().set('active_order_b', '{"request_id":88.0,"code":"3"}');
+    store().set('active_order_c', '{"order_id":55,"customer_address":"5 88","request_id":885}');
+    store().set('active_order_d', '{"detail":{"order_id":5},"order_id":6}');
+    expect(await readActiveOrderRecords(5, 88)).toEqual([
+      { order_id: '5', code: '2' },
+      { request_id: 88, code: '3' },
     ]);
   });
 

@@ -14,32 +14,15 @@
 import { formatReal } from '../../../core/models/formatNumber';
 import { asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
 import type { OrderModel } from '../../../core/models/OrderModel';
+import {
+  ACTIVE_ORDER_PERMANENT_PREFIX,
+  ACTIVE_ORDER_RECORD_MARKS,
+  INDESTRUCTIBLE_REQUEST_ID_PREFIX,
+  LockedPrefix,
+} from '../../../core/storage/PreferenceKeys';
 import { orderValuesStore } from './orderValuesPruning';
 
 // ---- keys --------------------------------------------------------------------------------
-
-/** The prefixes of the locked values; the order id follows directly. */
-export const LockedPrefix = {
-  profit: 'LOCKED_PROFIT_',
-  distance: 'LOCKED_DISTANCE_',
-  grandTotal: 'LOCKED_GRAND_TOTAL_',
-  phone: 'LOCKED_PHONE_',
-  customerName: 'LOCKED_CNAME_',
-  customerImage: 'LOCKED_CIMG_',
-  restaurantName: 'LOCKED_RNAME_',
-  restaurantAddress: 'LOCKED_RADDR_',
-  customerAddress: 'LOCKED_CADDR_',
-  code: 'LOCKED_CODE_',
-  /** Integer: the delivery-request id, kept by the tracking screen. */
-  requestId: 'LOCKED_REQID_',
-} as const;
-
-/** Integer: the delivery-request id, kept by the tracking holder. */
-export const INDESTRUCTIBLE_REQUEST_ID_PREFIX = 'INDESTRUCTIBLE_REQUEST_ID_';
-/** The tracking holder's whole merged order data, as one JSON object. */
-export const ACTIVE_ORDER_PERMANENT_PREFIX = 'ACTIVE_ORDER_PERMANENT_';
-
-export type LockedPrefixValue = (typeof LockedPrefix)[keyof typeof LockedPrefix];
 
 /** The preference key of one value of one order: prefix and decimal order id. */
 export function lockedKey(prefix: string, orderId: number): string {
@@ -471,15 +454,14 @@ export async function readActiveOrderRecords(
   const records: JsonMap[] = [];
   const orderText = String(orderId);
   const requestText = String(requestId);
-  for (const key of await prefs().keys()) {
-    if (!key.includes('active_order') && !key.includes('ACTIVE_ORDER')) continue;
+  const mayBeOfThisOrder = recordTextTest(orderText, requestText);
+  const store = prefs();
+  for (const key of await store.keys()) {
+    if (!ACTIVE_ORDER_RECORD_MARKS.some((mark) => key.includes(mark))) continue;
     let record: unknown;
     try {
-      const text = await prefs().getString(key);
-      if (text === null) continue;
-      // A record of this order holds one of the ids' digits somewhere; the others (a device keeps
-      // one per finished order) are not worth decoding.
-      if (!text.includes(orderText) && !text.includes(requestText)) continue;
+      const text = await store.getString(key);
+      if (text === null || !mayBeOfThisOrder(text)) continue;
       record = JSON.parse(text);
     } catch {
       continue;
@@ -492,4 +474,19 @@ export async function readActiveOrderRecords(
     }
   }
   return records;
+}
+
+/**
+ * Whether a stored record's text can be one of this order's: an "order_id" field with the order
+ * id, or a "request_id" field with either id. A device keeps a record per finished order, and
+ * decoding them all made starting slow; the test only passes over the text, so it lets through
+ * whatever the decoded record must then confirm (a nested field, an id in quotes, a ".0").
+ */
+function recordTextTest(orderText: string, requestText: string): (text: string) => boolean {
+  const ids = (texts: string[]) => texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const field = (name: string, texts: string[]) =>
+    new RegExp(`"${name}"\\s*:\\s*"?(?:${ids(texts).join('|')})(?!\\d)`);
+  const orderField = field('order_id', [orderText]);
+  const requestField = field('request_id', [orderText, requestText]);
+  return (text) => orderField.test(text) || requestField.test(text);
 }

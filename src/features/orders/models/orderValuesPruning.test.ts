@@ -1,6 +1,7 @@
 import { OrderModel } from '../../../core/models/OrderModel';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { LockedPrefix, saveRecordValues } from './lockedOrderValues';
+import { LockedPrefix } from '../../../core/storage/PreferenceKeys';
+import { saveRecordValues } from './lockedOrderValues';
 import {
   KEPT_ORDERS_CAP,
   orderIdOfKey,

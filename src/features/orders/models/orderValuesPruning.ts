@@ -16,28 +16,23 @@ import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
   INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   LockedPrefix,
-} from './lockedOrderValues';
+} from '../../../core/storage/PreferenceKeys';
 
 /** How many orders keep their values; about 1 KB each. */
 export const KEPT_ORDERS_CAP = 100;
 
-/**
- * Every prefix under which an order's values are kept; the decimal order id follows. Built at
- * first use: the values module imports this one for its writes.
- */
-export function orderValuePrefixes(): readonly string[] {
-  return [
-    ...Object.values(LockedPrefix),
-    INDESTRUCTIBLE_REQUEST_ID_PREFIX,
-    ACTIVE_ORDER_PERMANENT_PREFIX,
-  ];
-}
+/** Every prefix under which an order's values are kept; the decimal order id follows. */
+const ORDER_VALUE_PREFIXES: readonly string[] = [
+  ...Object.values(LockedPrefix),
+  INDESTRUCTIBLE_REQUEST_ID_PREFIX,
+  ACTIVE_ORDER_PERMANENT_PREFIX,
+];
 
 const DECIMAL_ID = /^\d+$/;
 
 /** The order id of a stored order value's key; null for any other key. */
 export function orderIdOfKey(key: string): number | null {
-  for (const prefix of orderValuePrefixes()) {
+  for (const prefix of ORDER_VALUE_PREFIXES) {
     if (!key.startsWith(prefix)) continue;
     const rest = key.slice(prefix.length);
     // Only the exact form is ours: a key such as "LOCKED_PROFIT_x" is left alone.

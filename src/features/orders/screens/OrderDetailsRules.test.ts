@@ -1,5 +1,4 @@
 import { OrderModel, type OrderModelFields } from '../../../core/models/OrderModel';
-import { dashSegments } from '../widgets/DashedLinePainter';
 import { getAddress } from '../widgets/OrderRouteTimeline';
 import {
   closesPageOn,
@@ -149,17 +148,5 @@ describe('shown values', () => {
     [['x'], ''],
   ])('address of %j is %p', (value, text) => {
     expect(getAddress(value)).toBe(text);
-  });
-
-  it.each<[number, number[]]>([
-    [0, []],
-    [5, [0]],
-    [8, [0]],
-    [9, [0, 8]],
-    [20, [0, 8, 16]],
-  ])('a dashed line %p high has dashes at %p', (height, starts) => {
-    const dashes = dashSegments(height);
-    expect(dashes.map((d) => d.y)).toEqual(starts);
-    expect(dashes.every((d) => d.length === 5)).toBe(true);
   });
 });

@@ -10,9 +10,9 @@ import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
 import { PageHeader } from '../../../core/widgets/PageHeader';
+import { ProfilePhoto } from '../../../core/widgets/ProfilePhoto';
 import { ProfileCubit } from '../cubit/ProfileCubit';
 import type { DriverModel } from '../models/DriverModel';
-import { ProfilePhoto } from '../widgets/ProfilePhoto';
 import { ProfileStatsCard } from '../widgets/ProfileStatsCard';
 import { ReviewItem } from '../widgets/ReviewItem';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
-import { DashedLinePainter } from '../../orders/widgets/DashedLinePainter';
+import { DashedLinePainter } from '../../../core/widgets/DashedLinePainter';
 
 export interface ShareInfoItemProps {
   title: string;

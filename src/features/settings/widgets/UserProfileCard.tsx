@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
+import { ProfilePhoto } from '../../../core/widgets/ProfilePhoto';
 import { spokenLabel } from '../../../core/widgets/spokenLabel';
-import { ProfilePhoto } from '../../profile/widgets/ProfilePhoto';
 
 export interface UserProfileCardProps {
   name: string;

@@ -8,6 +8,7 @@ import {
   type UpdateCheckResult,
 } from '../../../core/services/UpdateCheckerService';
 import { Cubit } from '../../../core/state';
+import { PreferenceKeys } from '../../../core/storage/PreferenceKeys';
 import { checkActiveOrder } from '../splashApi';
 import {
   SplashInitial,
@@ -22,7 +23,6 @@ import {
 
 /** How long the splash shows at least. */
 export const SPLASH_MIN_DURATION_MS = 2000;
-export const ACCOUNT_STATUS_KEY = 'account_status';
 export const BLOCKED_DEFAULT_MESSAGE = 'تم حظر هذا الحساب. يرجى التواصل مع الدعم.';
 
 /** The outcome of the active-order check before the update result is applied. */
@@ -119,7 +119,7 @@ async function readToken(): Promise<string | null> {
 /** An unreadable status counts as absent. */
 async function readAccountStatus(): Promise<string | null> {
   try {
-    return await platform().preferences.getString(ACCOUNT_STATUS_KEY);
+    return await platform().preferences.getString(PreferenceKeys.accountStatus);
   } catch {
     return null;
   }

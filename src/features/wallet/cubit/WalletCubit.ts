@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../../../core/models/json';
 import type { ParsedOutcome } from '../../../core/network/replyReader';
 import type { TransactionModel } from '../../../core/models/TransactionModel';
 import type { ApiService } from '../../../core/network/ApiService';
+import { bothSettled } from '../../../core/network/bothSettled';
 import { Cubit } from '../../../core/state';
 import type { WalletTransactionModel } from '../models/WalletTransactionModel';
 import { localDateText, recentWeeks, weekOf, type WalletWeek } from '../models/weekOf';
@@ -11,7 +12,6 @@ import {
   fetchWalletMovements,
   fetchWalletStatus,
 } from '../walletApi';
-import { bothSettled } from './WalletApi';
 import { BALANCE_TAB, STATISTICS_TAB, WalletSuccess, type WalletState } from './WalletState';
 
 export interface WalletCubitOptions {

@@ -1,3 +1,4 @@
+import { COUNTRY_CODE, LOCAL_PHONE_DIGITS } from '../../../../core/models/localPhoneDigits';
 import { ApiService } from '../../../../core/network/ApiService';
 import { Cubit } from '../../../../core/state';
 import { sendOtp } from '../loginApi';
@@ -9,8 +10,6 @@ import {
   type LoginState,
 } from './LoginState';
 
-export const COUNTRY_CODE = '+963';
-
 export const LoginMessages = {
   mustStartWith9: 'يجب أن يبدأ الرقم بـ 9',
   invalidLength: 'يرجى إدخال رقم هاتف صحيح مكون من 9 أرقام',
@@ -18,8 +17,6 @@ export const LoginMessages = {
   serverError: 'خطأ في الخادم: ',
   unexpected: 'حدث خطأ غير متوقع، يرجى المحاولة لاحقاً',
 } as const;
-
-const LOCAL_DIGITS = 9;
 
 /** Checks the phone number and asks the back end to text a one-time code to it. */
 export class LoginCubit extends Cubit<LoginState> {
@@ -36,7 +33,7 @@ export class LoginCubit extends Cubit<LoginState> {
   /** Sends the code to "+963" followed by the field's digits. Only the length is checked here. */
   async login(text: string): Promise<void> {
     const digits = text.replace(/ /g, '');
-    if (digits.length < LOCAL_DIGITS) {
+    if (digits.length < LOCAL_PHONE_DIGITS) {
       this.emit(new LoginError(LoginMessages.invalidLength));
       return;
     }

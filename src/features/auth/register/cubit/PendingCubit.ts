@@ -1,6 +1,7 @@
 import { ApiService } from '../../../../core/network/ApiService';
 import { platform } from '../../../../core/platform';
 import { Cubit } from '../../../../core/state';
+import { PreferenceKeys } from '../../../../core/storage/PreferenceKeys';
 import { fetchAccountStatus } from '../registerApi';
 import {
   PendingError,
@@ -16,7 +17,6 @@ export const PendingMessages = {
   connection: 'حدث خطأ في الاتصال أو انتهت الجلسة',
 } as const;
 
-const ACCOUNT_STATUS_KEY = 'account_status';
 export const ACTIVE_STATUS = 'active';
 
 /** Asks the back end whether the back office has approved the new driver's account yet. */
@@ -42,7 +42,7 @@ export class PendingCubit extends Cubit<PendingState> {
     }
     const status = outcome.data;
     try {
-      await platform().preferences.setString(ACCOUNT_STATUS_KEY, status);
+      await platform().preferences.setString(PreferenceKeys.accountStatus, status);
     } catch {
       this.emit(new PendingError(PendingMessages.connection));
       return;

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../../../core/config/AppConfig';
 import { replyMessage } from '../../../../core/models/json';
+import { localPhoneDigits } from '../../../../core/models/localPhoneDigits';
 import { ApiService } from '../../../../core/network/ApiService';
 import type { ReplyFailure, ReplyMalformed } from '../../../../core/network/replyReader';
 import { TokenStorage } from '../../../../core/network/TokenStorage';
@@ -8,7 +9,7 @@ import type { ScaleLimits } from '../../../../core/platform/shared/scaleDownSize
 import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
 import { errorText } from '../../../../core/services/errorText';
 import { Cubit } from '../../../../core/state';
-import { COUNTRY_CODE } from '../../login/cubit/LoginCubit';
+import { PreferenceKeys } from '../../../../core/storage/PreferenceKeys';
 import {
   FALLBACK_GOVERNORATES,
   governorateIdFor,
@@ -98,9 +99,6 @@ const PHOTO_PARTS: Record<PhotoKind, string> = {
   registration: 'vehicle_registration',
 };
 
-const ACCOUNT_STATUS_KEY = 'account_status';
-const GOVERNORATE_KEY = 'driver_governorate_id';
-
 export interface RegisterCubitOptions {
   /** Where the missing push token is noted; the development console by default. */
   log?: DebugLog | null;
@@ -131,7 +129,9 @@ export class RegisterCubit extends Cubit<RegisterState> {
     super(new RegisterInitial());
     this.log = debugLogOr(options.log);
     this.now = options.now ?? Date.now;
-    if (phone) this.form.phone = phone.replace(COUNTRY_CODE, '').trim();
+    // Code entry opens the form with the full number; the field holds its local digits, read by
+    // the rule the phone fields apply to an edit.
+    if (phone) this.form.phone = localPhoneDigits(phone);
     void this.getGovernorates();
   }
 
@@ -374,8 +374,8 @@ export class RegisterCubit extends Cubit<RegisterState> {
   private async storeAccount(accountStatus: string, governorateId: number): Promise<void> {
     const preferences = platform().preferences;
     try {
-      await preferences.setString(ACCOUNT_STATUS_KEY, accountStatus);
-      await preferences.setString(GOVERNORATE_KEY, String(governorateId));
+      await preferences.setString(PreferenceKeys.accountStatus, accountStatus);
+      await preferences.setString(PreferenceKeys.governorateId, String(governorateId));
     } catch (error) {
       this.log?.(`Registration values not stored: ${errorText(error)}`);
     }

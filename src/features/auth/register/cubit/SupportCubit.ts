@@ -2,6 +2,7 @@ import { ApiService } from '../../../../core/network/ApiService';
 import { platform } from '../../../../core/platform';
 import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
 import { Cubit } from '../../../../core/state';
+import { PreferenceKeys } from '../../../../core/storage/PreferenceKeys';
 import { DEFAULT_GOVERNORATE_ID } from '../models/governorates';
 import { fetchSupportNumbers } from '../registerApi';
 import {
@@ -16,8 +17,6 @@ export const SupportMessages = {
   refused: 'فشل في جلب أرقام الدعم',
   connection: 'حدث خطأ في الاتصال بالخادم',
 } as const;
-
-const GOVERNORATE_KEY = 'driver_governorate_id';
 
 /** The governorate stored at registration; the default one when none (or no number) is stored. */
 export function storedGovernorateId(stored: string | null): number {
@@ -47,7 +46,9 @@ export class SupportCubit extends Cubit<SupportState> {
     this.emit(new SupportLoading());
     let governorateId: number;
     try {
-      governorateId = storedGovernorateId(await platform().preferences.getString(GOVERNORATE_KEY));
+      governorateId = storedGovernorateId(
+        await platform().preferences.getString(PreferenceKeys.governorateId),
+      );
     } catch {
       this.emit(new SupportError(SupportMessages.connection));
       return;

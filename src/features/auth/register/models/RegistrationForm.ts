@@ -1,7 +1,5 @@
-import { LOCAL_PHONE_DIGITS } from '../../login/models/localPhoneDigits';
+import { LOCAL_PHONE_DIGITS } from '../../../../core/models/localPhoneDigits';
 import { isCar } from './vehicleTypes';
-
-export { LOCAL_PHONE_DIGITS };
 
 /** Everything the driver entered in the three registration steps. */
 export interface RegistrationForm {

@@ -1,5 +1,4 @@
-import { localPhoneDigits } from '../../login/models/localPhoneDigits';
-import { LOCAL_PHONE_DIGITS } from '../models/RegistrationForm';
+import { LOCAL_PHONE_DIGITS, localPhoneDigits } from '../../../../core/models/localPhoneDigits';
 
 /**
  * The registration phone input's filters, in their order: digits only (read, and a pasted full

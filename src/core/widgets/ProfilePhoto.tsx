@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
+import { AccountColors, FixedColors } from '../theme/AppColors';
+import { ProgressSpinner } from './ProgressSpinner';
 
 export interface ProfilePhotoProps {
   /** The image address; absent or empty shows the person icon. */

@@ -1,5 +1,10 @@
+/** The country code a driver's number is sent with; the fields hold only the local digits. */
+export const COUNTRY_CODE = '+963';
+
 /** Digits of a Syrian mobile number without its country code. */
 export const LOCAL_PHONE_DIGITS = 9;
+
+const COUNTRY_DIGITS = COUNTRY_CODE.slice(1);
 
 // Arabic-Indic (U+0660..U+0669) and Eastern Arabic-Indic (U+06F0..U+06F9) digits: Arabic
 // keyboards and copied messages write numbers with them.
@@ -16,8 +21,8 @@ function asciiDigit(digit: string): string {
  */
 function withoutPrefix(digits: string): string {
   if (digits.length <= LOCAL_PHONE_DIGITS) return digits;
-  if (digits.startsWith('00963')) return digits.slice(5);
-  if (digits.startsWith('963')) return digits.slice(3);
+  if (digits.startsWith(`00${COUNTRY_DIGITS}`)) return digits.slice(2 + COUNTRY_DIGITS.length);
+  if (digits.startsWith(COUNTRY_DIGITS)) return digits.slice(COUNTRY_DIGITS.length);
   if (digits.startsWith('0')) return digits.slice(1);
   return digits;
 }
