@@ -4,7 +4,7 @@ import { distanceMeters } from '../../../core/models/geo';
 import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
 import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
 import { Cubit } from '../../../core/state';
-import { PreferenceKeys } from '../../../core/storage/PreferenceKeys';
+import { PreferenceKeys } from '../../../core/models/PreferenceKeys';
 import { fetchAvailableOrders, fetchProfile, type ProfileData } from '../homeApi';
 import { locationReporter, type LocationReporter } from '../../../core/services/LocationReporter';
 import { HomeDataLoaded, HomeError, HomeInitial, HomeLoading, type HomeState } from './HomeState';

@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
 } from '../../../core/network/testing/fakeApi';
 import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { ACTIVE_ORDER_PREFIX } from '../../../core/storage/PreferenceKeys';
+import { ACTIVE_ORDER_PREFIX } from '../../../core/models/PreferenceKeys';
 import {
   OrderScannerCubit,
   OrderScannerMessages,

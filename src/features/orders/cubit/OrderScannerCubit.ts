@@ -4,7 +4,7 @@ import type { ReplyFailure, ReplyMalformed } from '../../../core/network/replyRe
 import { platform } from '../../../core/platform';
 import type { ScannedCode } from '../../../core/platform/scanner/scannerTypes';
 import { Cubit } from '../../../core/state';
-import { ACTIVE_ORDER_PREFIX } from '../../../core/storage/PreferenceKeys';
+import { ACTIVE_ORDER_PREFIX } from '../../../core/models/PreferenceKeys';
 import { DELIVERY_REFUSED, sendDeliveryCode } from '../deliveryApi';
 import { pruneOrderValues } from '../models/orderValuesPruning';
 import {

@@ -4,7 +4,7 @@ import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
   INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   LockedPrefix,
-} from '../../../core/storage/PreferenceKeys';
+} from '../../../core/models/PreferenceKeys';
 import {
   firstRealAmount,
   firstRealText,

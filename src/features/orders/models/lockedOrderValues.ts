@@ -19,7 +19,7 @@ import {
   ACTIVE_ORDER_RECORD_MARKS,
   INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   LockedPrefix,
-} from '../../../core/storage/PreferenceKeys';
+} from '../../../core/models/PreferenceKeys';
 import { orderValuesStore } from './orderValuesPruning';
 
 // ---- keys --------------------------------------------------------------------------------

@@ -16,7 +16,7 @@ import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
   INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   LockedPrefix,
-} from '../../../core/storage/PreferenceKeys';
+} from '../../../core/models/PreferenceKeys';
 
 /** How many orders keep their values; about 1 KB each. */
 export const KEPT_ORDERS_CAP = 100;

@@ -8,7 +8,7 @@ import {
   type UpdateCheckResult,
 } from '../../../core/services/UpdateCheckerService';
 import { Cubit } from '../../../core/state';
-import { PreferenceKeys } from '../../../core/storage/PreferenceKeys';
+import { PreferenceKeys } from '../../../core/models/PreferenceKeys';
 import { checkActiveOrder } from '../splashApi';
 import {
   SplashInitial,

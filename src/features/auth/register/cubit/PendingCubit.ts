@@ -1,7 +1,7 @@
 import { ApiService } from '../../../../core/network/ApiService';
 import { platform } from '../../../../core/platform';
 import { Cubit } from '../../../../core/state';
-import { PreferenceKeys } from '../../../../core/storage/PreferenceKeys';
+import { PreferenceKeys } from '../../../../core/models/PreferenceKeys';
 import { fetchAccountStatus } from '../registerApi';
 import {
   PendingError,

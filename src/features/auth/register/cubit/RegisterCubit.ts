@@ -9,7 +9,7 @@ import type { ScaleLimits } from '../../../../core/platform/shared/scaleDownSize
 import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
 import { errorText } from '../../../../core/services/errorText';
 import { Cubit } from '../../../../core/state';
-import { PreferenceKeys } from '../../../../core/storage/PreferenceKeys';
+import { PreferenceKeys } from '../../../../core/models/PreferenceKeys';
 import {
   FALLBACK_GOVERNORATES,
   governorateIdFor,

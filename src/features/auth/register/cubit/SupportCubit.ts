@@ -2,7 +2,7 @@ import { ApiService } from '../../../../core/network/ApiService';
 import { platform } from '../../../../core/platform';
 import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
 import { Cubit } from '../../../../core/state';
-import { PreferenceKeys } from '../../../../core/storage/PreferenceKeys';
+import { PreferenceKeys } from '../../../../core/models/PreferenceKeys';
 import { DEFAULT_GOVERNORATE_ID } from '../models/governorates';
 import { fetchSupportNumbers } from '../registerApi';
 import {
