@@ -220,16 +220,21 @@ async function checkSuccessAndGoHome(app: OpenApp, reply: DeliveryReply, shot?: 
   assert.equal(await page.getByTestId('tracking-screen').count(), 0);
 }
 
+/** The signed-in app at the driver's position, its camera filming `video`. */
+function openFilming(video: string): Promise<OpenApp> {
+  return openSignedInApp({
+    geolocation: DRIVER_POSITION,
+    permissions: ['geolocation', 'camera'],
+    chromiumArgs: fakeCameraArgs(video),
+  });
+}
+
 describe('the road of an order', () => {
   it('details → accept → tracking → pickup with an invoice photo → scan the customer’s QR code → success', async () => {
     // The camera films this file; it gets the order's code once the order is known.
     const video = tempQrVideo('00000');
     const photo = noisyPng(1200, 1600);
-    const app = await openSignedInApp({
-      geolocation: DRIVER_POSITION,
-      permissions: ['geolocation', 'camera'],
-      chromiumArgs: fakeCameraArgs(video),
-    });
+    const app = await openFilming(video);
     const { page } = app;
     try {
       const [first] = await driverGet<AvailableOrder[]>(page, '/api/driver/available-orders');
@@ -335,11 +340,7 @@ describe('the road of an order', () => {
   it('an order already picked up opens on the customer leg; a wrong typed code stays, the right one delivers', async () => {
     // A camera that sees no code: the driver types it.
     const video = tempBlankVideo();
-    const app = await openSignedInApp({
-      geolocation: DRIVER_POSITION,
-      permissions: ['geolocation', 'camera'],
-      chromiumArgs: fakeCameraArgs(video),
-    });
+    const app = await openFilming(video);
     try {
       const { page } = app;
       const created = await pickedUpBehindTheApp(page);
@@ -454,11 +455,7 @@ async function scannerFilming(page: Page): Promise<void> {
 describe('the edges of the delivery', () => {
   it('a refused QR code held in front of the camera goes out once; back on the success page leads home', async () => {
     const video = tempQrVideo('WRONG-CODE-7');
-    const app = await openSignedInApp({
-      geolocation: DRIVER_POSITION,
-      permissions: ['geolocation', 'camera'],
-      chromiumArgs: fakeCameraArgs(video),
-    });
+    const app = await openFilming(video);
     const { page } = app;
     try {
       const created = await pickedUpBehindTheApp(page);
@@ -501,11 +498,7 @@ describe('the edges of the delivery', () => {
 
   it('a delivery whose reply was lost gets through on the second try', async () => {
     const video = tempQrVideo('00000');
-    const app = await openSignedInApp({
-      geolocation: DRIVER_POSITION,
-      permissions: ['geolocation', 'camera'],
-      chromiumArgs: fakeCameraArgs(video),
-    });
+    const app = await openFilming(video);
     const { page } = app;
     try {
       const created = await pickedUpBehindTheApp(page);
