@@ -162,6 +162,11 @@ describe('WalletCubit.walletLoadFailed', () => {
       false,
     ],
     ['a successful load', {}, false],
+    [
+      'a suspension flag of the wrong kind (the balance is known)',
+      { [ApiEndpoints.walletStatus]: envelope({ balance: 40, is_suspended: 'x' }) },
+      false,
+    ],
   ])('after %s as the first load is %s', async (_name, routes, failed) => {
     const { cubit } = setUp(routes);
     await cubit.getWalletData();
@@ -279,5 +284,30 @@ describe('WalletCubit.changeTab and selectBar', () => {
     await load;
     expect(states.map((s) => s.isInternalLoading)).toEqual([true, false, false]);
     expect(cubit.selectedBarIndex).toBe(4);
+  });
+});
+
+describe('WalletCubit.statisticsLoadFailed', () => {
+  it('is not set by a balance load that ends while the statistics are on their way', async () => {
+    const chartReply = held(envelope(chart(['2025-03-03'])));
+    const { cubit } = setUp({ [`POST ${ApiEndpoints.earnings}`]: chartReply.answer });
+    const statistics = cubit.getStatisticsData(cubit.currentWeek());
+    await cubit.getWalletData();
+    expect(cubit.state.isInternalLoading).toBe(false);
+    expect(cubit.statisticsLoadFailed).toBe(false);
+    chartReply.release();
+    await statistics;
+    expect(cubit.statistics).toBeDefined();
+    expect(cubit.statisticsLoadFailed).toBe(false);
+  });
+
+  it('is set when a statistics load ends without a chart, and cleared by the next one', async () => {
+    let earnings: ApiReply | Error = new ApiError('down', { status: 500 });
+    const { cubit } = setUp({ [`POST ${ApiEndpoints.earnings}`]: () => earnings });
+    await cubit.getStatisticsData(cubit.currentWeek());
+    expect(cubit.statisticsLoadFailed).toBe(true);
+    earnings = envelope(chart(['2025-03-03']));
+    await cubit.getStatisticsData(cubit.currentWeek());
+    expect(cubit.statisticsLoadFailed).toBe(false);
   });
 });

@@ -60,6 +60,12 @@ export class WalletCubit extends Cubit<WalletState> {
   walletTransactions: WalletTransactionModel[] | undefined;
   /** Every wallet load so far has failed: the balance shown would be a made-up 0. */
   walletLoadFailed = false;
+  /**
+   * True once a statistics load ended without a chart to draw, until the next one starts. Kept
+   * apart from `isInternalLoading`, which the balance load shares: its end must not call a
+   * statistics request still on its way failed.
+   */
+  statisticsLoadFailed = false;
 
   private walletLoaded = false;
   private readonly now: () => Date;
@@ -107,11 +113,11 @@ export class WalletCubit extends Cubit<WalletState> {
       if (isSuccess(status)) {
         // One by one: a flag of the wrong kind fails the load after the balance is taken.
         this.balance = status.data.balance;
+        balanceTaken = true;
         if (status.data.isSuspended === undefined) throw new Error('is_suspended is no boolean');
         this.isSuspended = status.data.isSuspended;
       }
       this.walletTransactions = isSuccess(movements) ? movements.data : [];
-      balanceTaken = status.ok;
     } catch {
       this.walletTransactions ??= [];
     }
@@ -126,6 +132,7 @@ export class WalletCubit extends Cubit<WalletState> {
    */
   async getStatisticsData({ start, end, label }: StatisticsRange = {}): Promise<void> {
     if (label !== undefined) this.periodLabel = label;
+    if (start !== undefined) this.statisticsLoadFailed = false;
     this.emit(this._copyCurrentState({ isInternalLoading: true }));
     try {
       const [earnings, orderEarnings] = await bothSettled(
@@ -138,12 +145,13 @@ export class WalletCubit extends Cubit<WalletState> {
     } catch {
       this.transactions ??= [];
     }
+    this.statisticsLoadFailed = this.statistics === undefined;
     this.emit(this._copyCurrentState());
   }
 
   private takeStatistics(data: JsonMap | null): void {
     if (data === null) {
-      // Nothing to draw: the view keeps waiting for a later successful load.
+      // Nothing to draw: the view says the load failed and offers to try again.
       this.statistics = undefined;
       throw new Error('earnings "data" is null');
     }

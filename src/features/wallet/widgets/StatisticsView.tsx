@@ -76,8 +76,8 @@ export function StatisticsView() {
   const statistics = cubit.statistics;
 
   if (statistics === undefined) {
-    // Without a chart nothing is drawn: waiting while a load runs, else the last one failed.
-    return state.isInternalLoading ? (
+    // Without a chart nothing is drawn: the failure once a statistics load ended without one.
+    return !cubit.statisticsLoadFailed ? (
       <CenteredSpinner testID="statistics-loading" style={{ paddingTop: s.h(120) }} />
     ) : (
       <LoadFailedView
