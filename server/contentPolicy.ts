@@ -1,9 +1,7 @@
+import { isLoopback } from './corsPolicy';
+
 /** Loopback names a source list can hold: it has no form for an IPv6 address ("[::1]"). */
 const ALIAS_NAMES = ['127.0.0.1', 'localhost'];
-
-function isLoopback(hostname: string): boolean {
-  return ['localhost', '[::1]'].includes(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
 
 /**
  * The other loopback names of this server's own port, when the page was opened on one: a page

@@ -8,7 +8,6 @@ import { pathId, queryObject } from '../input';
 
 function sendPicture(reply: FastifyReply, file: string, cacheControl: string) {
   reply.header('Content-Type', file.endsWith('.png') ? 'image/png' : 'image/jpeg');
-  reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('Cache-Control', cacheControl);
   return reply.send(fs.createReadStream(file));
 }

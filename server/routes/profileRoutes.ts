@@ -227,7 +227,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       await ctx.uploads.discard(
         (Object.keys(documents) as DocumentKey[])
           .map((key) => before[key])
-          .filter((name): name is string => !!name && !Object.values(documents).includes(name)),
+          .filter((name): name is string => !!name),
       );
       return ok(reply, 'تم تحديث البيانات بنجاح', details(request, updated));
     });
