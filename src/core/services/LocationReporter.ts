@@ -4,6 +4,7 @@ import { ApiService } from '../network/ApiService';
 import { platform } from '../platform';
 import type { LatLng } from '../platform/map/mapTypes';
 import { debugLogOr, type DebugLog } from './debugLog';
+import { errorLine } from './errorText';
 
 /** Reports the device position; the coordinates go as decimal texts. Throws on failure. */
 async function reportLocation(api: ApiService, position: LatLng): Promise<void> {
@@ -17,10 +18,6 @@ export const LOCATION_REPORT_PERIOD_MS = 300_000;
 
 /** Told of every fix a report took, for holders that show the driver's position. */
 export type PositionListener = (position: LatLng) => void;
-
-function errorLine(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Reports the driver's position to the back end at once and then every five minutes, for as

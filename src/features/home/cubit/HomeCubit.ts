@@ -8,6 +8,7 @@ import { PreferenceKeys } from '../../../core/models/PreferenceKeys';
 import { fetchAvailableOrders, fetchProfile, type ProfileData } from '../homeApi';
 import { locationReporter, type LocationReporter } from '../../../core/services/LocationReporter';
 import { HomeDataLoaded, HomeError, HomeInitial, HomeLoading, type HomeState } from './HomeState';
+import { errorLine, errorText } from '../../../core/services/errorText';
 
 export { LOCATION_REPORT_PERIOD_MS } from '../../../core/services/LocationReporter';
 
@@ -26,14 +27,6 @@ export const PROFILE_RETRY_MS = 15_000;
 export const MY_LOCATION_BUTTON_METERS = 50;
 /** Zoom the map returns to when the driver asks for their own position. */
 export const MY_LOCATION_ZOOM = 16;
-
-function errorLine(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The holder behind the home tab: the driver's profile summary, the orders waiting for a courier
@@ -117,7 +110,7 @@ export class HomeCubit extends Cubit<HomeState> {
       } else if (outcome.kind === 'failed') {
         this.debug(`Orders Error: ${errorLine(outcome.error)}`);
       } else if (outcome.kind === 'malformed' && !this.isClosed) {
-        this.debug(`Orders Error: ${errorMessage(outcome.error)}`);
+        this.debug(`Orders Error: ${errorText(outcome.error)}`);
       }
     }
     this._emitLoaded();
