@@ -16,7 +16,8 @@ import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { SnackBar } from '../../../core/widgets/SnackBar';
 import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
-import { detailsTitle, OrderDetailsScreen, RETRY_LABEL } from './OrderDetailsScreen';
+import { RETRY_LABEL } from '../../../core/widgets/LoadFailedView';
+import { detailsTitle, OrderDetailsScreen } from './OrderDetailsScreen';
 
 jest.mock('../../../core/platform/map/AppMapView', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

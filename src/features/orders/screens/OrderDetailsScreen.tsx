@@ -16,10 +16,11 @@ import type {
 import { AppRouter } from '../../../core/routing/AppRouter';
 import { Routes } from '../../../core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { FixedColors, ToneColors } from '../../../core/theme/AppColors';
+import { FixedColors } from '../../../core/theme/AppColors';
 import { useScale } from '../../../core/theme/scale';
 import { AppText } from '../../../core/widgets/AppText';
 import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
+import { LoadFailedView } from '../../../core/widgets/LoadFailedView';
 import { ModalLayer } from '../../../core/widgets/ModalLayer';
 import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
 import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
@@ -130,9 +131,12 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
         <CenteredSpinner testID="details-loading" style={styles.fill} />
       ) : details === undefined ? (
         offersRetry(state) ? (
-          <LoadFailure
+          <LoadFailedView
+            testID="details-load-failure"
+            retryTestID="details-retry"
             message={state.message}
             onRetry={() => void cubit.fetchOrderDetails(order.id, order.status)}
+            style={[styles.fill, { paddingHorizontal: 32 }]}
           />
         ) : (
           <View style={styles.fill} />
@@ -202,43 +206,6 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
  */
 function offersRetry(state: OrderDetailsState): state is OrderDetailsError {
   return state.kind === 'error' && !closesPageOn(state.message);
-}
-
-export const RETRY_LABEL = 'إعادة المحاولة';
-
-/** In place of the details that could not be had: why, and the way to ask again. */
-function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const s = useScale();
-  return (
-    <View testID="details-load-failure" style={[styles.fill, styles.failure]}>
-      <MaterialIcons name="cloud-off" size={s.sp(56)} color={ToneColors.barGrey} />
-      <AppText
-        weight="bold"
-        style={[styles.failureText, { fontSize: s.sp(15), marginTop: s.h(12) }]}
-      >
-        {message}
-      </AppText>
-      <Pressable
-        testID="details-retry"
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_LABEL}
-        onPress={onRetry}
-        style={[
-          styles.retryButton,
-          {
-            marginTop: s.h(20),
-            height: s.h(48),
-            paddingHorizontal: s.w(32),
-            borderRadius: s.r(14),
-          },
-        ]}
-      >
-        <AppText weight="bold" style={[styles.acceptLabel, { fontSize: s.sp(15) }]}>
-          {RETRY_LABEL}
-        </AppText>
-      </Pressable>
-    </View>
-  );
 }
 
 /** The details' "route" object; the back end always sends one, an odd one shows empty steps. */
@@ -346,13 +313,6 @@ const styles = StyleSheet.create({
   appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
   back: { position: 'absolute', justifyContent: 'center' },
   fill: { flex: 1 },
-  failure: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  failureText: { color: FixedColors.darkText, textAlign: 'center', writingDirection: 'rtl' },
-  retryButton: {
-    backgroundColor: FixedColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   mapCard: { overflow: 'hidden', backgroundColor: FixedColors.lightBorder },
   fullScreenBadge: {
     position: 'absolute',
