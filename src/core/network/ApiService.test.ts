@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { fakePlatform } from '../platform/fakes/fakePlatform';
-import { AppRouter } from '../routing/AppRouter';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppRouter } from '@/core/routing/AppRouter';
 import { ApiError, ApiService } from './ApiService';
 import { TokenStorage } from './TokenStorage';
 import {

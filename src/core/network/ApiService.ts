@@ -6,15 +6,15 @@ import axios, {
 } from 'axios';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../config/AppConfig';
-import { replyMessage } from '../models/json';
-import { AppRouter } from '../routing/AppRouter';
-import { Routes } from '../routing/routes';
+import { AppConfig } from '@/core/config/AppConfig';
+import { replyMessage } from '@/core/models/json';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
 import { ApiEndpoints } from './ApiEndpoints';
-import { debugLogOr, type DebugLog } from '../services/debugLog';
+import { debugLogOr, type DebugLog } from '@/core/services/debugLog';
 import { apiLogLines, maskAddress, maskHeaders, maskSecrets } from './apiLog';
 import { isFormData } from './formData';
-import { errorText } from '../services/errorText';
+import { errorText } from '@/core/services/errorText';
 import { TokenStorage } from './TokenStorage';
 import { TransferWatchdog, type TimeoutKind } from './TransferWatchdog';
 

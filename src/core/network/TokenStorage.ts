@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '@/core/platform';
 
 const TOKEN_KEY = 'user_token';
 

@@ -1,4 +1,4 @@
-import { isJsonMap, replyMessage, type JsonMap } from '../models/json';
+import { isJsonMap, replyMessage, type JsonMap } from '@/core/models/json';
 import { ApiError, type ApiReply } from './ApiService';
 
 /**

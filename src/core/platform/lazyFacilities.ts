@@ -1,4 +1,4 @@
-import { errorText } from '../services/errorText';
+import { errorText } from '@/core/services/errorText';
 import type { PlatformServices } from './types';
 
 /** How to build each facility; each factory loads its own module, so one broken module stays alone. */

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { OrderModel } from '../models/OrderModel';
+import { OrderModel } from '@/core/models/OrderModel';
 import { Text } from 'react-native';
 
 import { AppNavigator, type RouteTable } from './AppNavigator';

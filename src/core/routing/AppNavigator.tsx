@@ -6,11 +6,11 @@ import {
 import React, { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../widgets/AppText';
+import { AppText } from '@/core/widgets/AppText';
 import { AppRouter, UNKNOWN_ROUTE, type RouteParams } from './AppRouter';
 import { installBrowserBack } from './backAction';
 import { Routes, type RouteArgs, type RoutePath } from './routes';
-import { FixedColors, appColors } from '../theme/AppColors';
+import { FixedColors, appColors } from '@/core/theme/AppColors';
 
 /** The screen of each path, built from the page's argument. */
 export type RouteTable = { [P in RoutePath]: (arg: RouteArgs[P]) => React.ReactElement };

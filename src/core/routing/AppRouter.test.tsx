@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { OrderModel } from '../models/OrderModel';
+import { OrderModel } from '@/core/models/OrderModel';
 import { AppNavigator, type RouteTable } from './AppNavigator';
 import { AppRouter } from './AppRouter';
 import { Routes } from './routes';

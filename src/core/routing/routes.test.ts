@@ -1,4 +1,4 @@
-import { OrderModel } from '../models/OrderModel';
+import { OrderModel } from '@/core/models/OrderModel';
 import { checkRouteParam, scannerOrderId } from './routes';
 
 describe('route parameters', () => {

@@ -1,5 +1,5 @@
-import { OrderModel } from '../models/OrderModel';
-import { TransactionModel } from '../models/TransactionModel';
+import { OrderModel } from '@/core/models/OrderModel';
+import { TransactionModel } from '@/core/models/TransactionModel';
 
 /** Every route path of the app. */
 export const Routes = {

@@ -1,7 +1,7 @@
-import { ApiEndpoints } from '../network/ApiEndpoints';
-import { envelope, fakeApi } from '../network/testing/fakeApi';
-import type { LocationPermission } from '../platform';
-import { fakePlatform } from '../platform/fakes/fakePlatform';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { envelope, fakeApi } from '@/core/network/testing/fakeApi';
+import type { LocationPermission } from '@/core/platform';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { LOCATION_REPORT_PERIOD_MS, LocationReporter } from './LocationReporter';
 
 const HERE = { latitude: 33.5, longitude: 36.25 };

@@ -1,8 +1,8 @@
-import { formatReal } from '../models/formatNumber';
-import { ApiEndpoints } from '../network/ApiEndpoints';
-import { ApiService } from '../network/ApiService';
-import { platform } from '../platform';
-import type { LatLng } from '../platform/map/mapTypes';
+import { formatReal } from '@/core/models/formatNumber';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiService } from '@/core/network/ApiService';
+import { platform } from '@/core/platform';
+import type { LatLng } from '@/core/platform/map/mapTypes';
 import { debugLogOr, type DebugLog } from './debugLog';
 import { errorLine } from './errorText';
 

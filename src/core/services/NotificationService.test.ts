@@ -1,6 +1,6 @@
-import { fakePlatform } from '../platform/fakes/fakePlatform';
-import type { PushMessage } from '../platform';
-import { AppRouter } from '../routing/AppRouter';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import type { PushMessage } from '@/core/platform';
+import { AppRouter } from '@/core/routing/AppRouter';
 import {
   decidePayload,
   HIGH_IMPORTANCE_CHANNEL,

@@ -1,7 +1,7 @@
-import { OrderModel } from '../models/OrderModel';
-import { platform, type LocalNotificationChannel, type PushMessage } from '../platform';
-import { AppRouter } from '../routing/AppRouter';
-import { Routes } from '../routing/routes';
+import { OrderModel } from '@/core/models/OrderModel';
+import { platform, type LocalNotificationChannel, type PushMessage } from '@/core/platform';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
 import { WalletRefreshEventBus } from './WalletRefreshEventBus';
 
 /** The one channel every notification of the app is posted on. */

@@ -1,6 +1,6 @@
-import { ApiError, ApiService } from '../network/ApiService';
-import { ApiEndpoints } from '../network/ApiEndpoints';
-import { fakePlatform } from '../platform/fakes/fakePlatform';
+import { ApiError, ApiService } from '@/core/network/ApiService';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { UpdateCheckerService, installedVersionCode } from './UpdateCheckerService';
 
 let get: jest.SpyInstance;

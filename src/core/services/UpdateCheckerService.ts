@@ -1,8 +1,8 @@
-import { AppVersionModel } from '../models/AppVersionModel';
-import { isJsonMap, type JsonMap } from '../models/json';
-import { ApiEndpoints } from '../network/ApiEndpoints';
-import { ApiService } from '../network/ApiService';
-import { platform } from '../platform';
+import { AppVersionModel } from '@/core/models/AppVersionModel';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiService } from '@/core/network/ApiService';
+import { platform } from '@/core/platform';
 
 /** Whether the installed build must be replaced, and by which version. */
 export class UpdateCheckResult {

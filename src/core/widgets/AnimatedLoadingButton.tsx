@@ -3,9 +3,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import Animated from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { FixedColors } from '../theme/AppColors';
-import { fontFor } from '../theme/AppTheme';
-import { useScale } from '../theme/scale';
+import { FixedColors } from '@/core/theme/AppColors';
+import { fontFor } from '@/core/theme/AppTheme';
+import { useScale } from '@/core/theme/scale';
 import { useEndlessTurn } from './useEndlessTurn';
 
 /** One full turn of the running rim. */

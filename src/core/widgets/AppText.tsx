@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFor, type FontWeightName } from '../theme/AppTheme';
+import { fontFor, type FontWeightName } from '@/core/theme/AppTheme';
 
 export interface AppTextProps extends TextProps {
   weight?: FontWeightName;

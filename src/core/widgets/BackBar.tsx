@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter } from '../routing/AppRouter';
-import { FixedColors } from '../theme/AppColors';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { FixedColors } from '@/core/theme/AppColors';
 
 export interface BackBarProps {
   /** On the back button. */

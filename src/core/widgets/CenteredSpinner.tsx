@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FixedColors } from '../theme/AppColors';
-import { useScale } from '../theme/scale';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
 import { ProgressSpinner } from './ProgressSpinner';
 
 export interface CenteredSpinnerProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { scaleFactors } from '../theme/scale';
+import { scaleFactors } from '@/core/theme/scale';
 import { CustomButton } from './CustomButton';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fontFor } from '../theme/AppTheme';
-import { useScale } from '../theme/scale';
+import { fontFor } from '@/core/theme/AppTheme';
+import { useScale } from '@/core/theme/scale';
 import { ProgressSpinner } from './ProgressSpinner';
-import { FixedColors } from '../theme/AppColors';
+import { FixedColors } from '@/core/theme/AppColors';
 
 export interface CustomButtonProps {
   /** Runs on a tap while not loading. Without it the button does not react to taps. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Rect } from 'react-native-svg';
 
-import { FixedColors } from '../theme/AppColors';
+import { FixedColors } from '@/core/theme/AppColors';
 
 export const DASH_LENGTH = 5;
 /** A dash starts every 8 units, so gaps are 3 units. */

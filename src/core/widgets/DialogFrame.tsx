@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackAction } from '../routing/backAction';
-import { FixedColors, withOpacity } from '../theme/AppColors';
-import { useScale } from '../theme/scale';
+import { useBackAction } from '@/core/routing/backAction';
+import { FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
 import { ModalLayer } from './ModalLayer';
 
 export interface DialogFrameProps {

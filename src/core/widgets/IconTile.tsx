@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScale } from '../theme/scale';
+import { useScale } from '@/core/theme/scale';
 
 export interface IconTileProps {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];

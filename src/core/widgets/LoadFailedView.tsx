@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appColors, FixedColors, ToneColors } from '../theme/AppColors';
-import { useScale } from '../theme/scale';
+import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 
 export const RETRY_LABEL = 'إعادة المحاولة';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { platform } from '../platform';
-import { appColors, FixedColors } from '../theme/AppColors';
-import { useScale } from '../theme/scale';
+import { platform } from '@/core/platform';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 import { DialogFrame } from './DialogFrame';
 

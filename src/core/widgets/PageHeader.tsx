@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRouter } from '../routing/AppRouter';
-import { FixedColors } from '../theme/AppColors';
-import { useScale } from '../theme/scale';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 
 export interface PageHeaderProps {

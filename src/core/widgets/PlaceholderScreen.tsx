@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRouter } from '../routing/AppRouter';
+import { AppRouter } from '@/core/routing/AppRouter';
 import { AppText } from './AppText';
-import { FixedColors, appColors } from '../theme/AppColors';
+import { FixedColors, appColors } from '@/core/theme/AppColors';
 
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen({

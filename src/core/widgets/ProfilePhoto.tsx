@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AccountColors, FixedColors } from '../theme/AppColors';
+import { AccountColors, FixedColors } from '@/core/theme/AppColors';
 import { ProgressSpinner } from './ProgressSpinner';
 
 export interface ProfilePhotoProps {

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appColors, FixedColors } from '../theme/AppColors';
-import { useScale } from '../theme/scale';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
 import { ProgressSpinner } from './ProgressSpinner';
 import { useMounted } from './useMounted';
 

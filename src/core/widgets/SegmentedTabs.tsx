@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '../theme/AppColors';
-import { useScale } from '../theme/scale';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 
 export interface Segment {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useScale } from '../theme/scale';
-import { FixedColors } from '../theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { FixedColors } from '@/core/theme/AppColors';
 
 export interface SheetPanelProps {
   children: React.ReactNode;

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { scaleFactors } from '../theme/scale';
+import { scaleFactors } from '@/core/theme/scale';
 import {
   clampDrag,
   ICON_TURN_MS,

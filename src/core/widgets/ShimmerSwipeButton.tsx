@@ -22,9 +22,9 @@ import Animated, {
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText, TSpan } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { FixedColors } from '../theme/AppColors';
-import { fontFor } from '../theme/AppTheme';
-import { useScale } from '../theme/scale';
+import { FixedColors } from '@/core/theme/AppColors';
+import { fontFor } from '@/core/theme/AppTheme';
+import { useScale } from '@/core/theme/scale';
 
 /** Share of the travel past which a release confirms. */
 export const SWIPE_COMPLETE_FRACTION = 0.9;

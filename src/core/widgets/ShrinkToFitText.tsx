@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
-import type { FontWeightName } from '../theme/AppTheme';
+import type { FontWeightName } from '@/core/theme/AppTheme';
 import { AppText } from './AppText';
 
 /** Room left beside the text, so that rounding in the browser's layout never cuts a last digit. */

@@ -11,8 +11,8 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { FixedColors } from '../theme/AppColors';
-import { errorText } from '../services/errorText';
+import { FixedColors } from '@/core/theme/AppColors';
+import { errorText } from '@/core/services/errorText';
 
 export const SnackColors = {
   error: FixedColors.error,

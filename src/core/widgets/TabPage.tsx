@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FixedColors } from '../theme/AppColors';
-import { useScale } from '../theme/scale';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 import { WebRefreshButton, type RefreshAction } from './RefreshableScrollView';
 

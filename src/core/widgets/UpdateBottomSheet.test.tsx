@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppVersionModel } from '../models/AppVersionModel';
-import { fakePlatform } from '../platform/fakes/fakePlatform';
-import { UpdateCheckResult } from '../services/UpdateCheckerService';
+import { AppVersionModel } from '@/core/models/AppVersionModel';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { UpdateCheckResult } from '@/core/services/UpdateCheckerService';
 import {
   closeTopModalSheet,
   ModalSheetHost,

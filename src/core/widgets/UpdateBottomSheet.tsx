@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppVersionModel } from '../models/AppVersionModel';
-import { platform } from '../platform';
-import type { UpdateCheckResult } from '../services/UpdateCheckerService';
-import { useScale } from '../theme/scale';
+import type { AppVersionModel } from '@/core/models/AppVersionModel';
+import { platform } from '@/core/platform';
+import type { UpdateCheckResult } from '@/core/services/UpdateCheckerService';
+import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 import { showModalSheet, type SheetOwner } from './ModalSheetHost';
 import { noFocusRing, SheetPanel } from './SheetPanel';
 import { useKeyboardHeight } from './useKeyboardHeight';
-import { FixedColors } from '../theme/AppColors';
+import { FixedColors } from '@/core/theme/AppColors';
 
 export const UPDATE_TITLE = 'تحديث جديد متوفر!';
 export const UPDATE_BUTTON_LABEL = 'تحديث الآن';

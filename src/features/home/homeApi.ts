@@ -8,10 +8,10 @@ import {
   requireReal,
   requireText,
   type JsonMap,
-} from '../../core/models/json';
-import { ApiEndpoints } from '../../core/network/ApiEndpoints';
-import type { ApiService } from '../../core/network/ApiService';
-import { callParsed, type ParsedOutcome } from '../../core/network/replyReader';
+} from '@/core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { callParsed, type ParsedOutcome } from '@/core/network/replyReader';
 
 // Home shows nothing of a failed load; the fallback text only appears in the debug log.
 const SILENT = { fallback: '' };

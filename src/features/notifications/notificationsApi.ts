@@ -1,7 +1,7 @@
-import { isJsonMap, requireInt } from '../../core/models/json';
-import { ApiEndpoints } from '../../core/network/ApiEndpoints';
-import type { ApiService } from '../../core/network/ApiService';
-import { callParsed, ONLY_OK, type ParsedOutcome } from '../../core/network/replyReader';
+import { isJsonMap, requireInt } from '@/core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { callParsed, ONLY_OK, type ParsedOutcome } from '@/core/network/replyReader';
 import { NotificationModel } from './models/NotificationModel';
 
 export const NOTIFICATIONS_REFUSED = 'حدث خطأ ما';

@@ -1,7 +1,7 @@
-import { isJsonMap, type JsonMap } from '../../core/models/json';
-import { ApiEndpoints } from '../../core/network/ApiEndpoints';
-import type { ApiService } from '../../core/network/ApiService';
-import { callParsed, type ParsedOutcome } from '../../core/network/replyReader';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { callParsed, type ParsedOutcome } from '@/core/network/replyReader';
 
 /** A refusal of the code that names no reason of its own. */
 export const DELIVERY_REFUSED = 'كود التسليم مرفوض';

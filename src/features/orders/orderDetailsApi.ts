@@ -1,13 +1,13 @@
-import { ApiEndpoints } from '../../core/network/ApiEndpoints';
-import type { ApiService } from '../../core/network/ApiService';
-import { isJsonMap, type JsonMap } from '../../core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
 import {
   callApi,
   callParsed,
   type ParsedOutcome,
   type ReplyOutcome,
   type ReplyRule,
-} from '../../core/network/replyReader';
+} from '@/core/network/replyReader';
 
 export const DETAILS_FAILED = 'فشل جلب التفاصيل';
 export const ACCEPT_FAILED = 'فشل قبول الطلب';

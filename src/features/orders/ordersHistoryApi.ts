@@ -1,8 +1,8 @@
-import { isJsonMap } from '../../core/models/json';
-import { OrderModel } from '../../core/models/OrderModel';
-import { ApiEndpoints } from '../../core/network/ApiEndpoints';
-import type { ApiService } from '../../core/network/ApiService';
-import { callParsed, ONLY_OK, type ParsedOutcome } from '../../core/network/replyReader';
+import { isJsonMap } from '@/core/models/json';
+import { OrderModel } from '@/core/models/OrderModel';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { callParsed, ONLY_OK, type ParsedOutcome } from '@/core/network/replyReader';
 
 /** Only the first page is ever shown. */
 export const HISTORY_PAGE_SIZE = 50;

@@ -1,5 +1,5 @@
-import type { LatLng, MapPolyline } from '../../core/platform/map/mapTypes';
-import { FixedColors } from '../../core/theme/AppColors';
+import type { LatLng, MapPolyline } from '@/core/platform/map/mapTypes';
+import { FixedColors } from '@/core/theme/AppColors';
 
 /** One route line per map: a new one replaces the old under this id. */
 export const ROUTE_POLYLINE_ID = 'route';

@@ -1,14 +1,14 @@
-import { isJsonMap, type JsonMap } from '../../core/models/json';
-import { ApiEndpoints } from '../../core/network/ApiEndpoints';
-import type { ApiService } from '../../core/network/ApiService';
-import { toFormData } from '../../core/network/formData';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { toFormData } from '@/core/network/formData';
 import {
   callApi,
   callParsed,
   type ParsedOutcome,
   type ReplyOutcome,
-} from '../../core/network/replyReader';
-import type { PickedImage } from '../../core/platform';
+} from '@/core/network/replyReader';
+import type { PickedImage } from '@/core/platform';
 
 // Tracking never shows these; the fallback only names the failure in the debug log.
 const SILENT = { fallback: '' };

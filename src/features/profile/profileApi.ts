@@ -1,9 +1,9 @@
-import { ApiEndpoints } from '../../core/network/ApiEndpoints';
-import type { ApiService } from '../../core/network/ApiService';
-import { toFormData, type FormPart } from '../../core/network/formData';
-import { replyMessage } from '../../core/models/json';
-import { callParsed, type ParsedOutcome } from '../../core/network/replyReader';
-import type { PickedImage } from '../../core/platform';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { toFormData, type FormPart } from '@/core/network/formData';
+import { replyMessage } from '@/core/models/json';
+import { callParsed, type ParsedOutcome } from '@/core/network/replyReader';
+import type { PickedImage } from '@/core/platform';
 import { DriverModel } from './models/DriverModel';
 import { DriverProfileModel } from './models/DriverProfileModel';
 

@@ -1,4 +1,4 @@
-import { platform } from '../../core/platform';
+import { platform } from '@/core/platform';
 
 /**
  * Opens `url` in the application that handles it when the platform says one can; otherwise

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiService } from '../../core/network/ApiService';
-import { fakePlatform } from '../../core/platform/fakes/fakePlatform';
-import { SnackBar } from '../../core/widgets/SnackBar';
-import { HomeCubit } from '../home/cubit/HomeCubit';
-import { HomeDataLoaded, HomeLoading } from '../home/cubit/HomeState';
+import { ApiService } from '@/core/network/ApiService';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { HomeDataLoaded, HomeLoading } from '@/features/home/cubit/HomeState';
 import { whatsappChatAddress } from './openExternal';
 import { cardDriver, versionLine } from './screens/SettingsScreen';
 import { ContactUsCard, contactByEmail, EMAIL_COPIED } from './widgets/ContactUsCard';

@@ -1,8 +1,8 @@
-import { absent, asNumber, isJsonMap, requireBool, type JsonMap } from '../../core/models/json';
-import { TransactionModel } from '../../core/models/TransactionModel';
-import { ApiEndpoints } from '../../core/network/ApiEndpoints';
-import type { ApiReply, ApiService } from '../../core/network/ApiService';
-import { callParsed, type ParsedOutcome, type ReplyRule } from '../../core/network/replyReader';
+import { absent, asNumber, isJsonMap, requireBool, type JsonMap } from '@/core/models/json';
+import { TransactionModel } from '@/core/models/TransactionModel';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiReply, ApiService } from '@/core/network/ApiService';
+import { callParsed, type ParsedOutcome, type ReplyRule } from '@/core/network/replyReader';
 import { WalletTransactionModel } from './models/WalletTransactionModel';
 
 // The wallet shows no messages, so the fallback texts are never seen; they name the failure.

@@ -11,7 +11,7 @@
  * reply, an error (the request fails with it), or a function of the request returning either
  * (or a promise of one). An unexpected request fails the test's request with a clear error.
  */
-import { ApiService, type ApiReply } from '../ApiService';
+import { ApiService, type ApiReply } from '@/core/network/ApiService';
 
 export interface FakeRequest {
   method: 'GET' | 'POST';

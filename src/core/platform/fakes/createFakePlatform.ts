@@ -22,7 +22,7 @@ import type {
   PushPermissionRequest,
   SecureStore,
   TempDirectory,
-} from '../types';
+} from '@/core/platform/types';
 
 /** One call made to a fake facility, e.g. `{ name: 'push.getToken', args: [] }`. */
 export interface FakeCall {

@@ -1,4 +1,4 @@
-import { platform } from '../index';
+import { platform } from '@/core/platform/index';
 import { fakePlatform } from './fakePlatform';
 
 let firstTestFake: unknown;

@@ -1,4 +1,4 @@
-import { installedPlatform } from '../index';
+import { installedPlatform } from '@/core/platform/index';
 import { isFakePlatform, type FakePlatform } from './createFakePlatform';
 
 /** The fake facilities the current test runs on (installed afresh before each test). */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle, Image as SvgImage, Path, Polyline } from 'react-native-svg';
 
-import { fakePlatform } from '../fakes/fakePlatform';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 
 import { AppMapView, MAP_CAPTION } from './AppMapView.web';
 import type { AppMapViewProps, MapCamera, MapController } from './mapTypes';

@@ -9,8 +9,8 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { platform } from '../index';
-import type { GeoPosition } from '../types';
+import { platform } from '@/core/platform/index';
+import type { GeoPosition } from '@/core/platform/types';
 import { mapDefaults } from './mapDefaults';
 import { DEFAULT_ANIMATION_MS, type AppMapViewProps, type MapMarker } from './mapTypes';
 import { normalizeBearing } from './mercator';

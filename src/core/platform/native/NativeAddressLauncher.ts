@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { AddressLauncher } from '../types';
+import type { AddressLauncher } from '@/core/platform/types';
 
 /**
  * Opens addresses in the application that handles them (dialler, mail, browser, store,

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { AppExit } from '../types';
+import type { AppExit } from '@/core/platform/types';
 
 export class NativeAppExit implements AppExit {
   exit(): void {

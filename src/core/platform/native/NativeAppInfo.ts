@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { AppInfo } from '../types';
+import type { AppInfo } from '@/core/platform/types';
 
 /** Version name and version code of the installed package. */
 export class NativeAppInfo implements AppInfo {

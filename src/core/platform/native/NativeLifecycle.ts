@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { Lifecycle } from '../types';
+import type { Lifecycle } from '@/core/platform/types';
 
 /** Reports each return of the app to the foreground (any state → "active"). */
 export class NativeLifecycle implements Lifecycle {

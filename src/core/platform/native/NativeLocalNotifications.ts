@@ -1,6 +1,10 @@
 import * as Notifications from 'expo-notifications';
 
-import type { LocalNotification, LocalNotificationChannel, LocalNotifications } from '../types';
+import type {
+  LocalNotification,
+  LocalNotificationChannel,
+  LocalNotifications,
+} from '@/core/platform/types';
 
 /** Marks the notifications this facility posts, so taps on other notifications are not routed. */
 const MARKER_KEY = 'veltoLocal';

@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushMessage, PushMessaging, PushPermissionRequest } from '../types';
+import type { PushMessage, PushMessaging, PushPermissionRequest } from '@/core/platform/types';
 import { pushMessageFromRemote, type RemoteMessageLike } from './pushMessageFromRemote';
-import { errorText } from '../../services/errorText';
+import { errorText } from '@/core/services/errorText';
 
 type FirebaseAppModule = typeof import('@react-native-firebase/app');
 type MessagingModule = typeof import('@react-native-firebase/messaging');

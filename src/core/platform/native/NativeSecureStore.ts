@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from '../types';
+import type { SecureStore } from '@/core/platform/types';
 
 /**
  * Values encrypted with a key held in the Android keystore (the keychain elsewhere). Items are

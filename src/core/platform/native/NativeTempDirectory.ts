@@ -1,6 +1,6 @@
 import { Paths } from 'expo-file-system';
 
-import type { TempDirectory } from '../types';
+import type { TempDirectory } from '@/core/platform/types';
 
 /** The app's cache folder, as a file:// address without the trailing slash. */
 export class NativeTempDirectory implements TempDirectory {

@@ -1,5 +1,5 @@
-import type { PushMessage } from '../types';
-import { toStringMap } from '../shared/toStringMap';
+import type { PushMessage } from '@/core/platform/types';
+import { toStringMap } from '@/core/platform/shared/toStringMap';
 
 /** The fields of a Firebase remote message that the app reads. */
 export interface RemoteMessageLike {

@@ -6,7 +6,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '../../theme/AppColors';
+import { FixedColors } from '@/core/theme/AppColors';
 import type { ScannedCode, ScannerStatus, ScannerViewProps } from './scannerTypes';
 
 const ALL_BARCODE_TYPES = [

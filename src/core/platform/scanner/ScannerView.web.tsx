@@ -6,7 +6,7 @@
 import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '../../theme/AppColors';
+import { FixedColors } from '@/core/theme/AppColors';
 import { readingSize, readQrCodes } from './qrFrameReader';
 import type { ScannedCode, ScannerStatus, ScannerViewProps } from './scannerTypes';
 

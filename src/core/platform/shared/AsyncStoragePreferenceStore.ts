@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceStore } from '../types';
+import type { PreferenceStore } from '@/core/platform/types';
 
 /** Preferences on the device's key-value store (local storage in the browser build). */
 export class AsyncStoragePreferenceStore implements PreferenceStore {

@@ -1,6 +1,6 @@
 import * as ExpoClipboardModule from 'expo-clipboard';
 
-import type { Clipboard } from '../types';
+import type { Clipboard } from '@/core/platform/types';
 
 /** The system clipboard (the browser's asynchronous clipboard in the web build). */
 export class ExpoClipboard implements Clipboard {

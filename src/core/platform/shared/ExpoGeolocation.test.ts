@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
-import { browserGeolocationGaps } from '../web/browserGeolocationGaps';
-import type { GeoPosition } from '../types';
+import { browserGeolocationGaps } from '@/core/platform/web/browserGeolocationGaps';
+import type { GeoPosition } from '@/core/platform/types';
 import { ExpoGeolocation } from './ExpoGeolocation';
 
 jest.mock('expo-location', () => ({

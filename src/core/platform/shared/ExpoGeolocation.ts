@@ -5,7 +5,12 @@ import {
   type ExpoPermissionAnswer,
 } from './locationPermissionFromExpo';
 import { toGeoPosition } from './toGeoPosition';
-import type { GeoPosition, Geolocation, LocationAccuracy, LocationPermission } from '../types';
+import type {
+  GeoPosition,
+  Geolocation,
+  LocationAccuracy,
+  LocationPermission,
+} from '@/core/platform/types';
 
 const EXPO_ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   best: Location.Accuracy.Highest,

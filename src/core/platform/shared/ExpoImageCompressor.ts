@@ -1,4 +1,4 @@
-import type { ImageCompressor } from '../types';
+import type { ImageCompressor } from '@/core/platform/types';
 import { reencodeJpeg } from './reencodeJpeg';
 import { unitQuality } from './unitQuality';
 

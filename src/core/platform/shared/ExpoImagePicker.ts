@@ -1,6 +1,6 @@
 import * as ExpoImagePickerModule from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage } from '../types';
+import type { ImagePicker, PickedImage } from '@/core/platform/types';
 import { reencodeJpeg } from './reencodeJpeg';
 import { unitQuality } from './unitQuality';
 

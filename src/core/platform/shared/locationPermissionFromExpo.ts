@@ -1,4 +1,4 @@
-import type { LocationPermission } from '../types';
+import type { LocationPermission } from '@/core/platform/types';
 
 /** The parts of an Expo permission answer the mapping reads. */
 export interface ExpoPermissionAnswer {

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat, type ImageResult } from 'expo-image-manipulator';
 
 import { scaleDownSize, type ScaleLimits } from './scaleDownSize';
-import { FixedColors } from '../../theme/AppColors';
+import { FixedColors } from '@/core/theme/AppColors';
 
 export interface ReencodeOptions {
   /** 0..1 */

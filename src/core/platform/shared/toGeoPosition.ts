@@ -1,4 +1,4 @@
-import type { GeoPosition } from '../types';
+import type { GeoPosition } from '@/core/platform/types';
 
 /** A position report as the device's location service and the browser both deliver it. */
 export interface CoordinatesReport {

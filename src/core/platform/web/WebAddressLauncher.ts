@@ -1,4 +1,4 @@
-import type { AddressLauncher } from '../types';
+import type { AddressLauncher } from '@/core/platform/types';
 import { webOpenTarget } from './webOpenTarget';
 
 export class WebAddressLauncher implements AddressLauncher {

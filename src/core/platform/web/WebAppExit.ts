@@ -1,5 +1,5 @@
-import { appColors, FixedColors } from '../../theme/AppColors';
-import type { AppExit } from '../types';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import type { AppExit } from '@/core/platform/types';
 
 const CLOSED_PAGE_ID = 'app-closed-page';
 

@@ -1,4 +1,4 @@
-import type { AppInfo } from '../types';
+import type { AppInfo } from '@/core/platform/types';
 
 /** A page has no installed package to ask, so the browser build reports its own fixed version. */
 export const WEB_VERSION_NAME = '1.0.0';

@@ -1,4 +1,4 @@
-import type { LaunchScreen } from '../types';
+import type { LaunchScreen } from '@/core/platform/types';
 
 /** The element index.html paints before any script runs (public/index.html). */
 export const LAUNCH_SCREEN_ID = 'launch-screen';

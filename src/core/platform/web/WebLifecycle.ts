@@ -1,4 +1,4 @@
-import type { Lifecycle } from '../types';
+import type { Lifecycle } from '@/core/platform/types';
 
 /** The page coming back into view (tab selected again, window restored) counts as foreground. */
 export class WebLifecycle implements Lifecycle {

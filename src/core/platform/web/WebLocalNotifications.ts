@@ -1,4 +1,8 @@
-import type { LocalNotification, LocalNotificationChannel, LocalNotifications } from '../types';
+import type {
+  LocalNotification,
+  LocalNotificationChannel,
+  LocalNotifications,
+} from '@/core/platform/types';
 
 /** A notification the browser build has shown, as listed for browser tests. */
 export interface ShownWebNotification {

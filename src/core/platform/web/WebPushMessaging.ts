@@ -1,5 +1,5 @@
-import { AppConfig } from '../../config/AppConfig';
-import type { PushMessage, PushMessaging } from '../types';
+import { AppConfig } from '@/core/config/AppConfig';
+import type { PushMessage, PushMessaging } from '@/core/platform/types';
 import { parsePushEvent } from './parsePushEvent';
 import { pushStreamUrl, webPushDeviceId } from './webPushDeviceId';
 

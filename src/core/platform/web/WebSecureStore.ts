@@ -1,4 +1,4 @@
-import type { SecureStore } from '../types';
+import type { SecureStore } from '@/core/platform/types';
 
 /**
  * The browser build's secure store is the tab's session storage. A browser has no key store an

@@ -1,4 +1,4 @@
-import type { TempDirectory } from '../types';
+import type { TempDirectory } from '@/core/platform/types';
 
 /**
  * Pages cannot write files; the browser build's images live at object or data addresses, so

@@ -1,4 +1,4 @@
-import type { GeolocationGaps } from '../shared/ExpoGeolocation';
+import type { GeolocationGaps } from '@/core/platform/shared/ExpoGeolocation';
 import { createDistanceFilter } from './createDistanceFilter';
 import { locationPermissionFromBrowser } from './locationPermissionFromBrowser';
 

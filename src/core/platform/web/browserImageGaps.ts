@@ -1,5 +1,5 @@
-import type { ImageCompressorGaps } from '../shared/ExpoImageCompressor';
-import type { ImagePickerGaps } from '../shared/ExpoImagePicker';
+import type { ImageCompressorGaps } from '@/core/platform/shared/ExpoImageCompressor';
+import type { ImagePickerGaps } from '@/core/platform/shared/ExpoImagePicker';
 
 /**
  * What the image modules' web side lacks (measured in Chromium): the picker returns the chosen

@@ -1,4 +1,4 @@
-import { distanceMeters } from '../../models/geo';
+import { distanceMeters } from '@/core/models/geo';
 
 interface Point {
   latitude: number;

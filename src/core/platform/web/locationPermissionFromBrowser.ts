@@ -1,4 +1,4 @@
-import type { LocationPermission } from '../types';
+import type { LocationPermission } from '@/core/platform/types';
 
 /**
  * The browser's geolocation permission state in the app's terms (Expo's web module names

@@ -1,5 +1,5 @@
-import type { PushMessage } from '../types';
-import { toStringMap } from '../shared/toStringMap';
+import type { PushMessage } from '@/core/platform/types';
+import { toStringMap } from '@/core/platform/shared/toStringMap';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

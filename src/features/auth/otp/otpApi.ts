@@ -1,7 +1,7 @@
-import { isJsonMap } from '../../../core/models/json';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import type { ApiService } from '../../../core/network/ApiService';
-import { callParsed, OK_OR_CREATED, type ParsedOutcome } from '../../../core/network/replyReader';
+import { isJsonMap } from '@/core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { callParsed, OK_OR_CREATED, type ParsedOutcome } from '@/core/network/replyReader';
 
 /**
  * The session token under "data"."token"; a success without a usable one throws, since it would

@@ -1,8 +1,8 @@
-import { isJsonMap, readPath } from '../../../core/models/json';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import type { ApiService } from '../../../core/network/ApiService';
-import { toFormData, type FormPart } from '../../../core/network/formData';
-import { callParsed, type ParsedOutcome } from '../../../core/network/replyReader';
+import { isJsonMap, readPath } from '@/core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { toFormData, type FormPart } from '@/core/network/formData';
+import { callParsed, type ParsedOutcome } from '@/core/network/replyReader';
 import { governorateList, type Governorate } from './models/governorates';
 import { SupportContact } from './models/SupportContact';
 

@@ -1,11 +1,11 @@
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
-import { fakeApi } from '../../../core/network/testing/fakeApi';
-import type { LocationPermission } from '../../../core/platform';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import type { MapController } from '../../../core/platform/map/mapTypes';
-import { EARTH_RADIUS_METERS } from '../../../core/models/geo';
-import { LocationReporter } from '../../../core/services/LocationReporter';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { fakeApi } from '@/core/network/testing/fakeApi';
+import type { LocationPermission } from '@/core/platform';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import type { MapController } from '@/core/platform/map/mapTypes';
+import { EARTH_RADIUS_METERS } from '@/core/models/geo';
+import { LocationReporter } from '@/core/services/LocationReporter';
 import {
   HomeCubit,
   LOCATION_REPORT_PERIOD_MS,

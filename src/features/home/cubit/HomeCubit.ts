@@ -1,16 +1,16 @@
-import type { ApiService } from '../../../core/network/ApiService';
-import { platform } from '../../../core/platform';
-import { distanceMeters } from '../../../core/models/geo';
-import type { LatLng, MapCamera, MapController } from '../../../core/platform/map/mapTypes';
-import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
-import { Cubit } from '../../../core/state';
-import { PreferenceKeys } from '../../../core/models/PreferenceKeys';
-import { fetchAvailableOrders, fetchProfile, type ProfileData } from '../homeApi';
-import { locationReporter, type LocationReporter } from '../../../core/services/LocationReporter';
+import type { ApiService } from '@/core/network/ApiService';
+import { platform } from '@/core/platform';
+import { distanceMeters } from '@/core/models/geo';
+import type { LatLng, MapCamera, MapController } from '@/core/platform/map/mapTypes';
+import { debugLogOr, type DebugLog } from '@/core/services/debugLog';
+import { Cubit } from '@/core/state';
+import { PreferenceKeys } from '@/core/models/PreferenceKeys';
+import { fetchAvailableOrders, fetchProfile, type ProfileData } from '@/features/home/homeApi';
+import { locationReporter, type LocationReporter } from '@/core/services/LocationReporter';
 import { HomeDataLoaded, HomeError, HomeInitial, HomeLoading, type HomeState } from './HomeState';
-import { errorLine, errorText } from '../../../core/services/errorText';
+import { errorLine, errorText } from '@/core/services/errorText';
 
-export { LOCATION_REPORT_PERIOD_MS } from '../../../core/services/LocationReporter';
+export { LOCATION_REPORT_PERIOD_MS } from '@/core/services/LocationReporter';
 
 export interface HomeCubitOptions {
   /** Debug lines; the console in development builds, nowhere in release when left out. */

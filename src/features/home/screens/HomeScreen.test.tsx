@@ -3,23 +3,23 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OrderModel } from '../../../core/models/OrderModel';
-import { ApiService } from '../../../core/network/ApiService';
+import { OrderModel } from '@/core/models/OrderModel';
+import { ApiService } from '@/core/network/ApiService';
 import {
   emitCameraMove,
   fakeMapController,
   lastMapProps,
   resetFakeMap,
-} from '../../../core/platform/map/fakes/FakeMapView';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { CubitProvider, provide } from '../../../core/state';
-import { HomeCubit } from '../cubit/HomeCubit';
+} from '@/core/platform/map/fakes/FakeMapView';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { CubitProvider, provide } from '@/core/state';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 import { HomeScreen } from './HomeScreen';
 import { navigateToDetails, orderFromAvailableItem } from './navigateToDetails';
 
-jest.mock('../../../core/platform/map/AppMapView', () =>
+jest.mock('@/core/platform/map/AppMapView', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../core/platform/map/fakes/FakeMapView'),
+  require('@/core/platform/map/fakes/FakeMapView'),
 );
 
 const ITEMS = [

@@ -3,16 +3,16 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppMapView } from '../../../core/platform/map/AppMapView';
-import type { LatLng, MapCamera } from '../../../core/platform/map/mapTypes';
-import { useCubit, useCubitListener } from '../../../core/state';
-import { FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import { HomeCubit } from '../cubit/HomeCubit';
-import { HomeHeader } from '../widgets/HomeHeader';
-import { HomeStatsCards } from '../widgets/HomeStatsCards';
-import { NewOrderCard } from '../widgets/NewOrderCard';
+import { AppMapView } from '@/core/platform/map/AppMapView';
+import type { LatLng, MapCamera } from '@/core/platform/map/mapTypes';
+import { useCubit, useCubitListener } from '@/core/state';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { HomeHeader } from '@/features/home/widgets/HomeHeader';
+import { HomeStatsCards } from '@/features/home/widgets/HomeStatsCards';
+import { NewOrderCard } from '@/features/home/widgets/NewOrderCard';
 
 /** Where the home map opens while the driver's position is not known yet. */
 export const HOME_DEFAULT_TARGET: LatLng = { latitude: 33.5138, longitude: 36.2765 };

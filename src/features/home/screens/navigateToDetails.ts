@@ -1,7 +1,7 @@
-import { asNumber, asText, given, isJsonMap } from '../../../core/models/json';
-import { OrderModel } from '../../../core/models/OrderModel';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
+import { asNumber, asText, given, isJsonMap } from '@/core/models/json';
+import { OrderModel } from '@/core/models/OrderModel';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);

@@ -3,11 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCubit } from '../../../core/state';
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { HomeCubit } from '../cubit/HomeCubit';
+import { useCubit } from '@/core/state';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

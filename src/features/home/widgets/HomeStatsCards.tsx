@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatReal, formatTruncated } from '../../../core/models/formatNumber';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { useCubit } from '../../../core/state';
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { HomeCubit } from '../cubit/HomeCubit';
+import { formatReal, formatTruncated } from '@/core/models/formatNumber';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useCubit } from '@/core/state';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 
 const GREEN = FixedColors.online;
 const GREEN_TINT = FixedColors.greenTint;

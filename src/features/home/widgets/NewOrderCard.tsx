@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { asText, isJsonMap } from '../../../core/models/json';
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { IconTile } from '../../../core/widgets/IconTile';
-import { spokenLabel } from '../../../core/widgets/spokenLabel';
-import { navigateToDetails } from '../screens/navigateToDetails';
+import { asText, isJsonMap } from '@/core/models/json';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { IconTile } from '@/core/widgets/IconTile';
+import { spokenLabel } from '@/core/widgets/spokenLabel';
+import { navigateToDetails } from '@/features/home/screens/navigateToDetails';
 
 const GREY = appColors.textSecondary;
 const ACCENT_TINT = FixedColors.accentTint;

@@ -2,19 +2,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError, ApiService } from '../../../core/network/ApiService';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { AppNavigator, type RouteTable } from '../../../core/routing/AppNavigator';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { HomeCubit } from '../../home/cubit/HomeCubit';
-import { SELECTED_TAB_COLOR, UNSELECTED_TAB_COLOR } from '../widgets/MainBottomBar';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError, ApiService } from '@/core/network/ApiService';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppNavigator, type RouteTable } from '@/core/routing/AppNavigator';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import {
+  SELECTED_TAB_COLOR,
+  UNSELECTED_TAB_COLOR,
+} from '@/features/main_layout/widgets/MainBottomBar';
 import { MainLayoutScreen } from './MainLayoutScreen';
 
-jest.mock('../../../core/platform/map/AppMapView', () =>
+jest.mock('@/core/platform/map/AppMapView', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../core/platform/map/fakes/FakeMapView'),
+  require('@/core/platform/map/fakes/FakeMapView'),
 );
 
 // Tab screens with a bit of state of their own, to see whether switching tabs keeps it.
@@ -30,14 +33,16 @@ function mockCounterTab(name: string) {
     );
   };
 }
-jest.mock('../../orders/screens/OrdersHistoryScreen', () => ({
+jest.mock('@/features/orders/screens/OrdersHistoryScreen', () => ({
   OrdersHistoryScreen: mockCounterTab('orders'),
 }));
-jest.mock('../../wallet/screens/WalletScreen', () => ({ WalletScreen: mockCounterTab('wallet') }));
-jest.mock('../../notifications/screens/NotificationsScreen', () => ({
+jest.mock('@/features/wallet/screens/WalletScreen', () => ({
+  WalletScreen: mockCounterTab('wallet'),
+}));
+jest.mock('@/features/notifications/screens/NotificationsScreen', () => ({
   NotificationsScreen: mockCounterTab('notifications'),
 }));
-jest.mock('../../settings/screens/SettingsScreen', () => ({
+jest.mock('@/features/settings/screens/SettingsScreen', () => ({
   SettingsScreen: mockCounterTab('settings'),
 }));
 

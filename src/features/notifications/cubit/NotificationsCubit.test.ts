@@ -1,13 +1,7 @@
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
-import {
-  envelope,
-  fakeApi,
-  refusal,
-  reply,
-  type FakeAnswer,
-} from '../../../core/network/testing/fakeApi';
-import { NotificationType } from '../models/NotificationModel';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, reply, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { NotificationType } from '@/features/notifications/models/NotificationModel';
 import { NotificationsCubit } from './NotificationsCubit';
 import { NotificationsStatus } from './NotificationsState';
 

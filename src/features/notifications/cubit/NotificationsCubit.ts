@@ -1,6 +1,6 @@
-import type { ApiService } from '../../../core/network/ApiService';
-import { Cubit } from '../../../core/state';
-import { fetchInbox } from '../notificationsApi';
+import type { ApiService } from '@/core/network/ApiService';
+import { Cubit } from '@/core/state';
+import { fetchInbox } from '@/features/notifications/notificationsApi';
 import { NotificationsState, NotificationsStatus } from './NotificationsState';
 
 export const NOTIFICATIONS_CONNECTION_FAILED = 'فشل الاتصال بالسيرفر';

@@ -1,4 +1,4 @@
-import type { NotificationModel } from '../models/NotificationModel';
+import type { NotificationModel } from '@/features/notifications/models/NotificationModel';
 
 export enum NotificationsStatus {
   initial = 'initial',

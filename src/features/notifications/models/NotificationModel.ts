@@ -1,7 +1,7 @@
 import type { Dayjs } from 'dayjs';
 
-import { asText, isJsonMap, type JsonMap } from '../../../core/models/json';
-import { localMomentOf } from '../../../core/models/isoDateTime';
+import { asText, isJsonMap, type JsonMap } from '@/core/models/json';
+import { localMomentOf } from '@/core/models/isoDateTime';
 
 export enum NotificationType {
   order = 'order',

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
-import { envelope, fakeApi, type FakeAnswer } from '../../../core/network/testing/fakeApi';
-import { CubitProvider, provide } from '../../../core/state';
-import { NotificationsCubit } from '../cubit/NotificationsCubit';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { CubitProvider, provide } from '@/core/state';
+import { NotificationsCubit } from '@/features/notifications/cubit/NotificationsCubit';
 import { NotificationsScreen } from './NotificationsScreen';
 
 // The icon font loads asynchronously; its glyph name is enough here.

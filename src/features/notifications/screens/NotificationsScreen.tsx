@@ -2,21 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubit } from '../../../core/state';
-import { appColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import { LoadFailedView } from '../../../core/widgets/LoadFailedView';
-import {
-  RefreshableScrollView,
-  useRefreshAction,
-} from '../../../core/widgets/RefreshableScrollView';
-import { TabPage } from '../../../core/widgets/TabPage';
-import { NotificationsCubit } from '../cubit/NotificationsCubit';
-import { NotificationsStatus } from '../cubit/NotificationsState';
-import { groupNotifications } from '../models/notificationGroups';
-import { NotificationItem } from '../widgets/NotificationItem';
+import { useCubit } from '@/core/state';
+import { appColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { LoadFailedView } from '@/core/widgets/LoadFailedView';
+import { RefreshableScrollView, useRefreshAction } from '@/core/widgets/RefreshableScrollView';
+import { TabPage } from '@/core/widgets/TabPage';
+import { NotificationsCubit } from '@/features/notifications/cubit/NotificationsCubit';
+import { NotificationsStatus } from '@/features/notifications/cubit/NotificationsState';
+import { groupNotifications } from '@/features/notifications/models/notificationGroups';
+import { NotificationItem } from '@/features/notifications/widgets/NotificationItem';
 
 /** Tab 3 of the main layout: the stored notifications, grouped by day. */
 export function NotificationsScreen() {

@@ -2,11 +2,14 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { IconTile } from '../../../core/widgets/IconTile';
-import { NotificationType, type NotificationModel } from '../models/NotificationModel';
+import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { IconTile } from '@/core/widgets/IconTile';
+import {
+  NotificationType,
+  type NotificationModel,
+} from '@/features/notifications/models/NotificationModel';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

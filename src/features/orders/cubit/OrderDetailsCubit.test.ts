@@ -1,12 +1,12 @@
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
-import { envelope, fakeApi, refusal, reply } from '../../../core/network/testing/fakeApi';
-import type { FakeAnswer } from '../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { fakeMapController, resetFakeMap } from '../../../core/platform/map/fakes/FakeMapView';
-import type { LatLng } from '../../../core/platform/map/mapTypes';
-import { FixedColors } from '../../../core/theme/AppColors';
-import type { MarkerIconLoader } from '../services/markerIcons';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, reply } from '@/core/network/testing/fakeApi';
+import type { FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { fakeMapController, resetFakeMap } from '@/core/platform/map/fakes/FakeMapView';
+import type { LatLng } from '@/core/platform/map/mapTypes';
+import { FixedColors } from '@/core/theme/AppColors';
+import type { MarkerIconLoader } from '@/features/orders/services/markerIcons';
 import {
   OrderDetailsCubit,
   ORDER_UNAVAILABLE,

@@ -1,33 +1,27 @@
-import {
-  asText,
-  readPath,
-  replyMessage,
-  requireReal,
-  type JsonMap,
-} from '../../../core/models/json';
-import type { ApiService } from '../../../core/network/ApiService';
-import type { ReplyFailure } from '../../../core/network/replyReader';
+import { asText, readPath, replyMessage, requireReal, type JsonMap } from '@/core/models/json';
+import type { ApiService } from '@/core/network/ApiService';
+import type { ReplyFailure } from '@/core/network/replyReader';
 import type {
   LatLng,
   LatLngBounds,
   MapController,
   MapMarker,
   MapPolyline,
-} from '../../../core/platform/map/mapTypes';
-import { debugLogOr, type DebugLog } from '../../../core/services/debugLog';
-import { errorText } from '../../../core/services/errorText';
-import { Cubit } from '../../../core/state';
-import { saveFinancialValues } from '../models/lockedOrderValues';
-import { acceptDeliveryRequest, fetchOrderSummary } from '../orderDetailsApi';
-import { routePolyline } from '../routePolyline';
-import { DirectionsClient } from '../services/DirectionsClient';
+} from '@/core/platform/map/mapTypes';
+import { debugLogOr, type DebugLog } from '@/core/services/debugLog';
+import { errorText } from '@/core/services/errorText';
+import { Cubit } from '@/core/state';
+import { saveFinancialValues } from '@/features/orders/models/lockedOrderValues';
+import { acceptDeliveryRequest, fetchOrderSummary } from '@/features/orders/orderDetailsApi';
+import { routePolyline } from '@/features/orders/routePolyline';
+import { DirectionsClient } from '@/features/orders/services/DirectionsClient';
 import {
   getBytesFromAsset,
   MarkerAssets,
   pictureMarker,
   pinMarker,
   type MarkerIconLoader,
-} from '../services/markerIcons';
+} from '@/features/orders/services/markerIcons';
 import {
   OrderAcceptedSuccess,
   OrderDetailsError,

@@ -1,13 +1,7 @@
-import { ApiError } from '../../../core/network/ApiService';
-import {
-  envelope,
-  fakeApi,
-  refusal,
-  reply,
-  type FakeAnswer,
-} from '../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { ACTIVE_ORDER_PREFIX } from '../../../core/models/PreferenceKeys';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, reply, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { ACTIVE_ORDER_PREFIX } from '@/core/models/PreferenceKeys';
 import {
   OrderScannerCubit,
   OrderScannerMessages,

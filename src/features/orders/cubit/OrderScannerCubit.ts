@@ -1,12 +1,12 @@
-import { isJsonMap, type JsonMap } from '../../../core/models/json';
-import type { ApiService } from '../../../core/network/ApiService';
-import type { ReplyFailure, ReplyMalformed } from '../../../core/network/replyReader';
-import { platform } from '../../../core/platform';
-import type { ScannedCode } from '../../../core/platform/scanner/scannerTypes';
-import { Cubit } from '../../../core/state';
-import { ACTIVE_ORDER_PREFIX } from '../../../core/models/PreferenceKeys';
-import { DELIVERY_REFUSED, sendDeliveryCode } from '../deliveryApi';
-import { pruneOrderValues } from '../models/orderValuesPruning';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
+import type { ApiService } from '@/core/network/ApiService';
+import type { ReplyFailure, ReplyMalformed } from '@/core/network/replyReader';
+import { platform } from '@/core/platform';
+import type { ScannedCode } from '@/core/platform/scanner/scannerTypes';
+import { Cubit } from '@/core/state';
+import { ACTIVE_ORDER_PREFIX } from '@/core/models/PreferenceKeys';
+import { DELIVERY_REFUSED, sendDeliveryCode } from '@/features/orders/deliveryApi';
+import { pruneOrderValues } from '@/features/orders/models/orderValuesPruning';
 import {
   OrderScannerDelivered,
   OrderScannerError,

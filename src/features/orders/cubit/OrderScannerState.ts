@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/models/json';
+import type { JsonMap } from '@/core/models/json';
 
 /** Scanning: the camera and the manual entry accept a code. */
 export class OrderScannerScanning {

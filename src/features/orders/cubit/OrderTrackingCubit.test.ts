@@ -1,25 +1,19 @@
 import polyline from '@mapbox/polyline';
 
-import { AppConfig } from '../../../core/config/AppConfig';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
-import {
-  envelope,
-  fakeApi,
-  refusal,
-  reply,
-  type FakeAnswer,
-} from '../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import type { LatLng, MapCamera } from '../../../core/platform/map/mapTypes';
-import { toScreen } from '../../../core/platform/map/web/mapViewport';
-import { FixedColors } from '../../../core/theme/AppColors';
+import { AppConfig } from '@/core/config/AppConfig';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, reply, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import type { LatLng, MapCamera } from '@/core/platform/map/mapTypes';
+import { toScreen } from '@/core/platform/map/web/mapViewport';
+import { FixedColors } from '@/core/theme/AppColors';
 import {
   OrderTrackingCubit,
   type OrderTrackingServices,
   type TrackingMarkerIcons,
 } from './OrderTrackingCubit';
-import { DIRECTIONS_PATH } from '../services/DirectionsClient';
+import { DIRECTIONS_PATH } from '@/features/orders/services/DirectionsClient';
 import type { OrderTrackingState } from './OrderTrackingState';
 
 const ORDER = 1532;

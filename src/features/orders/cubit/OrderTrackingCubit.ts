@@ -1,15 +1,15 @@
-import { asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
-import type { ApiService } from '../../../core/network/ApiService';
-import { platform, type PickedImage } from '../../../core/platform';
+import { asText, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
+import type { ApiService } from '@/core/network/ApiService';
+import { platform, type PickedImage } from '@/core/platform';
 import type {
   LatLng,
   MapCamera,
   MapController,
   MapMarker,
   MapPolyline,
-} from '../../../core/platform/map/mapTypes';
-import { Cubit } from '../../../core/state';
-import { FixedColors } from '../../../core/theme/AppColors';
+} from '@/core/platform/map/mapTypes';
+import { Cubit } from '@/core/state';
+import { FixedColors } from '@/core/theme/AppColors';
 import {
   intOf,
   isRealAmount,
@@ -20,13 +20,21 @@ import {
   saveActiveOrderRecord,
   saveIndestructibleRequestId,
   strongestOfTwo,
-} from '../models/lockedOrderValues';
-import { ROUTE_POLYLINE_ID, routePolyline } from '../routePolyline';
-import { AppConfig } from '../../../core/config/AppConfig';
-import { DirectionsSpacing } from '../models/DirectionsSpacing';
-import { DirectionsClient } from '../services/DirectionsClient';
-import { getBytesFromAsset, MarkerAssets, type MarkerPicture } from '../services/markerIcons';
-import { cameraShowing, isKnownPlace, type MapFrame } from '../services/trackingCamera';
+} from '@/features/orders/models/lockedOrderValues';
+import { ROUTE_POLYLINE_ID, routePolyline } from '@/features/orders/routePolyline';
+import { AppConfig } from '@/core/config/AppConfig';
+import { DirectionsSpacing } from '@/features/orders/models/DirectionsSpacing';
+import { DirectionsClient } from '@/features/orders/services/DirectionsClient';
+import {
+  getBytesFromAsset,
+  MarkerAssets,
+  type MarkerPicture,
+} from '@/features/orders/services/markerIcons';
+import {
+  cameraShowing,
+  isKnownPlace,
+  type MapFrame,
+} from '@/features/orders/services/trackingCamera';
 import {
   fetchActiveOrder,
   fetchNewSummary,
@@ -34,7 +42,7 @@ import {
   quickNotificationMessage,
   sendCustomerNotification,
   sendPickup,
-} from '../trackingApi';
+} from '@/features/orders/trackingApi';
 import {
   OrderTrackingError,
   OrderTrackingImagePicked,

@@ -1,5 +1,5 @@
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
 import {
   envelope,
   fakeApi,
@@ -7,7 +7,7 @@ import {
   reply,
   type FakeAnswer,
   type FakeRequest,
-} from '../../../core/network/testing/fakeApi';
+} from '@/core/network/testing/fakeApi';
 import { OrdersCubit } from './OrdersCubit';
 import { OrdersError, OrdersLoading, type OrdersState } from './OrdersState';
 

@@ -1,8 +1,8 @@
-import type { OrderModel } from '../../../core/models/OrderModel';
-import type { ApiService } from '../../../core/network/ApiService';
-import { bothSettled } from '../../../core/network/bothSettled';
-import type { ParsedOutcome } from '../../../core/network/replyReader';
-import { Cubit } from '../../../core/state';
+import type { OrderModel } from '@/core/models/OrderModel';
+import type { ApiService } from '@/core/network/ApiService';
+import { bothSettled } from '@/core/network/bothSettled';
+import type { ParsedOutcome } from '@/core/network/replyReader';
+import { Cubit } from '@/core/state';
 import {
   CONNECTION_FAILED,
   fetchNewOrders,
@@ -10,7 +10,7 @@ import {
   HISTORY_FAILED,
   isConnectionFailure,
   NEW_ORDERS_FAILED,
-} from '../ordersHistoryApi';
+} from '@/features/orders/ordersHistoryApi';
 import {
   COMPLETED_TAB,
   IN_PROGRESS_TAB,

@@ -1,4 +1,4 @@
-import type { OrderModel } from '../../../core/models/OrderModel';
+import type { OrderModel } from '@/core/models/OrderModel';
 
 export class OrdersInitial {
   readonly kind = 'initial';

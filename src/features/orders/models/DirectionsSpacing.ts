@@ -1,4 +1,4 @@
-import { distanceMeters, type GeoPoint } from '../../../core/models/geo';
+import { distanceMeters, type GeoPoint } from '@/core/models/geo';
 
 /** How far apart directions requests must be; zero in both asks on every position update. */
 export interface DirectionsSpacingRule {

@@ -1,4 +1,4 @@
-import { asText, isJsonMap, type JsonMap } from '../../../core/models/json';
+import { asText, isJsonMap, type JsonMap } from '@/core/models/json';
 
 /** What the delivery success screen shows, each as the text of the value it was given. */
 export interface OrderSuccessFigures {

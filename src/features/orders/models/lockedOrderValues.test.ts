@@ -1,10 +1,10 @@
-import { OrderModel } from '../../../core/models/OrderModel';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
+import { OrderModel } from '@/core/models/OrderModel';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
   INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   LockedPrefix,
-} from '../../../core/models/PreferenceKeys';
+} from '@/core/models/PreferenceKeys';
 import {
   firstRealAmount,
   firstRealText,

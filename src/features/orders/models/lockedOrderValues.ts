@@ -11,15 +11,15 @@
  * not real is simply not written; the values of old finished orders are removed by
  * orderValuesPruning.ts, which bounds how many orders keep theirs.
  */
-import { formatReal } from '../../../core/models/formatNumber';
-import { asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
-import type { OrderModel } from '../../../core/models/OrderModel';
+import { formatReal } from '@/core/models/formatNumber';
+import { asText, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
+import type { OrderModel } from '@/core/models/OrderModel';
 import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
   ACTIVE_ORDER_RECORD_MARKS,
   INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   LockedPrefix,
-} from '../../../core/models/PreferenceKeys';
+} from '@/core/models/PreferenceKeys';
 import { orderValuesStore } from './orderValuesPruning';
 
 // ---- keys --------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
-import { OrderModel } from '../../../core/models/OrderModel';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { LockedPrefix } from '../../../core/models/PreferenceKeys';
+import { OrderModel } from '@/core/models/OrderModel';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { LockedPrefix } from '@/core/models/PreferenceKeys';
 import { saveRecordValues } from './lockedOrderValues';
 import {
   KEPT_ORDERS_CAP,

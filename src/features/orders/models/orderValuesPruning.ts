@@ -10,13 +10,13 @@
  * the rest, oldest first. Order ids are handed out by the back end in increasing order, so the
  * lowest ids are the oldest orders.
  */
-import type { PreferenceStore } from '../../../core/platform/types';
-import { platform } from '../../../core/platform';
+import type { PreferenceStore } from '@/core/platform/types';
+import { platform } from '@/core/platform';
 import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
   INDESTRUCTIBLE_REQUEST_ID_PREFIX,
   LockedPrefix,
-} from '../../../core/models/PreferenceKeys';
+} from '@/core/models/PreferenceKeys';
 
 /** How many orders keep their values; about 1 KB each. */
 export const KEPT_ORDERS_CAP = 100;

@@ -3,16 +3,11 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppMapView } from '../../../core/platform/map/AppMapView';
-import type {
-  LatLng,
-  MapCamera,
-  MapMarker,
-  MapPolyline,
-} from '../../../core/platform/map/mapTypes';
-import { FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
+import { AppMapView } from '@/core/platform/map/AppMapView';
+import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/core/platform/map/mapTypes';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 
 export const FULL_SCREEN_MAP_ZOOM = 14;
 

@@ -1,5 +1,5 @@
-import { OrderModel, type OrderModelFields } from '../../../core/models/OrderModel';
-import { getAddress } from '../widgets/OrderRouteTimeline';
+import { OrderModel, type OrderModelFields } from '@/core/models/OrderModel';
+import { getAddress } from '@/features/orders/widgets/OrderRouteTimeline';
 import {
   closesPageOn,
   earningsText,

@@ -1,6 +1,6 @@
 /** The decisions of the order details screen, as small rules of the order and its details. */
-import { asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
-import { OrderModel } from '../../../core/models/OrderModel';
+import { asText, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
+import { OrderModel } from '@/core/models/OrderModel';
 
 /** A delivered order shows its record (success header, invoice) instead of the map and items. */
 export function isCompletedOrder(order: OrderModel): boolean {

@@ -2,26 +2,26 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OrderModel, type OrderModelFields } from '../../../core/models/OrderModel';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
-import { envelope, fakeApi, refusal, type FakeAnswer } from '../../../core/network/testing/fakeApi';
+import { OrderModel, type OrderModelFields } from '@/core/models/OrderModel';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, type FakeAnswer } from '@/core/network/testing/fakeApi';
 import {
   fakeMapController,
   lastMapProps,
   resetFakeMap,
-} from '../../../core/platform/map/fakes/FakeMapView';
-import type { LatLng } from '../../../core/platform/map/mapTypes';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
-import { RETRY_LABEL } from '../../../core/widgets/LoadFailedView';
+} from '@/core/platform/map/fakes/FakeMapView';
+import type { LatLng } from '@/core/platform/map/mapTypes';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { OrderDetailsCubit } from '@/features/orders/cubit/OrderDetailsCubit';
+import { RETRY_LABEL } from '@/core/widgets/LoadFailedView';
 import { detailsTitle, OrderDetailsScreen } from './OrderDetailsScreen';
 
-jest.mock('../../../core/platform/map/AppMapView', () =>
+jest.mock('@/core/platform/map/AppMapView', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../core/platform/map/fakes/FakeMapView'),
+  require('@/core/platform/map/fakes/FakeMapView'),
 );
 
 const ORDER = 57;

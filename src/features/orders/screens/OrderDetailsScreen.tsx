@@ -3,28 +3,26 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isJsonMap, type JsonMap } from '../../../core/models/json';
-import type { OrderModel } from '../../../core/models/OrderModel';
-import { ApiService } from '../../../core/network/ApiService';
-import { AppMapView } from '../../../core/platform/map/AppMapView';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
+import type { OrderModel } from '@/core/models/OrderModel';
+import { ApiService } from '@/core/network/ApiService';
+import { AppMapView } from '@/core/platform/map/AppMapView';
+import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/core/platform/map/mapTypes';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { LoadFailedView } from '@/core/widgets/LoadFailedView';
+import { ModalLayer } from '@/core/widgets/ModalLayer';
+import { SnackBar, useSnackBarAnchor } from '@/core/widgets/SnackBar';
+import { OrderDetailsCubit } from '@/features/orders/cubit/OrderDetailsCubit';
 import type {
-  LatLng,
-  MapCamera,
-  MapMarker,
-  MapPolyline,
-} from '../../../core/platform/map/mapTypes';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import { LoadFailedView } from '../../../core/widgets/LoadFailedView';
-import { ModalLayer } from '../../../core/widgets/ModalLayer';
-import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
-import { OrderDetailsCubit } from '../cubit/OrderDetailsCubit';
-import type { OrderDetailsError, OrderDetailsState } from '../cubit/OrderDetailsState';
+  OrderDetailsError,
+  OrderDetailsState,
+} from '@/features/orders/cubit/OrderDetailsState';
 import {
   OrderDetailsEarningsCard,
   OrderDetailsInvoiceCard,
@@ -32,8 +30,8 @@ import {
   OrderDetailsSectionTitle,
   OrderDetailsSuccessHeader,
   OrderDetailsSummaryCard,
-} from '../widgets/OrderDetailsCards';
-import { OrderRouteTimeline } from '../widgets/OrderRouteTimeline';
+} from '@/features/orders/widgets/OrderDetailsCards';
+import { OrderRouteTimeline } from '@/features/orders/widgets/OrderRouteTimeline';
 import { FullScreenMapScreen } from './FullScreenMapScreen';
 import {
   CLOSE_AFTER_ERROR_MS,

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { OrderModel } from '../../../core/models/OrderModel';
-import { envelope, fakeApi, refusal, type FakeAnswer } from '../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { ModalSheetHost } from '../../../core/widgets/ModalSheetHost';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
-import { SOURCE_LABELS } from '../widgets/OrderPickupSourceSheet';
+import { OrderModel } from '@/core/models/OrderModel';
+import { envelope, fakeApi, refusal, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { ModalSheetHost } from '@/core/widgets/ModalSheetHost';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
+import { SOURCE_LABELS } from '@/features/orders/widgets/OrderPickupSourceSheet';
 import {
   ATTACH_INVOICE_LABEL,
   BACK_LABEL,
@@ -17,7 +17,7 @@ import {
   OrderPickupScreen,
   pickupId,
 } from './OrderPickupScreen';
-import { CONFIRM_PICKUP_LABEL } from '../widgets/OrderPickupConfirmDialog';
+import { CONFIRM_PICKUP_LABEL } from '@/features/orders/widgets/OrderPickupConfirmDialog';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');

@@ -4,21 +4,24 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatReal } from '../../../core/models/formatNumber';
-import type { OrderModel } from '../../../core/models/OrderModel';
-import { ApiService } from '../../../core/network/ApiService';
-import { platform } from '../../../core/platform';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { appColors, FixedColors, ToneColors, withOpacity } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AnimatedLoadingButton } from '../../../core/widgets/AnimatedLoadingButton';
-import { AppText } from '../../../core/widgets/AppText';
-import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
-import { OrderPickupConfirmDialog } from '../widgets/OrderPickupConfirmDialog';
-import { OrderPickupSourceSheet, type InvoiceSource } from '../widgets/OrderPickupSourceSheet';
+import { formatReal } from '@/core/models/formatNumber';
+import type { OrderModel } from '@/core/models/OrderModel';
+import { ApiService } from '@/core/network/ApiService';
+import { platform } from '@/core/platform';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
+import { appColors, FixedColors, ToneColors, withOpacity } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AnimatedLoadingButton } from '@/core/widgets/AnimatedLoadingButton';
+import { AppText } from '@/core/widgets/AppText';
+import { showModalSheet, useSheetOwner } from '@/core/widgets/ModalSheetHost';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
+import { OrderPickupConfirmDialog } from '@/features/orders/widgets/OrderPickupConfirmDialog';
+import {
+  OrderPickupSourceSheet,
+  type InvoiceSource,
+} from '@/features/orders/widgets/OrderPickupSourceSheet';
 
 export const NO_INVOICE_MESSAGE = 'الرجاء إرفاق الفاتورة أولاً';
 export const CONFIRM_BUTTON_LABEL = 'تأكيد الاستلام وبدء التوصيل';

@@ -5,10 +5,10 @@
  */
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiService } from '../../../core/network/ApiService';
-import { CONNECT_TIMEOUT_MS } from '../../../core/network/TransferWatchdog';
-import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
-import type { OrderTrackingState } from '../cubit/OrderTrackingState';
+import { ApiService } from '@/core/network/ApiService';
+import { CONNECT_TIMEOUT_MS } from '@/core/network/TransferWatchdog';
+import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
+import type { OrderTrackingState } from '@/features/orders/cubit/OrderTrackingState';
 
 /** Several megabytes: an uncompressed phone photo. */
 const PHOTO_BYTES = 6 * 1024 * 1024;

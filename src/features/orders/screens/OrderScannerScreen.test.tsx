@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiError } from '../../../core/network/ApiService';
-import { envelope, fakeApi, refusal, type FakeAnswer } from '../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { emitScan, emitScannerStatus } from '../../../core/platform/scanner/fakes/FakeScannerView';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { ModalSheetHost, openModalSheetCount } from '../../../core/widgets/ModalSheetHost';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import { OrderScannerCubit, OrderScannerMessages } from '../cubit/OrderScannerCubit';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { emitScan, emitScannerStatus } from '@/core/platform/scanner/fakes/FakeScannerView';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { ModalSheetHost, openModalSheetCount } from '@/core/widgets/ModalSheetHost';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { OrderScannerCubit, OrderScannerMessages } from '@/features/orders/cubit/OrderScannerCubit';
 import { CAMERA_UNAVAILABLE_TEXT, CLOSE_LABEL, OrderScannerScreen } from './OrderScannerScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

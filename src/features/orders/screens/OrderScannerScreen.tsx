@@ -11,20 +11,20 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiService } from '../../../core/network/ApiService';
-import { ScannerView } from '../../../core/platform/scanner/ScannerView';
-import type { ScannerStatus } from '../../../core/platform/scanner/scannerTypes';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { appColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { showModalSheet, useSheetOwner } from '../../../core/widgets/ModalSheetHost';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
-import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
-import { OrderScannerCubit } from '../cubit/OrderScannerCubit';
-import { MANUAL_CODE_TITLE, ManualCodeSheet } from '../widgets/ManualCodeSheet';
+import { ApiService } from '@/core/network/ApiService';
+import { ScannerView } from '@/core/platform/scanner/ScannerView';
+import type { ScannerStatus } from '@/core/platform/scanner/scannerTypes';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
+import { appColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { showModalSheet, useSheetOwner } from '@/core/widgets/ModalSheetHost';
+import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
+import { SnackBar, useSnackBarAnchor } from '@/core/widgets/SnackBar';
+import { OrderScannerCubit } from '@/features/orders/cubit/OrderScannerCubit';
+import { MANUAL_CODE_TITLE, ManualCodeSheet } from '@/features/orders/widgets/ManualCodeSheet';
 
 /** Side of the aiming frame, and the scan line's travel inside it (from its top). */
 const FRAME_SIDE = 260;

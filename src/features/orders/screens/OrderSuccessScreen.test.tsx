@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { JsonMap } from '../../../core/models/json';
-import { OrderModel } from '../../../core/models/OrderModel';
-import { AppNavigator, type RouteTable } from '../../../core/routing/AppNavigator';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { runBrowserBack } from '../../../core/routing/backAction';
-import { Routes } from '../../../core/routing/routes';
-import { orderSuccessFigures } from '../models/OrderSuccessFigures';
+import type { JsonMap } from '@/core/models/json';
+import { OrderModel } from '@/core/models/OrderModel';
+import { AppNavigator, type RouteTable } from '@/core/routing/AppNavigator';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { runBrowserBack } from '@/core/routing/backAction';
+import { Routes } from '@/core/routing/routes';
+import { orderSuccessFigures } from '@/features/orders/models/OrderSuccessFigures';
 import { BACK_HOME_LABEL, OrderSuccessScreen } from './OrderSuccessScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

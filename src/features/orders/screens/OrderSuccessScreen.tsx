@@ -4,15 +4,15 @@ import React, { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { JsonMap } from '../../../core/models/json';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { IconTile } from '../../../core/widgets/IconTile';
-import { useSnackBarAnchor } from '../../../core/widgets/SnackBar';
-import { orderSuccessFigures } from '../models/OrderSuccessFigures';
+import type { JsonMap } from '@/core/models/json';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { IconTile } from '@/core/widgets/IconTile';
+import { useSnackBarAnchor } from '@/core/widgets/SnackBar';
+import { orderSuccessFigures } from '@/features/orders/models/OrderSuccessFigures';
 
 export const SUCCESS_TITLE = 'تم تسليم الطلب بنجاح!';
 export const BACK_HOME_LABEL = 'العودة للرئيسية';

@@ -5,23 +5,23 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { OrderModel } from '../../../core/models/OrderModel';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { envelope, fakeApi, refusal } from '../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { AppNavigator, type RouteTable } from '../../../core/routing/AppNavigator';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { scaleFactors } from '../../../core/theme/scale';
-import { ModalSheetHost, openModalSheetCount } from '../../../core/widgets/ModalSheetHost';
-import { ICON_TURN_MS } from '../../../core/widgets/ShimmerSwipeButton';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { OrderModel } from '@/core/models/OrderModel';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { envelope, fakeApi, refusal } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppNavigator, type RouteTable } from '@/core/routing/AppNavigator';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { scaleFactors } from '@/core/theme/scale';
+import { ModalSheetHost, openModalSheetCount } from '@/core/widgets/ModalSheetHost';
+import { ICON_TURN_MS } from '@/core/widgets/ShimmerSwipeButton';
+import { SnackBar } from '@/core/widgets/SnackBar';
 import {
   installLocationReporter,
   LOCATION_REPORT_PERIOD_MS,
   LocationReporter,
-} from '../../../core/services/LocationReporter';
-import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
+} from '@/core/services/LocationReporter';
+import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
 import { OrderTrackingScreen, SWIPE_TO_DELIVER, SWIPE_TO_RESTAURANT } from './OrderTrackingScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

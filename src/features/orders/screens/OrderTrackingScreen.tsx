@@ -2,29 +2,36 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { OrderModel } from '../../../core/models/OrderModel';
-import { ApiService } from '../../../core/network/ApiService';
-import { AppMapView } from '../../../core/platform/map/AppMapView';
-import type { MapCamera, MapController } from '../../../core/platform/map/mapTypes';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import { IconTile } from '../../../core/widgets/IconTile';
-import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
-import { ShimmerSwipeButton } from '../../../core/widgets/ShimmerSwipeButton';
-import { SnackBar, useSnackBarAnchor } from '../../../core/widgets/SnackBar';
-import { useMounted } from '../../../core/widgets/useMounted';
-import { locationReporter } from '../../../core/services/LocationReporter';
-import { OrderTrackingCubit } from '../cubit/OrderTrackingCubit';
-import { OrderTrackingSheet, sheetHeightAtOpen } from '../widgets/OrderTrackingSheet';
-import { QuickNotificationSheet } from '../widgets/QuickNotificationSheet';
-import { TrackingCustomerHeader } from '../widgets/TrackingCustomerHeader';
-import { TrackingTimelineItem } from '../widgets/TrackingTimelineItem';
-import { TOP_CARD_HEIGHT, TOP_CARD_TOP, TrackingTopCard } from '../widgets/TrackingTopCard';
+import type { OrderModel } from '@/core/models/OrderModel';
+import { ApiService } from '@/core/network/ApiService';
+import { AppMapView } from '@/core/platform/map/AppMapView';
+import type { MapCamera, MapController } from '@/core/platform/map/mapTypes';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { IconTile } from '@/core/widgets/IconTile';
+import { useSheetOwner } from '@/core/widgets/ModalSheetHost';
+import { ShimmerSwipeButton } from '@/core/widgets/ShimmerSwipeButton';
+import { SnackBar, useSnackBarAnchor } from '@/core/widgets/SnackBar';
+import { useMounted } from '@/core/widgets/useMounted';
+import { locationReporter } from '@/core/services/LocationReporter';
+import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
+import {
+  OrderTrackingSheet,
+  sheetHeightAtOpen,
+} from '@/features/orders/widgets/OrderTrackingSheet';
+import { QuickNotificationSheet } from '@/features/orders/widgets/QuickNotificationSheet';
+import { TrackingCustomerHeader } from '@/features/orders/widgets/TrackingCustomerHeader';
+import { TrackingTimelineItem } from '@/features/orders/widgets/TrackingTimelineItem';
+import {
+  TOP_CARD_HEIGHT,
+  TOP_CARD_TOP,
+  TrackingTopCard,
+} from '@/features/orders/widgets/TrackingTopCard';
 import { TrackingScreenValues } from './TrackingScreenValues';
 
 export const SWIPE_TO_RESTAURANT = 'سحب لتأكيد الوصول للمطعم';

@@ -2,19 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCubit } from '../../../core/state';
-import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import {
-  RefreshableScrollView,
-  useRefreshAction,
-} from '../../../core/widgets/RefreshableScrollView';
-import { TabPage } from '../../../core/widgets/TabPage';
-import { OrdersCubit } from '../cubit/OrdersCubit';
-import { OrderItemCard } from '../widgets/OrderItemCard';
-import { OrdersFilterTabs } from '../widgets/OrdersFilterTabs';
+import { useCubit } from '@/core/state';
+import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { RefreshableScrollView, useRefreshAction } from '@/core/widgets/RefreshableScrollView';
+import { TabPage } from '@/core/widgets/TabPage';
+import { OrdersCubit } from '@/features/orders/cubit/OrdersCubit';
+import { OrderItemCard } from '@/features/orders/widgets/OrderItemCard';
+import { OrdersFilterTabs } from '@/features/orders/widgets/OrdersFilterTabs';
 
 /** Tab 1 of the main layout: the driver's orders in three sections. */
 export function OrdersHistoryScreen() {

@@ -1,5 +1,5 @@
-import { OrderModel } from '../../../core/models/OrderModel';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
+import { OrderModel } from '@/core/models/OrderModel';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { dialledNumber, TrackingScreenValues } from './TrackingScreenValues';
 
 function values(fields: Record<string, unknown> = {}) {

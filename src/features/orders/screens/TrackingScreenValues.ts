@@ -1,8 +1,8 @@
-import { formatReal } from '../../../core/models/formatNumber';
-import { asNumber, asText, isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
-import { OrderModel } from '../../../core/models/OrderModel';
-import type { ScannerArgs } from '../../../core/routing/routes';
-import { PICKED_UP } from '../cubit/OrderTrackingCubit';
+import { formatReal } from '@/core/models/formatNumber';
+import { asNumber, asText, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
+import { OrderModel } from '@/core/models/OrderModel';
+import type { ScannerArgs } from '@/core/routing/routes';
+import { PICKED_UP } from '@/features/orders/cubit/OrderTrackingCubit';
 import {
   firstRealAmount,
   firstRealText,
@@ -16,7 +16,7 @@ import {
   saveRecordValues,
   withLockedValues,
   type LockedValues,
-} from '../models/lockedOrderValues';
+} from '@/features/orders/models/lockedOrderValues';
 
 const ADDRESS_UNKNOWN = 'العنوان غير متوفر';
 

@@ -1,9 +1,9 @@
 import polyline from '@mapbox/polyline';
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiError, ApiService } from '../../../core/network/ApiService';
-import { TokenStorage } from '../../../core/network/TokenStorage';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
+import { ApiError, ApiService } from '@/core/network/ApiService';
+import { TokenStorage } from '@/core/network/TokenStorage';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import {
   coordinateText,
   decodePolyline,

@@ -5,11 +5,11 @@
 import polyline from '@mapbox/polyline';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../../../core/config/AppConfig';
-import { isJsonMap } from '../../../core/models/json';
-import { ApiError, type ApiService } from '../../../core/network/ApiService';
-import { platform } from '../../../core/platform';
-import type { LatLng } from '../../../core/platform/map/mapTypes';
+import { AppConfig } from '@/core/config/AppConfig';
+import { isJsonMap } from '@/core/models/json';
+import { ApiError, type ApiService } from '@/core/network/ApiService';
+import { platform } from '@/core/platform';
+import type { LatLng } from '@/core/platform/map/mapTypes';
 
 export const DIRECTIONS_PATH = '/maps/api/directions/json';
 /** The service can be slow to plan a long route; a driver's map waits no longer than this. */

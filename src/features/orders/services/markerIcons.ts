@@ -5,12 +5,7 @@
  */
 import { Image, PixelRatio } from 'react-native';
 
-import type {
-  LatLng,
-  MapMarker,
-  MarkerAnchor,
-  MarkerIcon,
-} from '../../../core/platform/map/mapTypes';
+import type { LatLng, MapMarker, MarkerAnchor, MarkerIcon } from '@/core/platform/map/mapTypes';
 
 export const MarkerAssets = {
   restaurant: 'assets/icons/restaurant.png',

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../../core/platform/map/mapTypes';
-import { toScreen } from '../../../core/platform/map/web/mapViewport';
+import type { LatLng } from '@/core/platform/map/mapTypes';
+import { toScreen } from '@/core/platform/map/web/mapViewport';
 import {
   cameraShowing,
   FRAME_MARGIN,

@@ -3,7 +3,7 @@
  * page's overlays (the top card, the sheet) leave visible. Pure arithmetic on the same Web
  * Mercator world as both map views, so the device map and the browser map frame alike.
  */
-import type { LatLng, MapCamera } from '../../../core/platform/map/mapTypes';
+import type { LatLng, MapCamera } from '@/core/platform/map/mapTypes';
 import {
   clampZoom,
   normalizeBearing,
@@ -11,7 +11,7 @@ import {
   unproject,
   type Size,
   type WorldPoint,
-} from '../../../core/platform/map/mercator';
+} from '@/core/platform/map/mercator';
 
 /** Room the page's overlays cover along each edge of the map, in layout units. */
 export interface MapCover {

@@ -6,10 +6,10 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
-import { fontFor } from '../../../core/theme/AppTheme';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { fontFor } from '@/core/theme/AppTheme';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 
 export const MANUAL_CODE_LENGTH = 5;
 export const MANUAL_CODE_TITLE = 'إدخال الرمز يدوياً';

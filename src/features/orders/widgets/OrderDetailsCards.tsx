@@ -3,17 +3,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isJsonMap, readPath, type JsonMap } from '../../../core/models/json';
-import { FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
+import { isJsonMap, readPath, type JsonMap } from '@/core/models/json';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 import {
   amountText,
   customerRating,
   earningsText,
   starIsLit,
   summaryItems,
-} from '../screens/OrderDetailsRules';
+} from '@/features/orders/screens/OrderDetailsRules';
 
 const CURRENCY = 'ل.س';
 

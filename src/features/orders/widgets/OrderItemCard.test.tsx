@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { OrderModel } from '../../../core/models/OrderModel';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { FixedColors, ToneColors } from '../../../core/theme/AppColors';
+import { OrderModel } from '@/core/models/OrderModel';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { FixedColors, ToneColors } from '@/core/theme/AppColors';
 import { OrderItemCard, routeOfOrder, statusBadgeOf } from './OrderItemCard';
 
 // The icon font loads asynchronously; its glyph name is enough here.

@@ -2,16 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatRounded } from '../../../core/models/formatNumber';
-import type { OrderModel } from '../../../core/models/OrderModel';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { CurrencyAmount } from '../../../core/widgets/CurrencyAmount';
-import { IconTile } from '../../../core/widgets/IconTile';
-import { cardLabel } from '../../../core/widgets/spokenLabel';
+import { formatRounded } from '@/core/models/formatNumber';
+import type { OrderModel } from '@/core/models/OrderModel';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CurrencyAmount } from '@/core/widgets/CurrencyAmount';
+import { IconTile } from '@/core/widgets/IconTile';
+import { cardLabel } from '@/core/widgets/spokenLabel';
 
 export interface StatusBadge {
   label: string;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { DialogFrame } from '../../../core/widgets/DialogFrame';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { DialogFrame } from '@/core/widgets/DialogFrame';
 
 export const CONFIRM_PICKUP_LABEL = 'تأكيد وبدء التوصيل';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asText, isJsonMap, type JsonMap } from '../../../core/models/json';
-import { FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
+import { asText, isJsonMap, type JsonMap } from '@/core/models/json';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 
 /**
  * An address of the back end as one line: a text as it is; an object's street, building details

@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { useCubit } from '../../../core/state';
-import { SegmentedTabs, type Segment } from '../../../core/widgets/SegmentedTabs';
-import { OrdersCubit } from '../cubit/OrdersCubit';
-import { COMPLETED_TAB, IN_PROGRESS_TAB, NEW_TAB } from '../cubit/OrdersState';
+import { useCubit } from '@/core/state';
+import { SegmentedTabs, type Segment } from '@/core/widgets/SegmentedTabs';
+import { OrdersCubit } from '@/features/orders/cubit/OrdersCubit';
+import { COMPLETED_TAB, IN_PROGRESS_TAB, NEW_TAB } from '@/features/orders/cubit/OrdersState';
 
 /** Left to right; "جديد" sits at the right end, where an Arabic reader starts. */
 const SEGMENTS: readonly Segment[] = [

@@ -2,19 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { ModalLayer } from '../../../core/widgets/ModalLayer';
-import { AppText } from '../../../core/widgets/AppText';
-import {
-  SHEET_SCRIM_COLOR,
-  showModalSheet,
-  type SheetOwner,
-} from '../../../core/widgets/ModalSheetHost';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
-import { noFocusRing, SheetPanel } from '../../../core/widgets/SheetPanel';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import { useMounted } from '../../../core/widgets/useMounted';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { ModalLayer } from '@/core/widgets/ModalLayer';
+import { AppText } from '@/core/widgets/AppText';
+import { SHEET_SCRIM_COLOR, showModalSheet, type SheetOwner } from '@/core/widgets/ModalSheetHost';
+import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
+import { noFocusRing, SheetPanel } from '@/core/widgets/SheetPanel';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { useMounted } from '@/core/widgets/useMounted';
 
 export const QUICK_NOTIFICATION_TITLE = 'إرسال إشعار سريع';
 export const NOTIFICATION_SENT = 'تم إرسال الإشعار بنجاح';

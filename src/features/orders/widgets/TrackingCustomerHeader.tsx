@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../../core/config/AppConfig';
-import { appColors, ContactColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
+import { AppConfig } from '@/core/config/AppConfig';
+import { appColors, ContactColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 import { callCustomer, chatWithCustomer } from './TrackingContactActions';
 
 export interface TrackingCustomerHeaderProps {

@@ -1,8 +1,8 @@
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
-import { envelope, fakeApi, refusal, reply } from '../../../core/network/testing/fakeApi';
-import { profileUpdateParts, type ProfileUpdate } from '../profileApi';
-import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, reply } from '@/core/network/testing/fakeApi';
+import { profileUpdateParts, type ProfileUpdate } from '@/features/profile/profileApi';
+import { ProfileSavedEventBus } from '@/core/services/ProfileSavedEventBus';
 import { ProfileCubit, ProfileMessages } from './ProfileCubit';
 import {
   ProfileDetailsSuccess,

@@ -1,21 +1,17 @@
-import { replyMessage } from '../../../core/models/json';
-import type { ApiService } from '../../../core/network/ApiService';
-import type {
-  ParsedOutcome,
-  ReplyFailure,
-  ReplyMalformed,
-} from '../../../core/network/replyReader';
-import { Cubit } from '../../../core/state';
-import type { DriverModel } from '../models/DriverModel';
-import type { DriverProfileModel } from '../models/DriverProfileModel';
-import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
+import { replyMessage } from '@/core/models/json';
+import type { ApiService } from '@/core/network/ApiService';
+import type { ParsedOutcome, ReplyFailure, ReplyMalformed } from '@/core/network/replyReader';
+import { Cubit } from '@/core/state';
+import type { DriverModel } from '@/features/profile/models/DriverModel';
+import type { DriverProfileModel } from '@/features/profile/models/DriverProfileModel';
+import { ProfileSavedEventBus } from '@/core/services/ProfileSavedEventBus';
 import {
   fetchProfile,
   fetchProfileDetails,
   profileUpdateForm,
   sendProfileUpdate,
   type ProfileUpdate,
-} from '../profileApi';
+} from '@/features/profile/profileApi';
 import {
   ProfileDetailsSuccess,
   ProfileError,

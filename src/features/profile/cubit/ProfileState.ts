@@ -1,5 +1,5 @@
-import type { DriverModel } from '../models/DriverModel';
-import type { DriverProfileModel } from '../models/DriverProfileModel';
+import type { DriverModel } from '@/features/profile/models/DriverModel';
+import type { DriverProfileModel } from '@/features/profile/models/DriverProfileModel';
 
 export class ProfileInitial {
   readonly kind = 'initial';

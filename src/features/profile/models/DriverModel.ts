@@ -6,7 +6,7 @@ import {
   requireInt,
   requireReal,
   requireText,
-} from '../../../core/models/json';
+} from '@/core/models/json';
 import { ReviewModel } from './ReviewModel';
 
 /** The driver's public profile: name, address, figures, reviews and photo. */

@@ -5,7 +5,7 @@ import {
   requireBool,
   requireText,
   type JsonMap,
-} from '../../../core/models/json';
+} from '@/core/models/json';
 import { addCacheBuster } from './addCacheBuster';
 
 /** The clock a record's cache-busting stamp is taken from (milliseconds since 1970, UTC). */

@@ -1,4 +1,4 @@
-import { given, isJsonMap, requireInt, requireReal, requireText } from '../../../core/models/json';
+import { given, isJsonMap, requireInt, requireReal, requireText } from '@/core/models/json';
 
 /** One customer's review of the driver. */
 export class ReviewModel {

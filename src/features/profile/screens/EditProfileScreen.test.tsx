@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError, ApiService, type ApiReply } from '../../../core/network/ApiService';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError, ApiService, type ApiReply } from '@/core/network/ApiService';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { SnackBar } from '@/core/widgets/SnackBar';
 import { EditProfileScreen } from './EditProfileScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

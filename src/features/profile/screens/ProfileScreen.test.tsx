@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiService, type ApiReply } from '../../../core/network/ApiService';
-import { AppRouter } from '../../../core/routing/AppRouter';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiService, type ApiReply } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

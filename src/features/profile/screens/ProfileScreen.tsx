@@ -2,19 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatReal } from '../../../core/models/formatNumber';
-import { ApiService } from '../../../core/network/ApiService';
-import { useCubitState, useOwnedCubit } from '../../../core/state';
-import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import { PageHeader } from '../../../core/widgets/PageHeader';
-import { ProfilePhoto } from '../../../core/widgets/ProfilePhoto';
-import { ProfileCubit } from '../cubit/ProfileCubit';
-import type { DriverModel } from '../models/DriverModel';
-import { ProfileStatsCard } from '../widgets/ProfileStatsCard';
-import { ReviewItem } from '../widgets/ReviewItem';
+import { formatReal } from '@/core/models/formatNumber';
+import { ApiService } from '@/core/network/ApiService';
+import { useCubitState, useOwnedCubit } from '@/core/state';
+import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { PageHeader } from '@/core/widgets/PageHeader';
+import { ProfilePhoto } from '@/core/widgets/ProfilePhoto';
+import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
+import type { DriverModel } from '@/features/profile/models/DriverModel';
+import { ProfileStatsCard } from '@/features/profile/widgets/ProfileStatsCard';
+import { ReviewItem } from '@/features/profile/widgets/ReviewItem';
 
 /** The page behind "/profile": the driver's photo, figures and customer reviews, read-only. */
 export function ProfileScreen() {

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PickedImage } from '../../../core/platform';
-import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { spokenLabel } from '../../../core/widgets/spokenLabel';
+import type { PickedImage } from '@/core/platform';
+import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { spokenLabel } from '@/core/widgets/spokenLabel';
 
 const UPLOAD_PROMPT = 'اضغط للرفع أو اسحب الملف هنا';
 const UPLOAD_FORMATS = 'صيغة JPG أو PNG بحجم أقصى 5MB';

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { IconTile } from '../../../core/widgets/IconTile';
+import { AccountColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { IconTile } from '@/core/widgets/IconTile';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,9 +1,9 @@
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../core/network/ApiService';
-import { envelope, fakeApi } from '../../../core/network/testing/fakeApi';
-import { TokenStorage } from '../../../core/network/TokenStorage';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { AppRouter } from '../../../core/routing/AppRouter';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi } from '@/core/network/testing/fakeApi';
+import { TokenStorage } from '@/core/network/TokenStorage';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppRouter } from '@/core/routing/AppRouter';
 import { LogoutCubit } from './LogoutCubit';
 import { LogoutError, LogoutSuccess, type LogoutState } from './LogoutState';
 

@@ -1,6 +1,6 @@
-import type { ApiService } from '../../../core/network/ApiService';
-import { errorText } from '../../../core/services/errorText';
-import { Cubit } from '../../../core/state';
+import type { ApiService } from '@/core/network/ApiService';
+import { errorText } from '@/core/services/errorText';
+import { Cubit } from '@/core/state';
 import {
   LogoutError,
   LogoutInitial,

@@ -3,14 +3,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../../core/config/AppConfig';
-import { appColors, AccountColors, withOpacity } from '../../../core/theme/AppColors';
-import { useAppColors } from '../../../core/theme/AppTheme';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { spokenLabel } from '../../../core/widgets/spokenLabel';
-import { PageHeader } from '../../../core/widgets/PageHeader';
-import { openExternal, whatsappChatAddress } from '../openExternal';
+import { AppConfig } from '@/core/config/AppConfig';
+import { appColors, AccountColors, withOpacity } from '@/core/theme/AppColors';
+import { useAppColors } from '@/core/theme/AppTheme';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { spokenLabel } from '@/core/widgets/spokenLabel';
+import { PageHeader } from '@/core/widgets/PageHeader';
+import { openExternal, whatsappChatAddress } from '@/features/settings/openExternal';
 
 const LOGO = require('../../../../assets/images/logo.png');
 

@@ -1,15 +1,15 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { PageHeader } from '../../../core/widgets/PageHeader';
-import { ContactUsCard } from '../widgets/ContactUsCard';
-import { LocationCard } from '../widgets/LocationCard';
-import { SectionTitle } from '../widgets/SectionTitle';
-import { ShareInfoItem } from '../widgets/ShareInfoItem';
-import { UserRightItem } from '../widgets/UserRightItem';
+import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { PageHeader } from '@/core/widgets/PageHeader';
+import { ContactUsCard } from '@/features/settings/widgets/ContactUsCard';
+import { LocationCard } from '@/features/settings/widgets/LocationCard';
+import { SectionTitle } from '@/features/settings/widgets/SectionTitle';
+import { ShareInfoItem } from '@/features/settings/widgets/ShareInfoItem';
+import { UserRightItem } from '@/features/settings/widgets/UserRightItem';
 
 const INTRO =
   'مرحباً بك في تطبيق فيلتو. نحن ملتزمون بحماية خصوصيتك وضمان أمان بياناتك الشخصية أثناء عملك معنا في دمشق وضواحيها. يرجى قراءة هذه السياسة بعناية لفهم كيفية تعاملنا مع معلوماتك.';

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiService } from '../../../core/network/ApiService';
-import { CubitProvider, provide } from '../../../core/state';
-import { HomeCubit } from '../../home/cubit/HomeCubit';
-import { ProfileSavedEventBus } from '../../../core/services/ProfileSavedEventBus';
+import { ApiService } from '@/core/network/ApiService';
+import { CubitProvider, provide } from '@/core/state';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { ProfileSavedEventBus } from '@/core/services/ProfileSavedEventBus';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

@@ -3,16 +3,16 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppConfig } from '../../../core/config/AppConfig';
-import { platform } from '../../../core/platform';
-import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { IconTile } from '../../../core/widgets/IconTile';
-import { spokenLabel } from '../../../core/widgets/spokenLabel';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import { useMounted } from '../../../core/widgets/useMounted';
-import { openExternal } from '../openExternal';
+import { AppConfig } from '@/core/config/AppConfig';
+import { platform } from '@/core/platform';
+import { AccountColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { IconTile } from '@/core/widgets/IconTile';
+import { spokenLabel } from '@/core/widgets/spokenLabel';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { useMounted } from '@/core/widgets/useMounted';
+import { openExternal } from '@/features/settings/openExternal';
 
 export const EMAIL_COPIED = 'تم نسخ البريد الإلكتروني';
 const COPIED_SNACK_MS = 4000;

@@ -2,17 +2,17 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiService } from '../../../core/network/ApiService';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
-import { noFocusRing, SheetPanel } from '../../../core/widgets/SheetPanel';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import { LogoutCubit } from '../cubit/LogoutCubit';
+import { ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
+import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
+import { noFocusRing, SheetPanel } from '@/core/widgets/SheetPanel';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { LogoutCubit } from '@/features/settings/cubit/LogoutCubit';
 
 /** Asks before signing out; signs out through its own holder and client. */
 export function LogoutConfirmationSheet({ onClose }: { onClose: () => void }) {

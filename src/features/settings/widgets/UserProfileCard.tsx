@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { ProfilePhoto } from '../../../core/widgets/ProfilePhoto';
-import { spokenLabel } from '../../../core/widgets/spokenLabel';
+import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { ProfilePhoto } from '@/core/widgets/ProfilePhoto';
+import { spokenLabel } from '@/core/widgets/spokenLabel';
 
 export interface UserProfileCardProps {
   name: string;

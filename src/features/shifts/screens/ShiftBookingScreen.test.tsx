@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiService, type ApiReply } from '../../../core/network/ApiService';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { SnackBar } from '../../../core/widgets/SnackBar';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiService, type ApiReply } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { SnackBar } from '@/core/widgets/SnackBar';
 import { ShiftBookingScreen } from './ShiftBookingScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

@@ -3,20 +3,23 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiService } from '../../../core/network/ApiService';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { useCubitListener, useCubitState, useOwnedCubit } from '../../../core/state';
-import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
-import { SnackBar } from '../../../core/widgets/SnackBar';
-import type { ShiftDayModel } from '../data/models/ShiftDayModel';
-import { ShiftRepository } from '../data/repositories/ShiftRepository';
-import { ShiftBookingCubit } from '../logic/cubit/ShiftBookingCubit';
-import type { ShiftBookingState, ShiftSelection } from '../logic/cubit/ShiftBookingState';
-import { DayExpansionTile } from '../widgets/DayExpansionTile';
+import { ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
+import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import type { ShiftDayModel } from '@/features/shifts/data/models/ShiftDayModel';
+import { ShiftRepository } from '@/features/shifts/data/repositories/ShiftRepository';
+import { ShiftBookingCubit } from '@/features/shifts/logic/cubit/ShiftBookingCubit';
+import type {
+  ShiftBookingState,
+  ShiftSelection,
+} from '@/features/shifts/logic/cubit/ShiftBookingState';
+import { DayExpansionTile } from '@/features/shifts/widgets/DayExpansionTile';
 
 const EMPTY_SELECTION: ShiftSelection = new Map();
 

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { spokenLabel } from '../../../core/widgets/spokenLabel';
-import type { ShiftDayModel } from '../data/models/ShiftDayModel';
+import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { spokenLabel } from '@/core/widgets/spokenLabel';
+import type { ShiftDayModel } from '@/features/shifts/data/models/ShiftDayModel';
 import { ShiftCheckboxItem } from './ShiftCheckboxItem';
 
 export interface DayExpansionTileProps {

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors, withOpacity } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import type { ShiftModel } from '../data/models/ShiftModel';
+import { AccountColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import type { ShiftModel } from '@/features/shifts/data/models/ShiftModel';
 
 export interface ShiftCheckboxItemProps {
   shift: ShiftModel;

@@ -1,8 +1,8 @@
-import { AppVersionModel } from '../../../core/models/AppVersionModel';
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError, ApiService, type ApiReply } from '../../../core/network/ApiService';
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { UpdateCheckResult } from '../../../core/services/UpdateCheckerService';
+import { AppVersionModel } from '@/core/models/AppVersionModel';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError, ApiService, type ApiReply } from '@/core/network/ApiService';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { UpdateCheckResult } from '@/core/services/UpdateCheckerService';
 import { BLOCKED_DEFAULT_MESSAGE, SplashCubit } from './SplashCubit';
 import {
   SplashNavigateToHome,

@@ -1,15 +1,12 @@
-import type { OrderModel } from '../../../core/models/OrderModel';
-import type { ApiService } from '../../../core/network/ApiService';
-import type { ParsedOutcome } from '../../../core/network/replyReader';
-import { TokenStorage } from '../../../core/network/TokenStorage';
-import { platform } from '../../../core/platform';
-import {
-  UpdateCheckerService,
-  type UpdateCheckResult,
-} from '../../../core/services/UpdateCheckerService';
-import { Cubit } from '../../../core/state';
-import { PreferenceKeys } from '../../../core/models/PreferenceKeys';
-import { checkActiveOrder } from '../splashApi';
+import type { OrderModel } from '@/core/models/OrderModel';
+import type { ApiService } from '@/core/network/ApiService';
+import type { ParsedOutcome } from '@/core/network/replyReader';
+import { TokenStorage } from '@/core/network/TokenStorage';
+import { platform } from '@/core/platform';
+import { UpdateCheckerService, type UpdateCheckResult } from '@/core/services/UpdateCheckerService';
+import { Cubit } from '@/core/state';
+import { PreferenceKeys } from '@/core/models/PreferenceKeys';
+import { checkActiveOrder } from '@/features/splash/splashApi';
 import {
   SplashInitial,
   SplashNavigateToHome,

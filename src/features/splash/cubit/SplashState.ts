@@ -1,5 +1,5 @@
-import type { OrderModel } from '../../../core/models/OrderModel';
-import type { UpdateCheckResult } from '../../../core/services/UpdateCheckerService';
+import type { OrderModel } from '@/core/models/OrderModel';
+import type { UpdateCheckResult } from '@/core/services/UpdateCheckerService';
 
 /** The start-up check is running. */
 export class SplashInitial {

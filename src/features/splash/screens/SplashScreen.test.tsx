@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppVersionModel } from '../../../core/models/AppVersionModel';
-import { OrderModel } from '../../../core/models/OrderModel';
-import { ApiService } from '../../../core/network/ApiService';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { UpdateCheckResult } from '../../../core/services/UpdateCheckerService';
-import { ThemeProvider, defaultTheme } from '../../../core/theme/AppTheme';
-import { ModalSheetHost, openModalSheetCount } from '../../../core/widgets/ModalSheetHost';
-import { SplashCubit } from '../cubit/SplashCubit';
+import { AppVersionModel } from '@/core/models/AppVersionModel';
+import { OrderModel } from '@/core/models/OrderModel';
+import { ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { UpdateCheckResult } from '@/core/services/UpdateCheckerService';
+import { ThemeProvider, defaultTheme } from '@/core/theme/AppTheme';
+import { ModalSheetHost, openModalSheetCount } from '@/core/widgets/ModalSheetHost';
+import { SplashCubit } from '@/features/splash/cubit/SplashCubit';
 import {
   SplashInitial,
   SplashNavigateToHome,
@@ -19,7 +19,7 @@ import {
   SplashShowUpdateSheet,
   SplashUserBlocked,
   type SplashState,
-} from '../cubit/SplashState';
+} from '@/features/splash/cubit/SplashState';
 import { SplashScreen } from './SplashScreen';
 
 /** A splash holder whose decision the test makes. */

@@ -1,16 +1,16 @@
 import React, { useEffect, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { ApiService } from '../../../core/network/ApiService';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { useCubitListener, useOwnedCubit } from '../../../core/state';
-import { useSheetOwner } from '../../../core/widgets/ModalSheetHost';
-import { UpdateBottomSheet } from '../../../core/widgets/UpdateBottomSheet';
-import { SplashCubit } from '../cubit/SplashCubit';
-import type { SplashState } from '../cubit/SplashState';
-import { BlockedAccountSheet } from '../widgets/BlockedAccountSheet';
-import { SplashContent } from '../widgets/SplashContent';
+import { ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useCubitListener, useOwnedCubit } from '@/core/state';
+import { useSheetOwner } from '@/core/widgets/ModalSheetHost';
+import { UpdateBottomSheet } from '@/core/widgets/UpdateBottomSheet';
+import { SplashCubit } from '@/features/splash/cubit/SplashCubit';
+import type { SplashState } from '@/features/splash/cubit/SplashState';
+import { BlockedAccountSheet } from '@/features/splash/widgets/BlockedAccountSheet';
+import { SplashContent } from '@/features/splash/widgets/SplashContent';
 
 /** The first screen: shows the brand while `cubit` decides where the driver starts. */
 export function SplashScreen({ cubit }: { cubit: SplashCubit }) {

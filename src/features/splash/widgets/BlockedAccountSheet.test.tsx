@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakePlatform } from '../../../core/platform/fakes/fakePlatform';
-import { AppRouter } from '../../../core/routing/AppRouter';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppRouter } from '@/core/routing/AppRouter';
 import {
   BLOCKED_TITLE,
   BlockedAccountSheet,

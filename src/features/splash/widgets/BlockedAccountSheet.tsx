@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { TokenStorage } from '../../../core/network/TokenStorage';
-import { platform } from '../../../core/platform';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { Routes } from '../../../core/routing/routes';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { showModalSheet, type SheetOwner } from '../../../core/widgets/ModalSheetHost';
-import { noFocusRing, SheetPanel } from '../../../core/widgets/SheetPanel';
-import { FixedColors } from '../../../core/theme/AppColors';
+import { TokenStorage } from '@/core/network/TokenStorage';
+import { platform } from '@/core/platform';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { showModalSheet, type SheetOwner } from '@/core/widgets/ModalSheetHost';
+import { noFocusRing, SheetPanel } from '@/core/widgets/SheetPanel';
+import { FixedColors } from '@/core/theme/AppColors';
 
 export const BLOCKED_TITLE = 'حساب محظور';
 export const CONTACT_SUPPORT_LABEL = 'تواصل مع الدعم';

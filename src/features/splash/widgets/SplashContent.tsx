@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { fontFor, useAppColors } from '../../../core/theme/AppTheme';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { ProgressSpinner } from '../../../core/widgets/ProgressSpinner';
-import { FixedColors } from '../../../core/theme/AppColors';
+import { fontFor, useAppColors } from '@/core/theme/AppTheme';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
+import { FixedColors } from '@/core/theme/AppColors';
 
 const BACKGROUND: ImageSourcePropType = require('../../../../assets/images/delivery_guy.png');
 const LOGO: ImageSourcePropType = require('../../../../assets/images/logo.png');

@@ -1,7 +1,7 @@
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError, type ApiReply } from '../../../core/network/ApiService';
-import { envelope, fakeApi, refusal, type FakeAnswer } from '../../../core/network/testing/fakeApi';
-import { WalletTransactionModel } from '../models/WalletTransactionModel';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError, type ApiReply } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { WalletTransactionModel } from '@/features/wallet/models/WalletTransactionModel';
 import { WalletCubit } from './WalletCubit';
 import type { WalletSuccess } from './WalletState';
 

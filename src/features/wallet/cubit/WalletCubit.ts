@@ -1,17 +1,22 @@
-import { isJsonMap, type JsonMap } from '../../../core/models/json';
-import type { ParsedOutcome } from '../../../core/network/replyReader';
-import type { TransactionModel } from '../../../core/models/TransactionModel';
-import type { ApiService } from '../../../core/network/ApiService';
-import { bothSettled } from '../../../core/network/bothSettled';
-import { Cubit } from '../../../core/state';
-import type { WalletTransactionModel } from '../models/WalletTransactionModel';
-import { localDateText, recentWeeks, weekOf, type WalletWeek } from '../models/weekOf';
+import { isJsonMap, type JsonMap } from '@/core/models/json';
+import type { ParsedOutcome } from '@/core/network/replyReader';
+import type { TransactionModel } from '@/core/models/TransactionModel';
+import type { ApiService } from '@/core/network/ApiService';
+import { bothSettled } from '@/core/network/bothSettled';
+import { Cubit } from '@/core/state';
+import type { WalletTransactionModel } from '@/features/wallet/models/WalletTransactionModel';
+import {
+  localDateText,
+  recentWeeks,
+  weekOf,
+  type WalletWeek,
+} from '@/features/wallet/models/weekOf';
 import {
   fetchEarnings,
   fetchOrderEarnings,
   fetchWalletMovements,
   fetchWalletStatus,
-} from '../walletApi';
+} from '@/features/wallet/walletApi';
 import { BALANCE_TAB, STATISTICS_TAB, WalletSuccess, type WalletState } from './WalletState';
 
 export interface WalletCubitOptions {

@@ -1,5 +1,5 @@
-import type { TransactionModel } from '../../../core/models/TransactionModel';
-import type { WalletTransactionModel } from '../models/WalletTransactionModel';
+import type { TransactionModel } from '@/core/models/TransactionModel';
+import type { WalletTransactionModel } from '@/features/wallet/models/WalletTransactionModel';
 
 /** The wallet's one state: a fresh copy of the holder's values after every change. */
 export class WalletSuccess {

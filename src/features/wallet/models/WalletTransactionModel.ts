@@ -1,4 +1,4 @@
-import { absent, asText, isJsonMap, requireText, type JsonMap } from '../../../core/models/json';
+import { absent, asText, isJsonMap, requireText, type JsonMap } from '@/core/models/json';
 
 /** One wallet movement: a deposit into or a deduction from the driver's wallet. */
 export class WalletTransactionModel {

@@ -1,4 +1,4 @@
-import { formatRounded } from '../../../core/models/formatNumber';
+import { formatRounded } from '@/core/models/formatNumber';
 import { movementDateText, truncatedAmountText } from './walletTexts';
 
 describe('amount texts', () => {

@@ -1,5 +1,5 @@
-import { asNumber } from '../../../core/models/json';
-import { wallClockOf } from '../../../core/models/isoDateTime';
+import { asNumber } from '@/core/models/json';
+import { wallClockOf } from '@/core/models/isoDateTime';
 
 const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 

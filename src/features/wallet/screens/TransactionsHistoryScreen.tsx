@@ -3,12 +3,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TransactionModel } from '../../../core/models/TransactionModel';
-import { AppRouter } from '../../../core/routing/AppRouter';
-import { FixedColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { OrderEarningItem } from '../widgets/OrderEarningItem';
+import type { TransactionModel } from '@/core/models/TransactionModel';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { OrderEarningItem } from '@/features/wallet/widgets/OrderEarningItem';
 
 /** The page behind "/transactions": the order earnings it was given, each with its status. */
 export function TransactionsHistoryScreen({

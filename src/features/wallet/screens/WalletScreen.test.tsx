@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
-import { ApiError, type ApiReply } from '../../../core/network/ApiService';
-import { envelope, fakeApi, type FakeAnswer } from '../../../core/network/testing/fakeApi';
-import { WalletRefreshEventBus } from '../../../core/services/WalletRefreshEventBus';
-import { CubitProvider, provide } from '../../../core/state';
-import { WalletCubit } from '../cubit/WalletCubit';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError, type ApiReply } from '@/core/network/ApiService';
+import { envelope, fakeApi, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { WalletRefreshEventBus } from '@/core/services/WalletRefreshEventBus';
+import { CubitProvider, provide } from '@/core/state';
+import { WalletCubit } from '@/features/wallet/cubit/WalletCubit';
 import { WalletScreen } from './WalletScreen';
 
 // The icon font loads asynchronously; its glyph name is enough here.

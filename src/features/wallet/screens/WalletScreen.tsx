@@ -1,17 +1,14 @@
 import React, { useCallback, useEffect } from 'react';
 
-import { WalletRefreshEventBus } from '../../../core/services/WalletRefreshEventBus';
-import { useCubit } from '../../../core/state';
-import {
-  RefreshableScrollView,
-  useRefreshAction,
-} from '../../../core/widgets/RefreshableScrollView';
-import { TabPage } from '../../../core/widgets/TabPage';
-import { WalletCubit } from '../cubit/WalletCubit';
-import { STATISTICS_TAB } from '../cubit/WalletState';
-import { BalanceView } from '../widgets/BalanceView';
-import { StatisticsView } from '../widgets/StatisticsView';
-import { WalletTabs } from '../widgets/WalletTabs';
+import { WalletRefreshEventBus } from '@/core/services/WalletRefreshEventBus';
+import { useCubit } from '@/core/state';
+import { RefreshableScrollView, useRefreshAction } from '@/core/widgets/RefreshableScrollView';
+import { TabPage } from '@/core/widgets/TabPage';
+import { WalletCubit } from '@/features/wallet/cubit/WalletCubit';
+import { STATISTICS_TAB } from '@/features/wallet/cubit/WalletState';
+import { BalanceView } from '@/features/wallet/widgets/BalanceView';
+import { StatisticsView } from '@/features/wallet/widgets/StatisticsView';
+import { WalletTabs } from '@/features/wallet/widgets/WalletTabs';
 
 /** Tab 2 of the main layout: balance and movements, or the earnings statistics. */
 export function WalletScreen() {

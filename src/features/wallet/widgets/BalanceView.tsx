@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatRounded } from '../../../core/models/formatNumber';
-import { useCubit } from '../../../core/state';
-import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import { CenteredSpinner } from '../../../core/widgets/CenteredSpinner';
-import { CurrencyAmount } from '../../../core/widgets/CurrencyAmount';
-import { LoadFailedView } from '../../../core/widgets/LoadFailedView';
-import { WalletCubit } from '../cubit/WalletCubit';
+import { formatRounded } from '@/core/models/formatNumber';
+import { useCubit } from '@/core/state';
+import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { CurrencyAmount } from '@/core/widgets/CurrencyAmount';
+import { LoadFailedView } from '@/core/widgets/LoadFailedView';
+import { WalletCubit } from '@/features/wallet/cubit/WalletCubit';
 import { WalletMovementItem } from './WalletMovementItem';
 
 /** The balance view shows only the latest movements. */

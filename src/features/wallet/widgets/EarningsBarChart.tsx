@@ -7,11 +7,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { formatTruncated } from '../../../core/models/formatNumber';
-import { asNumber, isJsonMap } from '../../../core/models/json';
-import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
+import { formatTruncated } from '@/core/models/formatNumber';
+import { asNumber, isJsonMap } from '@/core/models/json';
+import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 
 export const CHART_HEIGHT = 160;
 /** Height of a bar at the week's best day, in design units. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatReal } from '../../../core/models/formatNumber';
-import type { TransactionModel } from '../../../core/models/TransactionModel';
-import { FixedColors, ToneColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
+import { formatReal } from '@/core/models/formatNumber';
+import type { TransactionModel } from '@/core/models/TransactionModel';
+import { FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 import { WalletListRow, WalletRowAmount } from './WalletListRow';
 
 export interface StatusPill {

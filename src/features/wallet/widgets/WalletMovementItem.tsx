@@ -1,11 +1,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { appColors, ToneColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import type { WalletTransactionModel } from '../models/WalletTransactionModel';
-import { movementDateText, truncatedAmountText } from '../models/walletTexts';
+import { appColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import type { WalletTransactionModel } from '@/features/wallet/models/WalletTransactionModel';
+import { movementDateText, truncatedAmountText } from '@/features/wallet/models/walletTexts';
 import { WalletListRow, WalletRowAmount } from './WalletListRow';
 
 /** How a movement of each kind is drawn. */

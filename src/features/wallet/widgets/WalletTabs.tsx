@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { useCubit } from '../../../core/state';
-import { SegmentedTabs, type Segment } from '../../../core/widgets/SegmentedTabs';
-import { WalletCubit } from '../cubit/WalletCubit';
-import { BALANCE_TAB, STATISTICS_TAB } from '../cubit/WalletState';
+import { useCubit } from '@/core/state';
+import { SegmentedTabs, type Segment } from '@/core/widgets/SegmentedTabs';
+import { WalletCubit } from '@/features/wallet/cubit/WalletCubit';
+import { BALANCE_TAB, STATISTICS_TAB } from '@/features/wallet/cubit/WalletState';
 
 /** Left to right: statistics, then balance at the right end. */
 const SEGMENTS: readonly Segment[] = [

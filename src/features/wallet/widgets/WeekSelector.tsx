@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackAction } from '../../../core/routing/backAction';
-import { appColors, FixedColors, ToneColors } from '../../../core/theme/AppColors';
-import { useScale } from '../../../core/theme/scale';
-import { AppText } from '../../../core/widgets/AppText';
-import type { WalletWeek } from '../models/weekOf';
+import { useBackAction } from '@/core/routing/backAction';
+import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import type { WalletWeek } from '@/features/wallet/models/weekOf';
 
 interface Anchor {
   x: number;

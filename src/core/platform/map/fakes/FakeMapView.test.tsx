@@ -1,8 +1,8 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
-import { AppMapView } from '../AppMapView';
-import type { MapCamera, MapController } from '../mapTypes';
+import { AppMapView } from '@/core/platform/map/AppMapView';
+import type { MapCamera, MapController } from '@/core/platform/map/mapTypes';
 import {
   emitCameraMove,
   fakeMapCamera,
@@ -13,7 +13,7 @@ import {
 } from './FakeMapView';
 
 // The same replacement the test setup installs for every screen test.
-jest.mock('../AppMapView', () => require('./FakeMapView'));
+jest.mock('@/core/platform/map/AppMapView', () => require('./FakeMapView'));
 
 const initialCamera: MapCamera = { target: { latitude: 33.5138, longitude: 36.2765 }, zoom: 15 };
 

@@ -19,8 +19,8 @@ import {
   type MapCamera,
   type MapCameraUpdate,
   type MapController,
-} from '../mapTypes';
-import { boundsOf, cameraForBounds } from '../mercator';
+} from '@/core/platform/map/mapTypes';
+import { boundsOf, cameraForBounds } from '@/core/platform/map/mercator';
 
 export type FakeMapCall =
   | { method: 'moveCamera'; update: MapCameraUpdate }

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../../../theme/AppTheme';
+import { Fonts } from '@/core/theme/AppTheme';
 import type { MapInsets } from './mapInsets';
 import { WebMapColors } from './webMapLook';
 

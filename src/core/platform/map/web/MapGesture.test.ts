@@ -1,5 +1,5 @@
 import { MapGesture, ROTATE_THRESHOLD, TAP_SLOP } from './MapGesture';
-import type { MapCamera } from '../mapTypes';
+import type { MapCamera } from '@/core/platform/map/mapTypes';
 
 const viewport = { width: 400, height: 400 };
 const camera: MapCamera = {

@@ -4,9 +4,9 @@
  * A gesture lives for one set of touching fingers; when a finger is added or lifted the map
  * starts a new one from the current camera.
  */
-import type { LatLng, MapCamera } from '../mapTypes';
+import type { LatLng, MapCamera } from '@/core/platform/map/mapTypes';
 import { cameraKeeping, fromScreen, type ScreenPoint } from './mapViewport';
-import type { Size } from '../mercator';
+import type { Size } from '@/core/platform/map/mercator';
 
 export interface GestureSwitches {
   scroll: boolean;

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Circle, G, Image as SvgImage, Path } from 'react-native-svg';
 
-import type { MapCamera, MapMarker } from '../mapTypes';
-import type { Size } from '../mercator';
+import type { MapCamera, MapMarker } from '@/core/platform/map/mapTypes';
+import type { Size } from '@/core/platform/map/mercator';
 import { toScreen } from './mapViewport';
 import { markerBox, PIN_HEIGHT, PIN_PATH, PIN_WIDTH, pinColors } from './markerLayout';
 

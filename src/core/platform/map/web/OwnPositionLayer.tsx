@@ -2,8 +2,8 @@
 import React from 'react';
 import { Circle, G } from 'react-native-svg';
 
-import type { MapCamera, MyLocation } from '../mapTypes';
-import { metersPerPixel, type Size } from '../mercator';
+import type { MapCamera, MyLocation } from '@/core/platform/map/mapTypes';
+import { metersPerPixel, type Size } from '@/core/platform/map/mercator';
 import { toScreen } from './mapViewport';
 import { WebMapColors } from './webMapLook';
 

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Polyline as SvgPolyline } from 'react-native-svg';
 
-import type { MapCamera, MapPolyline } from '../mapTypes';
-import type { Size } from '../mercator';
+import type { MapCamera, MapPolyline } from '@/core/platform/map/mapTypes';
+import type { Size } from '@/core/platform/map/mercator';
 import { toScreen } from './mapViewport';
 
 export function PolylineLayer(props: {

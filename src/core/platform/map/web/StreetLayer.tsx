@@ -2,8 +2,8 @@
 import React from 'react';
 import { G, Line, Polygon, Rect } from 'react-native-svg';
 
-import type { MapCamera } from '../mapTypes';
-import type { Size } from '../mercator';
+import type { MapCamera } from '@/core/platform/map/mapTypes';
+import type { Size } from '@/core/platform/map/mercator';
 import { streetGrid } from './streetGrid';
 import { WebMapColors } from './webMapLook';
 

@@ -1,4 +1,4 @@
-import type { AppMapViewProps } from '../mapTypes';
+import type { AppMapViewProps } from '@/core/platform/map/mapTypes';
 
 /** Room along each edge that the map's buttons and caption keep clear of. */
 export interface MapInsets {

@@ -6,7 +6,7 @@ import {
   wheelZoomDelta,
   zoomAround,
 } from './mapViewport';
-import type { MapCamera } from '../mapTypes';
+import type { MapCamera } from '@/core/platform/map/mapTypes';
 
 const viewport = { width: 375, height: 812 };
 const centre = { latitude: 33.5138, longitude: 36.2765 };

@@ -3,7 +3,7 @@
  * lies under a screen point, and the camera changes behind drag, pinch and wheel gestures.
  * Screen points are layout units from the viewport's top left corner.
  */
-import type { LatLng, MapCamera } from '../mapTypes';
+import type { LatLng, MapCamera } from '@/core/platform/map/mapTypes';
 import {
   clampLatitude,
   clampZoom,
@@ -12,7 +12,7 @@ import {
   unproject,
   type Size,
   type WorldPoint,
-} from '../mercator';
+} from '@/core/platform/map/mercator';
 
 export interface ScreenPoint {
   x: number;

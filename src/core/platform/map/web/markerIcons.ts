@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image as RNImage } from 'react-native';
 
-import type { MapMarker, MarkerIcon } from '../mapTypes';
-import type { Size } from '../mercator';
+import type { MapMarker, MarkerIcon } from '@/core/platform/map/mapTypes';
+import type { Size } from '@/core/platform/map/mercator';
 
 interface ResolvedIcon {
   uri?: string;

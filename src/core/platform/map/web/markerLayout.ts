@@ -1,7 +1,7 @@
 /** Where the browser map draws a marker, and the default pin it draws when there is no picture. */
-import { DEFAULT_MARKER_ANCHOR, type MapMarker } from '../mapTypes';
+import { DEFAULT_MARKER_ANCHOR, type MapMarker } from '@/core/platform/map/mapTypes';
 import type { ScreenPoint } from './mapViewport';
-import type { Size } from '../mercator';
+import type { Size } from '@/core/platform/map/mercator';
 
 /** Drawn width of a marker picture when the marker does not say. */
 export const DEFAULT_ICON_WIDTH = 40;

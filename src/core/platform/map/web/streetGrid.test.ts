@@ -1,7 +1,7 @@
 import { MIN_STREET_SPACING, streetGrid, streetStepMeters } from './streetGrid';
-import { metersPerPixel } from '../mercator';
+import { metersPerPixel } from '@/core/platform/map/mercator';
 import { panBy } from './mapViewport';
-import type { MapCamera } from '../mapTypes';
+import type { MapCamera } from '@/core/platform/map/mapTypes';
 
 const viewport = { width: 375, height: 812 };
 const LAT = 33.5138;

@@ -4,8 +4,8 @@
  * line a main road, and some blocks drawn as parks or squares. It moves, turns and scales with the
  * camera, so panning is visible without tiles.
  */
-import type { MapCamera } from '../mapTypes';
-import { metersPerPixel, project, type Size } from '../mercator';
+import type { MapCamera } from '@/core/platform/map/mapTypes';
+import { metersPerPixel, project, type Size } from '@/core/platform/map/mercator';
 
 export const MIN_STREET_SPACING = 56;
 const BASE_STEP_METERS = 25;

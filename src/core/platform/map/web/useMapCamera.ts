@@ -11,7 +11,7 @@ import {
   type MapCamera,
   type MapCameraUpdate,
   type MapController,
-} from '../mapTypes';
+} from '@/core/platform/map/mapTypes';
 import {
   boundsOf,
   cameraForBounds,
@@ -22,7 +22,7 @@ import {
   normalizeBearing,
   wrapLongitude,
   type Size,
-} from '../mercator';
+} from '@/core/platform/map/mercator';
 
 /** Camera with the update's fields applied and its values kept in range. */
 export function applyCameraUpdate(camera: MapCamera, update: MapCameraUpdate): MapCamera {

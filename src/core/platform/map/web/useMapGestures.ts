@@ -5,8 +5,8 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { GestureResponderEvent, View } from 'react-native';
 
-import type { MapMarker } from '../mapTypes';
-import { clampZoom } from '../mercator';
+import type { MapMarker } from '@/core/platform/map/mapTypes';
+import { clampZoom } from '@/core/platform/map/mercator';
 import { MapGesture } from './MapGesture';
 import { toScreen, wheelZoomDelta, zoomAround, type ScreenPoint } from './mapViewport';
 import { boxContains, markerBox } from './markerLayout';

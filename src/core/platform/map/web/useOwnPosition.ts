@@ -5,8 +5,8 @@
  */
 import { useEffect, useState } from 'react';
 
-import { platform } from '../../index';
-import type { MyLocation } from '../mapTypes';
+import { platform } from '@/core/platform/index';
+import type { MyLocation } from '@/core/platform/map/mapTypes';
 
 export interface OwnPosition {
   /** The dot's position: the stream's latest fix, else the holder's; null before either. */

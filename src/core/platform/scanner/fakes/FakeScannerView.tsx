@@ -10,7 +10,11 @@ import { act } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { ScannedCode, ScannerStatus, ScannerViewProps } from '../scannerTypes';
+import type {
+  ScannedCode,
+  ScannerStatus,
+  ScannerViewProps,
+} from '@/core/platform/scanner/scannerTypes';
 
 let mounted: ScannerViewProps | null = null;
 

@@ -1,4 +1,4 @@
-import { ApiError, ApiService } from '../../../../core/network/ApiService';
+import { ApiError, ApiService } from '@/core/network/ApiService';
 import { LoginCubit, LoginMessages } from './LoginCubit';
 import { LoginInitial, LoginLoading, type LoginState } from './LoginState';
 

@@ -1,7 +1,7 @@
-import { COUNTRY_CODE, LOCAL_PHONE_DIGITS } from '../../../../core/models/localPhoneDigits';
-import { ApiService } from '../../../../core/network/ApiService';
-import { Cubit } from '../../../../core/state';
-import { sendOtp } from '../loginApi';
+import { COUNTRY_CODE, LOCAL_PHONE_DIGITS } from '@/core/models/localPhoneDigits';
+import { ApiService } from '@/core/network/ApiService';
+import { Cubit } from '@/core/state';
+import { sendOtp } from '@/features/auth/login/loginApi';
 import {
   LoginError,
   LoginInitial,

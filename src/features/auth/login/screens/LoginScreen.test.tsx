@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { ApiService } from '../../../../core/network/ApiService';
-import { AppRouter } from '../../../../core/routing/AppRouter';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { SnackBar } from '../../../../core/widgets/SnackBar';
-import { LoginCubit, LoginMessages } from '../cubit/LoginCubit';
+import { ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { FixedColors } from '@/core/theme/AppColors';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { LoginCubit, LoginMessages } from '@/features/auth/login/cubit/LoginCubit';
 import { LoginScreen } from './LoginScreen';
 
 // Icon fonts are not loaded under Jest; the glyph name is enough here.

@@ -2,15 +2,15 @@ import React from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiService } from '../../../../core/network/ApiService';
-import { AppRouter } from '../../../../core/routing/AppRouter';
-import { Routes } from '../../../../core/routing/routes';
-import { useCubitListener, useOwnedCubit } from '../../../../core/state';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { SnackBar } from '../../../../core/widgets/SnackBar';
-import { LoginCubit } from '../cubit/LoginCubit';
-import { LoginForm } from '../widgets/LoginForm';
+import { ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useCubitListener, useOwnedCubit } from '@/core/state';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { LoginCubit } from '@/features/auth/login/cubit/LoginCubit';
+import { LoginForm } from '@/features/auth/login/widgets/LoginForm';
 
 const LOGO = require('../../../../../assets/images/logo.png');
 

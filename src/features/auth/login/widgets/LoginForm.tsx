@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRouter } from '../../../../core/routing/AppRouter';
-import { Routes } from '../../../../core/routing/routes';
-import { useCubitState } from '../../../../core/state';
-import { useAppColors } from '../../../../core/theme/AppTheme';
-import { appColors, FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import { CustomButton } from '../../../../core/widgets/CustomButton';
-import type { LoginCubit } from '../cubit/LoginCubit';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
+import { useCubitState } from '@/core/state';
+import { useAppColors } from '@/core/theme/AppTheme';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CustomButton } from '@/core/widgets/CustomButton';
+import type { LoginCubit } from '@/features/auth/login/cubit/LoginCubit';
 import { PhoneInputField } from './PhoneInputField';
 
 const PRIMARY_FALLBACK = appColors.primary;

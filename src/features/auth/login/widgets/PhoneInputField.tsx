@@ -1,13 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { COUNTRY_CODE } from '../../../../core/models/localPhoneDigits';
-import { useCubitState } from '../../../../core/state';
-import { useAppColors, fontFor } from '../../../../core/theme/AppTheme';
-import { appColors, FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import type { LoginCubit } from '../cubit/LoginCubit';
+import { COUNTRY_CODE } from '@/core/models/localPhoneDigits';
+import { useCubitState } from '@/core/state';
+import { useAppColors, fontFor } from '@/core/theme/AppTheme';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import type { LoginCubit } from '@/features/auth/login/cubit/LoginCubit';
 import { PHONE_MAX_DIGITS, PhoneNumberFormatter } from './PhoneNumberFormatter';
 
 export interface PhoneInputFieldProps {

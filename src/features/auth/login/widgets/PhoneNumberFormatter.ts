@@ -1,4 +1,4 @@
-import { LOCAL_PHONE_DIGITS, localPhoneDigits } from '../../../../core/models/localPhoneDigits';
+import { LOCAL_PHONE_DIGITS, localPhoneDigits } from '@/core/models/localPhoneDigits';
 
 /** The edited text of the phone field after formatting, with a collapsed selection. */
 export interface FormattedPhone {

@@ -1,6 +1,6 @@
-import { ApiError, ApiService, type ApiReply } from '../../../../core/network/ApiService';
-import { TokenStorage } from '../../../../core/network/TokenStorage';
-import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
+import { ApiError, ApiService, type ApiReply } from '@/core/network/ApiService';
+import { TokenStorage } from '@/core/network/TokenStorage';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { OtpCubit, OtpMessages } from './OtpCubit';
 import { OtpError, OtpLoading, OtpSuccess, OtpTimerTicked, type OtpState } from './OtpState';
 

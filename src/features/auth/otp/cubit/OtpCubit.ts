@@ -1,7 +1,7 @@
-import { ApiService } from '../../../../core/network/ApiService';
-import { TokenStorage } from '../../../../core/network/TokenStorage';
-import { Cubit } from '../../../../core/state';
-import { resendOtp, verifyOtp } from '../otpApi';
+import { ApiService } from '@/core/network/ApiService';
+import { TokenStorage } from '@/core/network/TokenStorage';
+import { Cubit } from '@/core/state';
+import { resendOtp, verifyOtp } from '@/features/auth/otp/otpApi';
 import {
   OtpAccountNotFound,
   OtpError,

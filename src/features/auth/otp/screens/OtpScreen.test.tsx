@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiError, ApiService } from '../../../../core/network/ApiService';
-import { AppRouter } from '../../../../core/routing/AppRouter';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { SnackBar } from '../../../../core/widgets/SnackBar';
-import { OtpCubit } from '../cubit/OtpCubit';
-import { countdownText } from '../widgets/OtpTimerText';
+import { ApiError, ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { FixedColors } from '@/core/theme/AppColors';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { OtpCubit } from '@/features/auth/otp/cubit/OtpCubit';
+import { countdownText } from '@/features/auth/otp/widgets/OtpTimerText';
 import { NO_ACCOUNT_MESSAGE, OtpScreen } from './OtpScreen';
 
 // Icon fonts are not loaded under Jest; the glyph name is enough here.

@@ -8,11 +8,11 @@ import {
 } from 'react-native-confirmation-code-field';
 import Animated, { Easing, ZoomIn } from 'react-native-reanimated';
 
-import { fontFor, useAppColors } from '../../../../core/theme/AppTheme';
-import { appColors, FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import { ShakeAnimator } from '../../../../core/widgets/ShakeAnimator';
+import { fontFor, useAppColors } from '@/core/theme/AppTheme';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { ShakeAnimator } from '@/core/widgets/ShakeAnimator';
 
 export const OTP_LENGTH = 5;
 

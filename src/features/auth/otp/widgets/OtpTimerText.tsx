@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useCubitState } from '../../../../core/state';
-import { useAppColors } from '../../../../core/theme/AppTheme';
-import { appColors, FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import type { OtpCubit } from '../cubit/OtpCubit';
+import { useCubitState } from '@/core/state';
+import { useAppColors } from '@/core/theme/AppTheme';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import type { OtpCubit } from '@/features/auth/otp/cubit/OtpCubit';
 
 const GREY = FixedColors.grey;
 

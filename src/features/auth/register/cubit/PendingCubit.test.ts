@@ -1,12 +1,7 @@
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../../core/network/ApiService';
-import {
-  envelope,
-  fakeApi,
-  refusal,
-  type FakeAnswer,
-} from '../../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { PendingCubit, PendingMessages } from './PendingCubit';
 import {
   PendingError,

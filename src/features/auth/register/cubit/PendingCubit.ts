@@ -1,8 +1,8 @@
-import { ApiService } from '../../../../core/network/ApiService';
-import { platform } from '../../../../core/platform';
-import { Cubit } from '../../../../core/state';
-import { PreferenceKeys } from '../../../../core/models/PreferenceKeys';
-import { fetchAccountStatus } from '../registerApi';
+import { ApiService } from '@/core/network/ApiService';
+import { platform } from '@/core/platform';
+import { Cubit } from '@/core/state';
+import { PreferenceKeys } from '@/core/models/PreferenceKeys';
+import { fetchAccountStatus } from '@/features/auth/register/registerApi';
 import {
   PendingError,
   PendingInitial,

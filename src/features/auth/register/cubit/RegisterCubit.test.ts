@@ -1,18 +1,18 @@
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../../../../core/config/AppConfig';
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import { ApiError, type ApiReply } from '../../../../core/network/ApiService';
+import { AppConfig } from '@/core/config/AppConfig';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError, type ApiReply } from '@/core/network/ApiService';
 import {
   envelope,
   fakeApi,
   refusal,
   type FakeAnswer,
   type FakeRequest,
-} from '../../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
-import { scaleDownSize } from '../../../../core/platform/shared/scaleDownSize';
-import { FALLBACK_GOVERNORATES } from '../models/governorates';
+} from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { scaleDownSize } from '@/core/platform/shared/scaleDownSize';
+import { FALLBACK_GOVERNORATES } from '@/features/auth/register/models/governorates';
 import {
   notAnImageMessage,
   PHOTO_LIMITS,

@@ -1,32 +1,35 @@
-import { AppConfig } from '../../../../core/config/AppConfig';
-import { replyMessage } from '../../../../core/models/json';
-import { localPhoneDigits } from '../../../../core/models/localPhoneDigits';
-import { ApiService } from '../../../../core/network/ApiService';
-import type { ReplyFailure, ReplyMalformed } from '../../../../core/network/replyReader';
-import { TokenStorage } from '../../../../core/network/TokenStorage';
-import { platform } from '../../../../core/platform';
-import type { ScaleLimits } from '../../../../core/platform/shared/scaleDownSize';
-import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
-import { errorText } from '../../../../core/services/errorText';
-import { Cubit } from '../../../../core/state';
-import { PreferenceKeys } from '../../../../core/models/PreferenceKeys';
+import { AppConfig } from '@/core/config/AppConfig';
+import { replyMessage } from '@/core/models/json';
+import { localPhoneDigits } from '@/core/models/localPhoneDigits';
+import { ApiService } from '@/core/network/ApiService';
+import type { ReplyFailure, ReplyMalformed } from '@/core/network/replyReader';
+import { TokenStorage } from '@/core/network/TokenStorage';
+import { platform } from '@/core/platform';
+import type { ScaleLimits } from '@/core/platform/shared/scaleDownSize';
+import { debugLogOr, type DebugLog } from '@/core/services/debugLog';
+import { errorText } from '@/core/services/errorText';
+import { Cubit } from '@/core/state';
+import { PreferenceKeys } from '@/core/models/PreferenceKeys';
 import {
   FALLBACK_GOVERNORATES,
   governorateIdFor,
   governorateNames,
   type Governorate,
-} from '../models/governorates';
+} from '@/features/auth/register/models/governorates';
 import {
   EMPTY_FORM,
   isStep1Valid,
   isStep2Valid,
   isStep3Valid,
   type RegistrationForm,
-} from '../models/RegistrationForm';
-import { isUsableImage } from '../models/isUsableImage';
-import { registrationParts, type RegistrationPhotos } from '../models/registrationParts';
-import { vehicleCode } from '../models/vehicleTypes';
-import { fetchGovernorates, registerDriver } from '../registerApi';
+} from '@/features/auth/register/models/RegistrationForm';
+import { isUsableImage } from '@/features/auth/register/models/isUsableImage';
+import {
+  registrationParts,
+  type RegistrationPhotos,
+} from '@/features/auth/register/models/registrationParts';
+import { vehicleCode } from '@/features/auth/register/models/vehicleTypes';
+import { fetchGovernorates, registerDriver } from '@/features/auth/register/registerApi';
 import {
   RegisterError,
   RegisterGovernoratesLoaded,

@@ -1,13 +1,8 @@
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../../core/network/ApiService';
-import {
-  envelope,
-  fakeApi,
-  refusal,
-  type FakeAnswer,
-} from '../../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
-import { SupportContact } from '../models/SupportContact';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { SupportContact } from '@/features/auth/register/models/SupportContact';
 import { SupportCubit, SupportMessages, telAddress } from './SupportCubit';
 import { SupportError, SupportLoaded, SupportLoading, type SupportState } from './SupportState';
 

@@ -1,10 +1,10 @@
-import { ApiService } from '../../../../core/network/ApiService';
-import { platform } from '../../../../core/platform';
-import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
-import { Cubit } from '../../../../core/state';
-import { PreferenceKeys } from '../../../../core/models/PreferenceKeys';
-import { DEFAULT_GOVERNORATE_ID } from '../models/governorates';
-import { fetchSupportNumbers } from '../registerApi';
+import { ApiService } from '@/core/network/ApiService';
+import { platform } from '@/core/platform';
+import { debugLogOr, type DebugLog } from '@/core/services/debugLog';
+import { Cubit } from '@/core/state';
+import { PreferenceKeys } from '@/core/models/PreferenceKeys';
+import { DEFAULT_GOVERNORATE_ID } from '@/features/auth/register/models/governorates';
+import { fetchSupportNumbers } from '@/features/auth/register/registerApi';
 import {
   SupportError,
   SupportInitial,

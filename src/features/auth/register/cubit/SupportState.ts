@@ -1,4 +1,4 @@
-import type { SupportContact } from '../models/SupportContact';
+import type { SupportContact } from '@/features/auth/register/models/SupportContact';
 
 export class SupportInitial {
   readonly kind = 'initial';

@@ -1,4 +1,4 @@
-import { LOCAL_PHONE_DIGITS } from '../../../../core/models/localPhoneDigits';
+import { LOCAL_PHONE_DIGITS } from '@/core/models/localPhoneDigits';
 import { isCar } from './vehicleTypes';
 
 /** Everything the driver entered in the three registration steps. */

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../../core/models/json';
+import { isJsonMap } from '@/core/models/json';
 
 /** Shown for a contact the back end lists without a name. */
 export const DEFAULT_CONTACT_NAME = 'مندوب';

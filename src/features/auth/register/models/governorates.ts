@@ -1,4 +1,4 @@
-import { asText, isJsonMap, type JsonMap } from '../../../../core/models/json';
+import { asText, isJsonMap, type JsonMap } from '@/core/models/json';
 
 /** A governorate as the back end lists it: at least "id" (integer) and "name" (text). */
 export type Governorate = JsonMap;

@@ -1,4 +1,4 @@
-import type { PickedImage } from '../../../../core/platform/types';
+import type { PickedImage } from '@/core/platform/types';
 
 /**
  * Whether a picked file can stand as a document photo. The pickers decode what they hand back:

@@ -1,5 +1,5 @@
-import { COUNTRY_CODE } from '../../../../core/models/localPhoneDigits';
-import type { FormPart } from '../../../../core/network/formData';
+import { COUNTRY_CODE } from '@/core/models/localPhoneDigits';
+import type { FormPart } from '@/core/network/formData';
 import type { RegistrationForm } from './RegistrationForm';
 
 /** Sent in place of a push token when the device could not give one. */

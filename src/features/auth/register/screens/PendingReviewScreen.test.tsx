@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import { envelope, fakeApi, type FakeAnswer } from '../../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
-import { AppRouter } from '../../../../core/routing/AppRouter';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { SnackBar } from '../../../../core/widgets/SnackBar';
-import { PendingCubit } from '../cubit/PendingCubit';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { envelope, fakeApi, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { FixedColors } from '@/core/theme/AppColors';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { PendingCubit } from '@/features/auth/register/cubit/PendingCubit';
 import { PendingReviewScreen, STILL_PENDING_MESSAGE } from './PendingReviewScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

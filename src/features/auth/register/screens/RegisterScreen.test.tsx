@@ -2,15 +2,19 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import React from 'react';
 import { BackHandler, Keyboard, StyleSheet } from 'react-native';
 
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../../core/network/ApiService';
-import { envelope, fakeApi, type FakeAnswer } from '../../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
-import { AppRouter } from '../../../../core/routing/AppRouter';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { SnackBar } from '../../../../core/widgets/SnackBar';
-import { RegisterCubit, RegisterMessages, STEP_TAP_SETTLE_MS } from '../cubit/RegisterCubit';
-import { GOVERNORATES_LOADING } from '../widgets/PersonalInfoStep';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { FixedColors } from '@/core/theme/AppColors';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import {
+  RegisterCubit,
+  RegisterMessages,
+  STEP_TAP_SETTLE_MS,
+} from '@/features/auth/register/cubit/RegisterCubit';
+import { GOVERNORATES_LOADING } from '@/features/auth/register/widgets/PersonalInfoStep';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

@@ -3,29 +3,29 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiService } from '../../../../core/network/ApiService';
-import { AppRouter } from '../../../../core/routing/AppRouter';
-import { useBackAction } from '../../../../core/routing/backAction';
-import { Routes } from '../../../../core/routing/routes';
+import { ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { useBackAction } from '@/core/routing/backAction';
+import { Routes } from '@/core/routing/routes';
 import {
   CubitProvider,
   provide,
   useCubitListener,
   useCubitState,
   useOwnedCubit,
-} from '../../../../core/state';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import { BackBar } from '../../../../core/widgets/BackBar';
-import { ProgressSpinner } from '../../../../core/widgets/ProgressSpinner';
-import { SnackBar } from '../../../../core/widgets/SnackBar';
-import { useKeyboardHeight } from '../../../../core/widgets/useKeyboardHeight';
-import { LAST_STEP, RegisterCubit } from '../cubit/RegisterCubit';
-import { DocumentsUploadStep } from '../widgets/DocumentsUploadStep';
-import { PersonalInfoStep } from '../widgets/PersonalInfoStep';
-import { RegistrationStepper } from '../widgets/RegistrationStepper';
-import { VehicleInfoStep } from '../widgets/VehicleInfoStep';
+} from '@/core/state';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { BackBar } from '@/core/widgets/BackBar';
+import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
+import { SnackBar } from '@/core/widgets/SnackBar';
+import { useKeyboardHeight } from '@/core/widgets/useKeyboardHeight';
+import { LAST_STEP, RegisterCubit } from '@/features/auth/register/cubit/RegisterCubit';
+import { DocumentsUploadStep } from '@/features/auth/register/widgets/DocumentsUploadStep';
+import { PersonalInfoStep } from '@/features/auth/register/widgets/PersonalInfoStep';
+import { RegistrationStepper } from '@/features/auth/register/widgets/RegistrationStepper';
+import { VehicleInfoStep } from '@/features/auth/register/widgets/VehicleInfoStep';
 
 export const STEP_HEADERS = [
   { title: 'إنشاء حساب سائق جديد', subtitle: 'انضم إلى فريقنا وابدأ الربح الآن' },

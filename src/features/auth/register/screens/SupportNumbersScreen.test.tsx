@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiError } from '../../../../core/network/ApiService';
-import { envelope, fakeApi, type FakeAnswer } from '../../../../core/network/testing/fakeApi';
-import { fakePlatform } from '../../../../core/platform/fakes/fakePlatform';
-import { SupportCubit } from '../cubit/SupportCubit';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, type FakeAnswer } from '@/core/network/testing/fakeApi';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { SupportCubit } from '@/features/auth/register/cubit/SupportCubit';
 import { NO_SUPPORT_NUMBERS, SupportNumbersScreen } from './SupportNumbersScreen';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

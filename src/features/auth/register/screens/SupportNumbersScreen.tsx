@@ -3,17 +3,17 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiService } from '../../../../core/network/ApiService';
-import { AppRouter } from '../../../../core/routing/AppRouter';
-import { useCubitState, useOwnedCubit } from '../../../../core/state';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import { CenteredSpinner } from '../../../../core/widgets/CenteredSpinner';
-import { IconTile } from '../../../../core/widgets/IconTile';
-import { SupportCubit } from '../cubit/SupportCubit';
-import type { SupportLoaded } from '../cubit/SupportState';
-import { SupportContactCard } from '../widgets/SupportContactCard';
+import { ApiService } from '@/core/network/ApiService';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { useCubitState, useOwnedCubit } from '@/core/state';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { IconTile } from '@/core/widgets/IconTile';
+import { SupportCubit } from '@/features/auth/register/cubit/SupportCubit';
+import type { SupportLoaded } from '@/features/auth/register/cubit/SupportState';
+import { SupportContactCard } from '@/features/auth/register/widgets/SupportContactCard';
 
 export const NO_SUPPORT_NUMBERS = 'لا يوجد أرقام دعم متوفرة حالياً.';
 

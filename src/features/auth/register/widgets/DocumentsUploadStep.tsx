@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useCubit } from '../../../../core/state';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import { RegisterCubit, type PhotoKind } from '../cubit/RegisterCubit';
-import { isCar } from '../models/vehicleTypes';
+import { useCubit } from '@/core/state';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { RegisterCubit, type PhotoKind } from '@/features/auth/register/cubit/RegisterCubit';
+import { isCar } from '@/features/auth/register/models/vehicleTypes';
 import { optionalUnlessCar } from './VehicleInfoStep';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { COUNTRY_CODE, LOCAL_PHONE_DIGITS } from '../../../../core/models/localPhoneDigits';
-import { useCubit } from '../../../../core/state';
-import { fontFor } from '../../../../core/theme/AppTheme';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import { RegisterCubit } from '../cubit/RegisterCubit';
-import { isLocalMobile } from '../models/RegistrationForm';
+import { COUNTRY_CODE, LOCAL_PHONE_DIGITS } from '@/core/models/localPhoneDigits';
+import { useCubit } from '@/core/state';
+import { fontFor } from '@/core/theme/AppTheme';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { RegisterCubit } from '@/features/auth/register/cubit/RegisterCubit';
+import { isLocalMobile } from '@/features/auth/register/models/RegistrationForm';
 import { registerPhoneFilter } from './registerPhoneFilter';
 import {
   FieldLabel,

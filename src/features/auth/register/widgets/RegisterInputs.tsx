@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fontFor } from '../../../../core/theme/AppTheme';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
+import { fontFor } from '@/core/theme/AppTheme';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 
 /** The border of a registration input: red while marked, orange while focused, else thin grey. */
 export function fieldBorderColor(marked: boolean, focused: boolean): string {

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '../../../../core/theme/AppTheme';
-import { appColors, FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
+import { useAppColors } from '@/core/theme/AppTheme';
+import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
 
 export const STEP_LABELS = ['المعلومات\nالشخصية', 'تفاصيل\nالمركبة', 'الوثائق\n المطلوبة'];
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import { IconTile } from '../../../../core/widgets/IconTile';
-import type { SupportContact } from '../models/SupportContact';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { IconTile } from '@/core/widgets/IconTile';
+import type { SupportContact } from '@/features/auth/register/models/SupportContact';
 
 /** One support contact: phone badge, name over number, agent badge; the whole card calls it. */
 export function SupportContactCard({

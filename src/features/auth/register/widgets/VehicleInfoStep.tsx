@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCubit } from '../../../../core/state';
-import { FixedColors } from '../../../../core/theme/AppColors';
-import { useScale } from '../../../../core/theme/scale';
-import { AppText } from '../../../../core/widgets/AppText';
-import { RegisterCubit } from '../cubit/RegisterCubit';
-import { isCar, VEHICLE_TYPES } from '../models/vehicleTypes';
+import { useCubit } from '@/core/state';
+import { FixedColors } from '@/core/theme/AppColors';
+import { useScale } from '@/core/theme/scale';
+import { AppText } from '@/core/widgets/AppText';
+import { RegisterCubit } from '@/features/auth/register/cubit/RegisterCubit';
+import { isCar, VEHICLE_TYPES } from '@/features/auth/register/models/vehicleTypes';
 import { RegisterDropdown, RegisterTextField } from './RegisterInputs';
 
 const VEHICLE_LABELS = VEHICLE_TYPES.map((type) => type.label);

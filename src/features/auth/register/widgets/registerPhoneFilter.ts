@@ -1,4 +1,4 @@
-import { LOCAL_PHONE_DIGITS, localPhoneDigits } from '../../../../core/models/localPhoneDigits';
+import { LOCAL_PHONE_DIGITS, localPhoneDigits } from '@/core/models/localPhoneDigits';
 
 /**
  * The registration phone input's filters, in their order: digits only (read, and a pasted full

@@ -1,10 +1,4 @@
-import {
-  given,
-  isJsonMap,
-  requireBool,
-  requireText,
-  type JsonMap,
-} from '../../../../core/models/json';
+import { given, isJsonMap, requireBool, requireText, type JsonMap } from '@/core/models/json';
 import { ShiftModel } from './ShiftModel';
 
 /** Arabic names of the days, by the back end's English name or its three-letter short form. */

@@ -5,7 +5,7 @@ import {
   requireInt,
   requireText,
   type JsonMap,
-} from '../../../../core/models/json';
+} from '@/core/models/json';
 
 /** One shift of a day of next week, with the places still free on it. */
 export class ShiftModel {

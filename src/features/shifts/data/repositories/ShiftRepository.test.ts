@@ -1,6 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
-import { ApiService } from '../../../../core/network/ApiService';
+import { ApiService } from '@/core/network/ApiService';
 import { ShiftRepository } from './ShiftRepository';
 
 /** A client whose transport records what would go on the wire and answers a booking success. */

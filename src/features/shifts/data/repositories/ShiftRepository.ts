@@ -1,8 +1,8 @@
-import { replyMessage, type JsonMap } from '../../../../core/models/json';
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import type { ApiService } from '../../../../core/network/ApiService';
-import { callParsed, type ReplyFailure } from '../../../../core/network/replyReader';
-import { ShiftDayModel } from '../models/ShiftDayModel';
+import { replyMessage, type JsonMap } from '@/core/models/json';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import type { ApiService } from '@/core/network/ApiService';
+import { callParsed, type ReplyFailure } from '@/core/network/replyReader';
+import { ShiftDayModel } from '@/features/shifts/data/models/ShiftDayModel';
 
 export const ShiftMessages = {
   loadRefused: 'حدث خطأ غير معروف',

@@ -1,7 +1,10 @@
-import { ApiEndpoints } from '../../../../core/network/ApiEndpoints';
-import { ApiError } from '../../../../core/network/ApiService';
-import { envelope, fakeApi, refusal, reply } from '../../../../core/network/testing/fakeApi';
-import { ShiftRepository, ShiftMessages } from '../../data/repositories/ShiftRepository';
+import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, refusal, reply } from '@/core/network/testing/fakeApi';
+import {
+  ShiftRepository,
+  ShiftMessages,
+} from '@/features/shifts/data/repositories/ShiftRepository';
 import { ShiftBookingCubit, ShiftBookingMessages } from './ShiftBookingCubit';
 import {
   ShiftBookingError,

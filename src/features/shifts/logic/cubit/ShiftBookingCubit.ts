@@ -1,12 +1,12 @@
-import { debugLogOr, type DebugLog } from '../../../../core/services/debugLog';
-import { Cubit } from '../../../../core/state';
-import type { ShiftDayModel } from '../../data/models/ShiftDayModel';
+import { debugLogOr, type DebugLog } from '@/core/services/debugLog';
+import { Cubit } from '@/core/state';
+import type { ShiftDayModel } from '@/features/shifts/data/models/ShiftDayModel';
 import {
   ShiftMessages,
   ShiftRequestFailure,
   type ShiftBookingEntry,
   type ShiftRepository,
-} from '../../data/repositories/ShiftRepository';
+} from '@/features/shifts/data/repositories/ShiftRepository';
 import {
   ShiftBookingError,
   ShiftBookingInitial,

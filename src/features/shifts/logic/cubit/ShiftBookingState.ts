@@ -1,4 +1,4 @@
-import type { ShiftDayModel } from '../../data/models/ShiftDayModel';
+import type { ShiftDayModel } from '@/features/shifts/data/models/ShiftDayModel';
 
 /** The driver's picks: day date → shift ids, both in the order they were picked. */
 export type ShiftSelection = ReadonlyMap<string, readonly number[]>;
