@@ -5,6 +5,7 @@ import { configProblems, AppConfig } from './core/config/AppConfig';
 import { platform, type PushMessage, type PushMessaging } from './core/platform';
 import { errorText } from './core/services/errorText';
 import { NotificationService } from './core/services/NotificationService';
+import { SplashShownClock } from './core/services/SplashShownClock';
 import { loadAppFonts } from './core/platform/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { CubitProvider } from './core/state';
@@ -135,6 +136,8 @@ export function Root() {
   const [shell, setShell] = useState<Shell | null>(null);
   useEffect(() => {
     if (CONFIG_PROBLEMS.length > 0) return;
+    // The splash's look is on screen from this frame: its minimum time counts from here.
+    SplashShownClock.mark();
     void loadAppFonts();
     let cancelled = false;
     const started = startUp().catch(() => undefined);

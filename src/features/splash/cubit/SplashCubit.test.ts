@@ -2,6 +2,7 @@ import { AppVersionModel } from '@/core/models/AppVersionModel';
 import { ApiEndpoints } from '@/core/network/ApiEndpoints';
 import { ApiError, ApiService, type ApiReply } from '@/core/network/ApiService';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
+import { SplashShownClock } from '@/core/services/SplashShownClock';
 import { UpdateCheckResult } from '@/core/services/UpdateCheckerService';
 import { BLOCKED_DEFAULT_MESSAGE, SplashCubit } from './SplashCubit';
 import {
@@ -66,7 +67,10 @@ async function runToEnd(cubit: SplashCubit) {
   await done;
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  SplashShownClock.take();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('SplashCubit.initSplash', () => {
@@ -259,5 +263,43 @@ describe('SplashCubit.initSplash', () => {
     answer(activeOrder({ order_id: 1 }));
     await done;
     expect(states).toHaveLength(0);
+  });
+
+  it.each([
+    ['recorded 1.5 s ago waits the other 0.5 s', 1500, 0, 500],
+    ['recorded 2.5 s ago does not wait', 2500, 0, 0],
+    ['recorded 2.5 s ago still waits for the update check', 2500, 700, 700],
+    ['recorded 1.5 s ago waits for a longer update check', 1500, 900, 900],
+    ['recorded in the future (clock set back) waits no more than 2 s', -5000, 0, 2000],
+  ])('the splash look %s', async (_name, shownAgoMs, checkMs, decidedAtMs) => {
+    SplashShownClock.mark(Date.now() - shownAgoMs);
+    const { cubit, states, checkForUpdate } = setUp({ token: null });
+    checkForUpdate.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(NOT_REQUIRED), checkMs)),
+    );
+    const done = cubit.initSplash();
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    if (decidedAtMs > 0) {
+      await jest.advanceTimersByTimeAsync(decidedAtMs - 1);
+      expect(states).toHaveLength(0);
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(states[0]).toBeInstanceOf(SplashNavigateToLogin);
+  });
+
+  it('counts from the recorded first frame once: a splash shown again waits 2 s', async () => {
+    SplashShownClock.mark(Date.now() - 1500);
+    const first = setUp({ token: null });
+    await runToEnd(first.cubit);
+    expect(first.states).toHaveLength(1);
+
+    const again = setUp({ token: null });
+    const done = again.cubit.initSplash();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(again.states).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(again.states[0]).toBeInstanceOf(SplashNavigateToLogin);
   });
 });

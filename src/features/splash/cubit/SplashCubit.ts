@@ -3,6 +3,7 @@ import type { ApiService } from '@/core/network/ApiService';
 import type { ParsedOutcome } from '@/core/network/replyReader';
 import { TokenStorage } from '@/core/network/TokenStorage';
 import { platform } from '@/core/platform';
+import { SplashShownClock } from '@/core/services/SplashShownClock';
 import { UpdateCheckerService, type UpdateCheckResult } from '@/core/services/UpdateCheckerService';
 import { Cubit } from '@/core/state';
 import { PreferenceKeys } from '@/core/models/PreferenceKeys';
@@ -18,7 +19,7 @@ import {
   type SplashState,
 } from './SplashState';
 
-/** How long the splash shows at least. */
+/** How long the splash shows at least, counted from its look's first frame. */
 export const SPLASH_MIN_DURATION_MS = 2000;
 export const BLOCKED_DEFAULT_MESSAGE = 'تم حظر هذا الحساب. يرجى التواصل مع الدعم.';
 
@@ -82,17 +83,29 @@ export class SplashCubit extends Cubit<SplashState> {
     super.close();
   }
 
+  /** What is left of the minimum since the splash's look was first shown. */
   private minimumDelay(): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
+    const wait = remainingMinimum(SplashShownClock.take(), Date.now());
+    if (this.isClosed || wait === 0) return Promise.resolve();
     return new Promise((resolve) => {
       this.endDelay = resolve;
       this.delayTimer = setTimeout(() => {
         this.delayTimer = null;
         this.endDelay = null;
         resolve();
-      }, SPLASH_MIN_DURATION_MS);
+      }, wait);
     });
   }
+}
+
+/**
+ * The minimum less the time the splash's look has already been on screen, never below nothing
+ * nor above the whole minimum (a clock set back meanwhile); the whole minimum when the first
+ * frame was not recorded.
+ */
+function remainingMinimum(shownAt: number | null, now: number): number {
+  if (shownAt === null) return SPLASH_MIN_DURATION_MS;
+  return Math.min(SPLASH_MIN_DURATION_MS, Math.max(0, SPLASH_MIN_DURATION_MS - (now - shownAt)));
 }
 
 /**
