@@ -350,6 +350,7 @@ describe('tracking holder money values and records', () => {
     store().set('active_order_b', '{"request_id":88.0,"code":"3"}');
     store().set('active_order_c', '{"order_id":55,"customer_address":"5 88","request_id":885}');
     store().set('active_order_d', '{"detail":{"order_id":5},"order_id":6}');
+    store().set('active_order_e', '{"order_id":88,"request_id":7}');
     expect(await readActiveOrderRecords(5, 88)).toEqual([
       { order_id: '5', code: '2' },
       { request_id: 88, code: '3' },

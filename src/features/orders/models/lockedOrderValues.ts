@@ -455,9 +455,10 @@ export async function readActiveOrderRecords(
   const orderText = String(orderId);
   const requestText = String(requestId);
   const mayBeOfThisOrder = recordTextTest(orderText, requestText);
+  const marks = ACTIVE_ORDER_RECORD_MARKS;
   const store = prefs();
   for (const key of await store.keys()) {
-    if (!ACTIVE_ORDER_RECORD_MARKS.some((mark) => key.includes(mark))) continue;
+    if (!hasAnyOf(key, marks)) continue;
     let record: unknown;
     try {
       const text = await store.getString(key);
@@ -476,17 +477,19 @@ export async function readActiveOrderRecords(
   return records;
 }
 
+function hasAnyOf(text: string, parts: readonly string[]): boolean {
+  for (const part of parts) if (text.includes(part)) return true;
+  return false;
+}
+
 /**
- * Whether a stored record's text can be one of this order's: an "order_id" field with the order
- * id, or a "request_id" field with either id. A device keeps a record per finished order, and
- * decoding them all made starting slow; the test only passes over the text, so it lets through
- * whatever the decoded record must then confirm (a nested field, an id in quotes, a ".0").
+ * Whether a stored record's text can be one of this order's: an "order_id" or "request_id" field
+ * with either id. A device keeps a record per finished order, and decoding them all made starting
+ * slow; the test only passes over the text, once, so it lets through whatever the decoded record
+ * must then confirm (which field holds which id, a nested field, an id in quotes, a ".0").
  */
 function recordTextTest(orderText: string, requestText: string): (text: string) => boolean {
-  const ids = (texts: string[]) => texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  const field = (name: string, texts: string[]) =>
-    new RegExp(`"${name}"\\s*:\\s*"?(?:${ids(texts).join('|')})(?!\\d)`);
-  const orderField = field('order_id', [orderText]);
-  const requestField = field('request_id', [orderText, requestText]);
-  return (text) => orderField.test(text) || requestField.test(text);
+  const ids = [orderText, requestText].map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const idField = new RegExp(`"(?:order|request)_id"\\s*:\\s*"?(?:${ids.join('|')})(?!\\d)`);
+  return (text) => idField.test(text);
 }
