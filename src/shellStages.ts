@@ -8,8 +8,9 @@
  * splash turns.
  */
 export const SHELL_STAGES: (() => unknown)[] = [
-  () => require('react-native-gesture-handler'),
+  () => require('react-native-worklets'),
   () => require('react-native-reanimated'),
+  () => require('react-native-gesture-handler'),
   () => require('@react-navigation/native-stack'),
   () => require('./core/routing/AppNavigator'),
   () => require('./routeTable'),
