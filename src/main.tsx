@@ -4,7 +4,6 @@ import { I18nManager, Platform } from 'react-native';
 import { configProblems, AppConfig } from './core/config/AppConfig';
 import { platform, type PushMessage, type PushMessaging } from './core/platform';
 import { errorText } from './core/services/errorText';
-import { NotificationService } from './core/services/NotificationService';
 import { SplashShownClock } from './core/services/SplashShownClock';
 import { loadAppFonts } from './core/platform/fonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
@@ -44,6 +43,20 @@ export function prepareLaunch(log: Log = (line) => console.log(line)): void {
   void step('background handler', log, registerBackgroundHandler);
 }
 
+type NotificationServiceType =
+  typeof import('./core/services/NotificationService').NotificationService;
+
+/**
+ * The local notifications' service, loaded when start-up first calls it, not with this module: it
+ * brings the router and the navigation library, which the splash's first frame does not need, and
+ * evaluating them in the page's first script made that the longest task before the login on a
+ * slow phone.
+ */
+function notifications(): NotificationServiceType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./core/services/NotificationService').NotificationService;
+}
+
 /** One push step; a failure is written in one line and start-up goes on. */
 async function step(name: string, log: Log, run: () => Promise<unknown> | unknown): Promise<void> {
   try {
@@ -66,7 +79,7 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
   // Looked up inside each step: a push facility that cannot be created fails only its steps.
   const push = () => platform().push;
   await step('push initialise', log, () => push().initialize());
-  await step('local notifications', log, () => NotificationService.init());
+  await step('local notifications', log, () => notifications().init());
   await step('background handler', log, registerBackgroundHandler);
   await step('notification permission', log, () =>
     push().requestPermission({
@@ -84,7 +97,7 @@ export async function startUp(log: Log = (line) => console.log(line)): Promise<v
   );
   await step('foreground messages', log, () =>
     push().onMessage((message) => {
-      if (message.notification) void NotificationService.showNotification(message);
+      if (message.notification) void notifications().showNotification(message);
     }),
   );
   await step('token refresh', log, () =>
