@@ -19,7 +19,9 @@
  *    after the one it entered the page in), the main thread's script time until the first app
  *    frame, the longest task before it and before the login, and the bytes received (as sent,
  *    headers included). Ratios are to the blank app of the same run. The splash keeps itself on
- *    screen for 2 s by design; the login figure is also given less that minimum.
+ *    screen for 2 s by design, counted from its look's first frame; the login is also given
+ *    less that minimum (from the navigation's start, as in earlier runs) and less the first app
+ *    frame and the minimum (what the login takes beyond the splash's own wait).
  *
  * The blank app comes from `npm pack expo-template-blank-typescript@57.0.28`, installed with
  * the react-dom, react-native-web and @expo/metro-runtime versions this app uses (a web export
@@ -552,9 +554,17 @@ const STARTUP_ROWS: {
   { label: 'splash logo painted (element timing)', pick: (r) => r.splashLogoMs, ratio: false },
   { label: 'splash photo painted (element timing)', pick: (r) => r.splashPhotoMs, ratio: false },
   { label: 'login painted', pick: (r) => r.loginMs, ratio: false },
+  // Counted from the navigation's start, as in every earlier run, so the figures compare.
   {
     label: `login past the ${SPLASH_MINIMUM_MS} ms minimum`,
     pick: (r) => (r.loginMs === undefined ? undefined : r.loginMs - SPLASH_MINIMUM_MS),
+    ratio: false,
+  },
+  // The splash's minimum counts from its look's first frame: what the login takes beyond that.
+  {
+    label: `login past the first app frame + ${SPLASH_MINIMUM_MS} ms`,
+    pick: (r) =>
+      r.loginMs === undefined ? undefined : r.loginMs - r.appFrameMs - SPLASH_MINIMUM_MS,
     ratio: false,
   },
   {
