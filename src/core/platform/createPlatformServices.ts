@@ -13,7 +13,7 @@ export const platformFactories: FacilityFactories = {
   launcher: () => new (require('./links/NativeAddressLauncher').NativeAddressLauncher)(),
   clipboard: () => new (require('./clipboard/ExpoClipboard').ExpoClipboard)(),
   appExit: () => new (require('./appExit/NativeAppExit').NativeAppExit)(),
-  lifecycle: () => new (require('./lifecycle/NativeLifecycle').NativeLifecycle)(),
+  lifecycle: () => new (require('./lifecycle/AppStateLifecycle').AppStateLifecycle)(),
   push: () => new (require('./notifications/NativePushMessaging').NativePushMessaging)(),
   localNotifications: () =>
     new (require('./notifications/NativeLocalNotifications').NativeLocalNotifications)(),

@@ -12,7 +12,7 @@ export const platformFactories: FacilityFactories = {
   launcher: () => new (require('./links/WebAddressLauncher').WebAddressLauncher)(),
   clipboard: () => new (require('./clipboard/ExpoClipboard').ExpoClipboard)(),
   appExit: () => new (require('./appExit/WebAppExit').WebAppExit)(),
-  lifecycle: () => new (require('./lifecycle/WebLifecycle').WebLifecycle)(),
+  lifecycle: () => new (require('./lifecycle/AppStateLifecycle').AppStateLifecycle)(),
   push: () => new (require('./notifications/WebPushMessaging').WebPushMessaging)(),
   localNotifications: () =>
     new (require('./notifications/WebLocalNotifications').WebLocalNotifications)(),
