@@ -35,6 +35,7 @@ import { seedDatabase } from './seed';
 import { SendLimiter } from './SendLimiter';
 import { UploadQuota } from './UploadQuota';
 import { Sessions } from './sessions';
+import { DOCUMENT_COLUMNS } from './documentFiles';
 import { MAX_UPLOAD_BYTES, UploadStore } from './UploadStore';
 
 declare module 'fastify' {
@@ -217,10 +218,11 @@ function cutShort(payload: unknown, dropConnection: () => void): unknown {
 function namedUploads(db: Db): Set<string> {
   const names = db
     .prepare(
-      `SELECT personal_photo AS name FROM drivers UNION SELECT id_card_front FROM drivers
-       UNION SELECT id_card_back FROM drivers UNION SELECT driver_license FROM drivers
-       UNION SELECT vehicle_registration FROM drivers UNION SELECT invoice_image FROM orders
-       UNION SELECT restaurant_logo FROM orders`,
+      [
+        ...DOCUMENT_COLUMNS.map((column) => `SELECT ${column} AS name FROM drivers`),
+        'SELECT invoice_image FROM orders',
+        'SELECT restaurant_logo FROM orders',
+      ].join(' UNION '),
     )
     .pluck()
     .all() as (string | null)[];
