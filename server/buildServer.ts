@@ -435,8 +435,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // An oversized body, or one past the uploader's allowance, is refused unread: close the
-    // connection rather than read it all.
-    if (error.statusCode === 413 || error.statusCode === 429) reply.header('Connection', 'close');
+    // connection rather than read it all. Other refusals keep it for the app's next request.
+    if (error.statusCode === 413 || (error instanceof HttpFailure && error.bodyUnread))
+      reply.header('Connection', 'close');
     if (error instanceof HttpFailure) {
       return reply.code(error.statusCode).send({ status: false, message: error.message });
     }
