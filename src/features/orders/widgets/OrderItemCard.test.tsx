@@ -6,12 +6,6 @@ import { AppRouter } from '@/core/routing/AppRouter';
 import { FixedColors, ToneColors } from '@/core/theme/AppColors';
 import { OrderItemCard, routeOfOrder, statusBadgeOf } from './OrderItemCard';
 
-// The icon font loads asynchronously; its glyph name is enough here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const order = (fields: Record<string, unknown>) => OrderModel.fromJson({ id: 7, ...fields });
 
 describe('statusBadgeOf', () => {

@@ -8,11 +8,6 @@ import { AppRouter } from '@/core/routing/AppRouter';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { EditProfileScreen } from './EditProfileScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const DETAILS = {
   personal_info: { name: 'أحمد', phone: '+963911111111', email: 'a@b.c', city: 'دمشق' },
   vehicle_info: { vehicle_type: 'scooter', vehicle_plate_number: '123' },

@@ -6,16 +6,6 @@ import { ApiService, type ApiReply } from '@/core/network/ApiService';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, testID }: { name: string; testID?: string }) => (
-      <Text testID={testID}>{name}</Text>
-    ),
-  };
-});
-
 async function renderWith(reply: ApiReply) {
   jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
     if (path !== ApiEndpoints.profile) throw new Error(`unexpected ${path}`);

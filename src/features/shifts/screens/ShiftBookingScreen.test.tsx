@@ -7,11 +7,6 @@ import { AppRouter } from '@/core/routing/AppRouter';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { ShiftBookingScreen } from './ShiftBookingScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const WEEK = [
   { date: '2026-12-21', day_name: 'monday', is_already_booked: true, shifts: [] },
   {
