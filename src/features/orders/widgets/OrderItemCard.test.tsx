@@ -38,22 +38,23 @@ describe('routeOfOrder', () => {
 describe('OrderItemCard', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows the price rounded half away from zero, and the fallback icon without a logo', () => {
+  it('shows the price rounded half away from zero', () => {
     render(
       <OrderItemCard order={order({ driver_profit: '1499.5' })} onRefresh={() => undefined} />,
     );
     expect(screen.getByTestId('order-price')).toHaveTextContent('1500');
-    expect(screen.getByTestId('order-logo-fallback')).toBeTruthy();
   });
 
-  it('falls back to the icon when the logo fails to load', () => {
-    render(
-      <OrderItemCard
-        order={order({ restaurant_logo: 'https://example.invalid/logo.png' })}
-        onRefresh={() => undefined}
-      />,
-    );
-    fireEvent(screen.getByTestId('order-logo'), 'error');
+  it.each<[string, Record<string, unknown>, () => void]>([
+    ['without a logo', {}, () => undefined],
+    [
+      'when the logo fails to load',
+      { restaurant_logo: 'https://example.invalid/logo.png' },
+      () => fireEvent(screen.getByTestId('order-logo'), 'error'),
+    ],
+  ])('shows the fallback icon %s', (_name, fields, failLogo) => {
+    render(<OrderItemCard order={order(fields)} onRefresh={() => undefined} />);
+    failLogo();
     expect(screen.getByTestId('order-logo-fallback')).toBeTruthy();
   });
 
