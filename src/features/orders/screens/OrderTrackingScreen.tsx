@@ -103,10 +103,17 @@ export function OrderTrackingScreen({
   });
 
   const { card } = tracking;
+  // Drawn again only when its texts change: the page also draws when only the copies do.
+  const topCard = useMemo(
+    () => (
+      <TrackingTopCard distance={card.distance} grandTotal={card.grandTotal} profit={card.profit} />
+    ),
+    [card],
+  );
   return (
     <View testID="tracking-screen" style={styles.page}>
       <TrackingLiveLayer cubit={cubit} tracking={tracking} mounted={mounted} />
-      <TrackingTopCard distance={card.distance} grandTotal={card.grandTotal} profit={card.profit} />
+      {topCard}
     </View>
   );
 }
