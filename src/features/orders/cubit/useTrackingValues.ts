@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import type { OrderModel } from '@/core/models/OrderModel';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
@@ -41,13 +41,10 @@ export function useTrackingValues(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [page.rebuilt, cubit],
   );
+  const latest = useCallback(() => holder.latest, [holder]);
+  const markPickedUp = useCallback(() => holder.markPickedUp(), [holder]);
   return useMemo(
-    () => ({
-      values: page.values,
-      card,
-      latest: () => holder.latest,
-      markPickedUp: () => holder.markPickedUp(),
-    }),
-    [page.values, card, holder],
+    () => ({ values: page.values, card, latest, markPickedUp }),
+    [page.values, card, latest, markPickedUp],
   );
 }
