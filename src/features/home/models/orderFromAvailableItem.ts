@@ -1,7 +1,5 @@
 import { asNumber, asText, given, isJsonMap } from '@/core/models/json';
 import { OrderModel } from '@/core/models/OrderModel';
-import { AppRouter } from '@/core/routing/AppRouter';
-import { Routes } from '@/core/routing/routes';
 
 function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -35,11 +33,4 @@ export function orderFromAvailableItem(item: unknown): OrderModel | null {
     distanceKm: asNumber(item.distance_km),
     grandTotal: 0,
   });
-}
-
-/** Opens the details of an available order; an item that names no order opens nothing. */
-export function navigateToDetails(item: unknown): OrderModel | null {
-  const order = orderFromAvailableItem(item);
-  if (order) AppRouter.push(Routes.orderDetails, order);
-  return order;
 }

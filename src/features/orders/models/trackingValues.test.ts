@@ -1,14 +1,22 @@
 import { OrderModel } from '@/core/models/OrderModel';
-import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
-import { dialledNumber, TrackingScreenValues } from './TrackingScreenValues';
+import { INITIAL_LOCKED_VALUES, type LockedValues } from './lockedValueRules';
+import {
+  dialledNumber,
+  initialTrackingData,
+  pickupIds,
+  pickupRecord,
+  trackingRequestId,
+  trackingValuesOf,
+} from './trackingValues';
 
-function values(fields: Record<string, unknown> = {}) {
-  return new TrackingScreenValues(
-    OrderModel.fromJson({ order_id: 31, request_id: 131, ...fields }),
-  );
+function values(fields: Record<string, unknown> = {}, locked: Partial<LockedValues> = {}) {
+  return trackingValuesOf(OrderModel.fromJson({ order_id: 31, request_id: 131, ...fields }), {
+    ...INITIAL_LOCKED_VALUES,
+    ...locked,
+  });
 }
 
-describe('TrackingScreenValues', () => {
+describe('trackingValues', () => {
   it.each([
     ['+963 (933) 12-34 56', '+963933123456'],
     ['0933.123.456', '0933123456'],
@@ -23,23 +31,24 @@ describe('TrackingScreenValues', () => {
     ['the locked one when the record has none', {}, { request_id: 0 }, 77, 77],
     ['the order id when nothing else is known', { request_id: 31 }, { request_id: 31 }, 0, 31],
   ])('addresses the delivery request of %s', (_case, data, fields, locked, expected) => {
-    const v = values(fields);
-    v.locked = { ...v.locked, requestId: locked };
-    expect(v.requestId(data)).toBe(expected);
+    const v = values(fields, { requestId: locked });
+    expect(trackingRequestId(v, data)).toBe(expected);
   });
 
   it('lets either id stand in for the other when it is 0', () => {
-    expect(values({ order_id: 0, request_id: 0 }).pickupIds({ request_id: 55 })).toEqual({
+    expect(pickupIds(values({ order_id: 0, request_id: 0 }), { request_id: 55 })).toEqual({
       orderId: 55,
       requestId: 55,
     });
-    expect(values().pickupIds({ order_id: '40' })).toEqual({ orderId: 40, requestId: 131 });
+    expect(pickupIds(values(), { order_id: '40' })).toEqual({ orderId: 40, requestId: 131 });
   });
 
   it('builds the pickup record from the data, then the locked copies, then the record', () => {
-    const v = values({ driver_profit: 900, distance_km: 2, grand_total: 15000 });
-    v.locked = { ...v.locked, profit: '2500', distance: '0' };
-    const record = v.pickupRecord({
+    const v = values(
+      { driver_profit: 900, distance_km: 2, grand_total: 15000 },
+      { profit: '2500', distance: '0' },
+    );
+    const record = pickupRecord(v, {
       delivery_profit: 0,
       distance_km: '0.0',
       grand_total: '42000',
@@ -56,9 +65,11 @@ describe('TrackingScreenValues', () => {
   });
 
   it('starts tracking with the record where it is real and the locked copy where not', () => {
-    const v = values({ customer_name: '  ', driver_profit: 0, code: '48213', status: 'accepted' });
-    v.locked = { ...v.locked, customerName: 'سارة', profit: '2500' };
-    expect(v.initialTrackingData()).toMatchObject({
+    const v = values(
+      { customer_name: '  ', driver_profit: 0, code: '48213', status: 'accepted' },
+      { customerName: 'سارة', profit: '2500' },
+    );
+    expect(initialTrackingData(v)).toMatchObject({
       request_id: 131,
       order_id: 31,
       customer_name: 'سارة',
@@ -66,16 +77,5 @@ describe('TrackingScreenValues', () => {
       code: '48213',
       status: 'accepted',
     });
-  });
-
-  it('keeps the record real values over stored ones, and stored ones where the record has none', async () => {
-    fakePlatform().preferences.values.set('LOCKED_PROFIT_31', '2500');
-    fakePlatform().preferences.values.set('LOCKED_CODE_31', '11111');
-    const v = values({ driver_profit: 3000, code: null });
-    await v.loadSavedValues();
-    await v.saveValuesIfReal();
-    expect([v.locked.profit, v.locked.code, v.locked.requestId]).toEqual(['3000.0', '11111', 131]);
-    expect(fakePlatform().preferences.values.get('LOCKED_PROFIT_31')).toBe('3000.0');
-    expect(v.texts({}).profit).toBe('3000.0');
   });
 });

@@ -1,5 +1,5 @@
 /** The decisions of the order details screen, as small rules of the order and its details. */
-import { asText, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
+import { asText, DECIMAL_NUMBER, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
 import { OrderModel } from '@/core/models/OrderModel';
 
 /** A delivered order shows its record (success header, invoice) instead of the map and items. */
@@ -48,12 +48,10 @@ export function customerRating(details: JsonMap): number | undefined {
   return typeof rating === 'number' && Number.isFinite(rating) ? rating : undefined;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A text read as a decimal number; null when it does not read as one. */
 function decimalOf(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  return DECIMAL_NUMBER.test(trimmed) ? Number(trimmed) : null;
 }
 
 /**
