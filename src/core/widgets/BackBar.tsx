@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '@/core/routing/AppRouter';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 export interface BackBarProps {
   /** On the back button. */
@@ -26,7 +26,7 @@ export function BackBar({ testID, background, onPress = () => AppRouter.pop() }:
         onPress={onPress}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={24} color={FixedColors.darkText} />
+        <MaterialIcons name="arrow-back" size={24} color={Colors.text.dark} />
       </Pressable>
     </View>
   );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppRouter } from '@/core/routing/AppRouter';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 
@@ -34,7 +34,7 @@ export function PageHeader({ title, onBack = () => AppRouter.pop(), testID }: Pa
         hitSlop={12}
         style={[styles.back, { width: s.w(40), height: s.w(40), borderRadius: s.r(12) }]}
       >
-        <MaterialIcons name="arrow-forward" size={s.sp(24)} color={FixedColors.darkText} />
+        <MaterialIcons name="arrow-forward" size={s.sp(24)} color={Colors.text.dark} />
       </Pressable>
       <AppText
         weight="black"
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row-reverse', alignItems: 'center' },
   back: { alignItems: 'center', justifyContent: 'center' },
   title: {
-    color: FixedColors.darkText,
+    color: Colors.text.dark,
     textAlign: 'right',
     writingDirection: 'rtl',
     flexShrink: 1,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppMapView } from '@/core/platform/map/AppMapView';
 import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/core/platform/map/mapTypes';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -54,7 +54,7 @@ export function FullScreenMapScreen({
           hitSlop={8}
           style={{ marginLeft: s.w(8) }}
         >
-          <MaterialIcons name="chevron-right" size={s.sp(30)} color={FixedColors.darkText} />
+          <MaterialIcons name="chevron-right" size={s.sp(30)} color={Colors.text.dark} />
         </Pressable>
       </View>
       <View
@@ -76,8 +76,8 @@ export function FullScreenMapScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   header: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  title: { color: FixedColors.darkText, textAlign: 'right' },
+  title: { color: Colors.text.dark, textAlign: 'right' },
   mapFrame: { flex: 1, overflow: 'hidden' },
 });

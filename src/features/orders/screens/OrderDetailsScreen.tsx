@@ -11,7 +11,7 @@ import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/core/platform/
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
@@ -121,7 +121,7 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
           hitSlop={8}
           style={[styles.back, { left: s.w(12), top: insets.top, height: s.h(56) }]}
         >
-          <MaterialIcons name="arrow-back" size={s.sp(24)} color={FixedColors.darkText} />
+          <MaterialIcons name="arrow-back" size={s.sp(24)} color={Colors.text.dark} />
         </Pressable>
       </View>
 
@@ -262,7 +262,7 @@ function MapHeader({
           },
         ]}
       >
-        <MaterialIcons name="fullscreen" size={s.sp(20)} color={FixedColors.darkText} />
+        <MaterialIcons name="fullscreen" size={s.sp(20)} color={Colors.text.dark} />
       </View>
     </Pressable>
   );
@@ -302,22 +302,22 @@ function AcceptBar({ onAccept, bottomInset }: { onAccept: () => void; bottomInse
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   appBar: {
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
+  appBarTitle: { color: Colors.text.dark, textAlign: 'center' },
   back: { position: 'absolute', justifyContent: 'center' },
   fill: { flex: 1 },
-  mapCard: { overflow: 'hidden', backgroundColor: FixedColors.lightBorder },
+  mapCard: { overflow: 'hidden', backgroundColor: Colors.border.light },
   fullScreenBadge: {
     position: 'absolute',
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: FixedColors.darkText,
+    shadowColor: Colors.text.dark,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -328,17 +328,17 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: FixedColors.white,
-    shadowColor: FixedColors.darkText,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.text.dark,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
   acceptButton: {
-    backgroundColor: FixedColors.accent,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  acceptLabel: { color: FixedColors.white, textAlign: 'center' },
+  acceptLabel: { color: Colors.white, textAlign: 'center' },
 });

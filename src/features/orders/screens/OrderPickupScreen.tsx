@@ -10,7 +10,7 @@ import { ApiService } from '@/core/network/ApiService';
 import { platform } from '@/core/platform';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { appColors, FixedColors, ToneColors, withOpacity } from '@/core/theme/AppColors';
+import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AnimatedLoadingButton } from '@/core/widgets/AnimatedLoadingButton';
 import { AppText } from '@/core/widgets/AppText';
@@ -119,7 +119,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
         onPress={() => AppRouter.pop()}
         style={{ padding: w(6) }}
       >
-        <MaterialIcons name="chevron-right" size={sp(30)} color={FixedColors.darkText} />
+        <MaterialIcons name="chevron-right" size={sp(30)} color={Colors.text.dark} />
       </Pressable>
     </View>
   );
@@ -151,7 +151,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
           { width: w(64), height: w(64), borderRadius: w(32), marginBottom: h(14) },
         ]}
       >
-        <MaterialIcons name="check" size={w(36)} color={ToneColors.green} />
+        <MaterialIcons name="check" size={w(36)} color={Colors.tone.green} />
       </View>
       <AppText weight="bold" style={[styles.darkText, styles.rtlCentred, { fontSize: sp(18) }]}>
         {`وصلت إلى ${order.restaurantName}`}
@@ -179,7 +179,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
           <AppText weight="bold" style={[styles.darkText, { fontSize: sp(16), marginRight: w(8) }]}>
             فاتورة الطلب
           </AppText>
-          <MaterialIcons name="receipt-long" size={sp(22)} color={FixedColors.accent} />
+          <MaterialIcons name="receipt-long" size={sp(22)} color={Colors.accent} />
         </View>
         <Pressable
           testID="pickup-invoice-box"
@@ -197,7 +197,11 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
             />
           ) : (
             <>
-              <MaterialCommunityIcons name="camera-outline" size={sp(50)} color={appColors.hint} />
+              <MaterialCommunityIcons
+                name="camera-outline"
+                size={sp(50)}
+                color={Colors.text.hint}
+              />
               <AppText style={[styles.hintText, { fontSize: sp(14), marginTop: h(8) }]}>
                 {ATTACH_INVOICE_LABEL}
               </AppText>
@@ -222,7 +226,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
           {
             height: h(56),
             borderRadius: r(16),
-            boxShadow: `0px ${h(6)}px ${r(16)}px ${withOpacity(FixedColors.accent, 0.35)}`,
+            boxShadow: `0px ${h(6)}px ${r(16)}px ${withOpacity(Colors.accent, 0.35)}`,
           },
         ]}
       >
@@ -259,7 +263,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   appBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -267,27 +271,27 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   card: {
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     alignItems: 'center',
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.04)',
   },
   checkCircle: {
-    backgroundColor: ToneColors.paleGreen,
+    backgroundColor: Colors.tone.greenTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  darkText: { color: FixedColors.darkText },
-  greyText: { color: appColors.textSecondary },
-  accentText: { color: FixedColors.accent },
-  hintText: { color: appColors.hint },
+  darkText: { color: Colors.text.dark },
+  greyText: { color: Colors.text.secondary },
+  accentText: { color: Colors.accent },
+  hintText: { color: Colors.text.hint },
   rtlCentred: { textAlign: 'center', writingDirection: 'rtl' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   infoItem: { alignItems: 'center' },
   headingRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   invoiceBox: {
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     borderWidth: 1.5,
-    borderColor: ToneColors.barGrey,
+    borderColor: Colors.border.medium,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -296,7 +300,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FixedColors.accent,
+    backgroundColor: Colors.accent,
   },
-  confirmLabel: { color: FixedColors.white },
+  confirmLabel: { color: Colors.white },
 });

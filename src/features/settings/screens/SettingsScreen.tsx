@@ -7,7 +7,7 @@ import { platform } from '@/core/platform';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubit } from '@/core/state';
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '@/core/widgets/ModalSheetHost';
@@ -173,8 +173,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
-  title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
+  title: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
   list: { flex: 1 },
-  version: { color: AccountColors.lightGreyText, textAlign: 'center' },
+  version: { color: Colors.text.hint, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TransactionModel } from '@/core/models/TransactionModel';
 import { AppRouter } from '@/core/routing/AppRouter';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { OrderEarningItem } from '@/features/wallet/widgets/OrderEarningItem';
@@ -27,11 +27,11 @@ export function TransactionsHistoryScreen({
           onPress={() => AppRouter.pop()}
           style={[styles.back, { width: s.w(44), height: s.w(44) }]}
         >
-          <MaterialIcons name="arrow-back-ios" size={s.sp(20)} color={FixedColors.darkText} />
+          <MaterialIcons name="arrow-back-ios" size={s.sp(20)} color={Colors.text.dark} />
         </Pressable>
         <AppText
           weight="black"
-          style={[styles.title, { color: FixedColors.darkText, fontSize: s.sp(18) }]}
+          style={[styles.title, { color: Colors.text.dark, fontSize: s.sp(18) }]}
         >
           سجل العمليات
         </AppText>
@@ -47,7 +47,7 @@ export function TransactionsHistoryScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   back: { alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
