@@ -17,6 +17,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
 import { LoadFailedView } from '@/core/widgets/LoadFailedView';
 import { ModalLayer } from '@/core/widgets/ModalLayer';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { SnackBar, useSnackBarAnchor } from '@/core/widgets/SnackBar';
 import { OrderDetailsCubit } from '@/features/orders/cubit/OrderDetailsCubit';
 import type {
@@ -110,20 +111,13 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
 
   return (
     <View style={styles.page} testID="order-details-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + s.h(56) }]}>
-        <AppText weight="bold" style={[styles.appBarTitle, { fontSize: s.sp(17) }]}>
-          {detailsTitle(order.id)}
-        </AppText>
-        <Pressable
-          onPress={() => AppRouter.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={8}
-          style={[styles.back, { left: s.w(12), top: insets.top, height: s.h(56) }]}
-        >
-          <MaterialIcons name="arrow-back" size={s.sp(24)} color={Colors.text.dark} />
-        </Pressable>
-      </View>
+      <PageHeader
+        variant="centred"
+        title={detailsTitle(order.id)}
+        background={Colors.surface.page}
+        edge={12}
+        titleSize={17}
+      />
 
       {loading ? (
         <CenteredSpinner testID="details-loading" style={styles.fill} />
@@ -303,13 +297,6 @@ function AcceptBar({ onAccept, bottomInset }: { onAccept: () => void; bottomInse
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface.page },
-  appBar: {
-    backgroundColor: Colors.surface.page,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  appBarTitle: { color: Colors.text.dark, textAlign: 'center' },
-  back: { position: 'absolute', justifyContent: 'center' },
   fill: { flex: 1 },
   mapCard: { overflow: 'hidden', backgroundColor: Colors.border.light },
   fullScreenBadge: {

@@ -14,6 +14,7 @@ import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AnimatedLoadingButton } from '@/core/widgets/AnimatedLoadingButton';
 import { AppText } from '@/core/widgets/AppText';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { showModalSheet, useSheetOwner } from '@/core/widgets/ModalSheetHost';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
@@ -108,21 +109,6 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
     setConfirming(false);
     void cubit.pickupOrder(codeController.text, pickupId(order));
   };
-
-  const _buildAppBar = () => (
-    <View style={[styles.appBar, { height: h(56), paddingHorizontal: w(12) }]}>
-      <Pressable
-        testID="pickup-back"
-        accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL}
-        hitSlop={8}
-        onPress={() => AppRouter.pop()}
-        style={{ padding: w(6) }}
-      >
-        <MaterialIcons name="chevron-right" size={sp(30)} color={Colors.text.dark} />
-      </Pressable>
-    </View>
-  );
 
   const _buildInfoItem = (label: string, value: string, testID: string, accent: boolean) => (
     <View style={styles.infoItem}>
@@ -242,7 +228,15 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
       style={styles.page}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      {_buildAppBar()}
+      <PageHeader
+        variant="back"
+        backTestID="pickup-back"
+        arrowSide="right"
+        arrow="chevron-right"
+        arrowSize={30}
+        arrowBox={42}
+        edge={12}
+      />
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(20) }}
         showsVerticalScrollIndicator={false}
@@ -264,12 +258,6 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface.page },
-  appBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    backgroundColor: 'transparent',
-  },
   card: {
     backgroundColor: Colors.surface.card,
     alignItems: 'center',

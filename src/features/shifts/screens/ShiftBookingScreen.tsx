@@ -10,6 +10,7 @@ import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import type { ShiftDayModel } from '@/features/shifts/data/models/ShiftDayModel';
@@ -42,7 +43,15 @@ export function ShiftBookingScreen() {
 
   return (
     <View style={styles.page} testID="shift-booking-screen">
-      <AppBar />
+      <PageHeader
+        variant="centred"
+        title="جدول الدوام"
+        background={Colors.white}
+        arrowSide="right"
+        arrow="arrow-forward"
+        arrowBox={44}
+        hitSlop={0}
+      />
       <View style={styles.body}>{_buildBody(state, cubit)}</View>
     </View>
   );
@@ -63,37 +72,6 @@ function _buildBody(state: ShiftBookingState, cubit: ShiftBookingCubit) {
     );
   }
   return <DayList days={[]} selection={EMPTY_SELECTION} submitting={false} cubit={cubit} />;
-}
-
-function AppBar() {
-  const s = useScale();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[
-        styles.appBar,
-        { paddingTop: insets.top, height: insets.top + s.h(56), paddingHorizontal: s.w(8) },
-      ]}
-    >
-      <Pressable
-        onPress={() => AppRouter.pop()}
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
-        style={[styles.appBarBack, { width: s.w(44), height: s.w(44) }]}
-      >
-        <MaterialIcons name="arrow-forward" size={s.sp(24)} color={Colors.text.dark} />
-      </Pressable>
-      <View pointerEvents="none" style={[styles.appBarTitle, { top: insets.top, height: s.h(56) }]}>
-        <AppText
-          weight="bold"
-          accessibilityRole="header"
-          style={{ fontSize: s.sp(18), color: Colors.text.dark }}
-        >
-          جدول الدوام
-        </AppText>
-      </View>
-    </View>
-  );
 }
 
 function ErrorBody({ message }: { message: string }) {
@@ -201,19 +179,6 @@ function SubmitBar({ submitting, onSubmit }: { submitting: boolean; onSubmit: ()
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface.page },
   body: { flex: 1 },
-  appBar: {
-    backgroundColor: Colors.white,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-  },
-  appBarBack: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  appBarTitle: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { color: Colors.text.secondary, textAlign: 'center', writingDirection: 'rtl' },
   orangeButton: { backgroundColor: Colors.primary },

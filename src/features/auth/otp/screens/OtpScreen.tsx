@@ -11,8 +11,8 @@ import { useThemeColors } from '@/core/theme/AppTheme';
 import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
-import { BackBar } from '@/core/widgets/BackBar';
 import { CustomButton } from '@/core/widgets/CustomButton';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { OtpCubit } from '@/features/auth/otp/cubit/OtpCubit';
 import { OTP_LENGTH, OtpInputFields } from '@/features/auth/otp/widgets/OtpInputFields';
@@ -89,7 +89,13 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <BackBar testID="otp-back" background={Colors.white} />
+      <PageHeader
+        variant="back"
+        backTestID="otp-back"
+        background={Colors.white}
+        arrowBox={48}
+        fixedUnits
+      />
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

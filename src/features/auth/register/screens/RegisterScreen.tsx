@@ -17,7 +17,7 @@ import {
 import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
-import { BackBar } from '@/core/widgets/BackBar';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { useKeyboardHeight } from '@/core/widgets/useKeyboardHeight';
@@ -165,10 +165,13 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
       style={styles.page}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      <BackBar
-        testID="register-back"
+      <PageHeader
+        variant="back"
+        backTestID="register-back"
         background={Colors.surface.page}
-        onPress={leaveRegistration}
+        onBack={leaveRegistration}
+        arrowBox={48}
+        fixedUnits
       />
       <ScrollView
         style={styles.page}

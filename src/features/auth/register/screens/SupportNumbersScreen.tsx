@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/core/network/ApiService';
-import { AppRouter } from '@/core/routing/AppRouter';
 import { useCubitState, useOwnedCubit } from '@/core/state';
 import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
 import { IconTile } from '@/core/widgets/IconTile';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { SupportCubit } from '@/features/auth/register/cubit/SupportCubit';
 import type { SupportLoaded } from '@/features/auth/register/cubit/SupportState';
 import { SupportContactCard } from '@/features/auth/register/widgets/SupportContactCard';
@@ -26,24 +26,6 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
   const cubit = useOwnedCubit(createCubit ?? (() => new SupportCubit(new ApiService())));
   const state = useCubitState(cubit);
   const { w, h, r, sp } = useScale();
-
-  const _buildHeader = () => (
-    <View style={[styles.header, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
-      <AppText weight="black" style={{ fontSize: sp(20), color: Colors.text.dark }}>
-        أرقام الدعم الفني
-      </AppText>
-      <View style={{ width: w(8) }} />
-      <Pressable
-        testID="support-back"
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
-        hitSlop={8}
-        onPress={() => AppRouter.pop()}
-      >
-        <MaterialIcons name="arrow-forward" size={sp(22)} color={Colors.text.dark} />
-      </Pressable>
-    </View>
-  );
 
   const _buildError = (message: string) => (
     <View testID="support-error" style={styles.centreFill}>
@@ -149,7 +131,17 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
       style={styles.page}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      {_buildHeader()}
+      <PageHeader
+        title="أرقام الدعم الفني"
+        backTestID="support-back"
+        insetTop={false}
+        edge={16}
+        vertical={10}
+        gap={8}
+        arrowSize={22}
+        titleSize={20}
+        hitSlop={8}
+      />
       <View style={styles.page}>{_buildBody()}</View>
     </SafeAreaView>
   );
@@ -157,7 +149,6 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.surface.page },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center', writingDirection: 'rtl' },
   retry: { backgroundColor: Colors.accent },
