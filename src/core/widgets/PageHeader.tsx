@@ -34,8 +34,8 @@ export interface PageHeaderProps {
   /** Sizes in design units, scaled to the screen unless `fixedUnits`. */
   arrow?: BackArrow;
   arrowSize?: number;
-  /** Square the arrow is centred in; the icon's own size when not given. */
-  arrowBox?: number;
+  /** Square the arrow is centred in, or `'icon'` for none (the button is the icon's own size). */
+  arrowBox?: number | 'icon';
   /** Which edge the arrow sits at (`centred` and `back`). */
   arrowSide?: 'left' | 'right';
   hitSlop?: number;
@@ -52,12 +52,16 @@ export interface PageHeaderProps {
   fixedUnits?: boolean;
 }
 
-const DEFAULTS: Record<PageHeaderVariant, Required<Omit<PageHeaderProps, OptionalKeys>>> = {
+type Resolved = Required<Omit<PageHeaderProps, OptionalKeys>>;
+
+/** Each variant's own look; a page overrides only what its design changes. */
+const DEFAULTS: Record<PageHeaderVariant, Resolved> = {
   title: {
     variant: 'title',
     insetTop: true,
     arrow: 'arrow-forward',
     arrowSize: 24,
+    arrowBox: 40,
     arrowSide: 'right',
     hitSlop: 12,
     titleSize: 22,
@@ -73,6 +77,7 @@ const DEFAULTS: Record<PageHeaderVariant, Required<Omit<PageHeaderProps, Optiona
     insetTop: true,
     arrow: 'arrow-back',
     arrowSize: 24,
+    arrowBox: 'icon',
     arrowSide: 'left',
     hitSlop: 8,
     titleSize: 18,
@@ -88,6 +93,7 @@ const DEFAULTS: Record<PageHeaderVariant, Required<Omit<PageHeaderProps, Optiona
     insetTop: false,
     arrow: 'arrow-back',
     arrowSize: 24,
+    arrowBox: 'icon',
     arrowSide: 'left',
     hitSlop: 8,
     titleSize: 0,
@@ -100,7 +106,7 @@ const DEFAULTS: Record<PageHeaderVariant, Required<Omit<PageHeaderProps, Optiona
   },
 };
 
-type OptionalKeys = 'title' | 'onBack' | 'testID' | 'backTestID' | 'background' | 'arrowBox';
+type OptionalKeys = 'title' | 'onBack' | 'testID' | 'backTestID' | 'background';
 
 const UNSCALED = makeScale({ width: 1, height: 1, radius: 1, font: 1 });
 
@@ -109,14 +115,17 @@ const UNSCALED = makeScale({ width: 1, height: 1, radius: 1, font: 1 });
  * Pages pass only the sizes in which their design differs from the variant's.
  */
 export function PageHeader(props: PageHeaderProps) {
-  const p = { ...DEFAULTS[props.variant ?? 'title'], ...withoutUndefined(props) };
+  const p: Resolved & PageHeaderProps = {
+    ...DEFAULTS[props.variant ?? 'title'],
+    ...withoutUndefined(props),
+  };
   const { onBack = () => AppRouter.pop() } = props;
   const scaled = useScale();
   const s = p.fixedUnits ? UNSCALED : scaled;
   const insets = useSafeAreaInsets();
   const top = p.insetTop ? insets.top : 0;
   const box =
-    p.arrowBox === undefined ? undefined : { width: s.w(p.arrowBox), height: s.w(p.arrowBox) };
+    p.arrowBox === 'icon' ? undefined : { width: s.w(p.arrowBox), height: s.w(p.arrowBox) };
 
   const back = (
     <Pressable

@@ -36,6 +36,7 @@ export function FullScreenMapScreen({
         onBack={onClose}
         edge={16}
         gap={8}
+        arrowBox="icon"
         arrow="chevron-right"
         arrowSize={30}
         titleSize={18}

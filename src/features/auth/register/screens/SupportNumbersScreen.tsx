@@ -138,6 +138,7 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
         edge={16}
         vertical={10}
         gap={8}
+        arrowBox="icon"
         arrowSize={22}
         titleSize={20}
         hitSlop={8}
