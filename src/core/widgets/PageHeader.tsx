@@ -41,6 +41,8 @@ export interface PageHeaderProps {
   hitSlop?: number;
   titleSize?: number;
   titleWeight?: 'bold' | 'black';
+  /** Cuts a long title at one line (the text box then also clips marks above the letters). */
+  singleLine?: boolean;
   /** Space between the bar's edges and its contents. */
   edge?: number;
   /** `title`: space above and below the row, and between the arrow and the title. */
@@ -66,6 +68,7 @@ const DEFAULTS: Record<PageHeaderVariant, Resolved> = {
     hitSlop: 12,
     titleSize: 22,
     titleWeight: 'black',
+    singleLine: true,
     edge: 20,
     vertical: 12,
     gap: 12,
@@ -82,6 +85,7 @@ const DEFAULTS: Record<PageHeaderVariant, Resolved> = {
     hitSlop: 8,
     titleSize: 18,
     titleWeight: 'bold',
+    singleLine: false,
     edge: 8,
     vertical: 0,
     gap: 0,
@@ -98,6 +102,7 @@ const DEFAULTS: Record<PageHeaderVariant, Resolved> = {
     hitSlop: 8,
     titleSize: 0,
     titleWeight: 'bold',
+    singleLine: false,
     edge: 4,
     vertical: 0,
     gap: 0,
@@ -144,7 +149,7 @@ export function PageHeader(props: PageHeaderProps) {
       <AppText
         weight={p.titleWeight}
         accessibilityRole="header"
-        numberOfLines={1}
+        numberOfLines={p.singleLine ? 1 : undefined}
         style={[
           p.variant === 'title' ? styles.title : styles.middleTitle,
           { fontSize: s.sp(p.titleSize) },

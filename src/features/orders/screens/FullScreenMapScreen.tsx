@@ -39,6 +39,7 @@ export function FullScreenMapScreen({
         arrowBox="icon"
         arrow="chevron-right"
         arrowSize={30}
+        singleLine={false}
         titleSize={18}
         hitSlop={8}
       />

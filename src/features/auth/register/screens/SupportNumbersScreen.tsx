@@ -140,6 +140,7 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
         gap={8}
         arrowBox="icon"
         arrowSize={22}
+        singleLine={false}
         titleSize={20}
         hitSlop={8}
       />
