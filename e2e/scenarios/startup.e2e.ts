@@ -27,6 +27,10 @@ describe('start-up without a session', () => {
     await page.getByTestId('splash-background').waitFor({ state: 'visible', timeout: 30_000 });
     await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
     await page.getByText('بكل مشوار').waitFor({ state: 'visible' });
+    // The page's own launch logo comes down once start-up is done and the pictures are ready.
+    // Wait for it first: until then the entry's first frame of the splash is handed over to the
+    // splash route's, whose pictures load anew (for a few milliseconds neither is in the page).
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
     // The pictures are served with the bundle; both must load, not fall back. The splash is
     // drawn before they arrive, so wait until each has loaded or given up.
     await page.waitForFunction(() =>
@@ -45,8 +49,6 @@ describe('start-up without a session', () => {
       }),
     );
     for (const [id, width] of widths) assert.ok(width > 0, `${id} did not load`);
-    // The page's own launch logo comes down once start-up is done and the pictures are ready.
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
     await screenshot(page, 'startup-splash');
   });
 
