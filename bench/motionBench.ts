@@ -52,6 +52,8 @@ const CPU_RATES = (process.env.BENCH_CPU ?? '1,4')
   .split(',')
   .map((text: string) => Number(text.trim()))
   .filter((rate: number) => Number.isFinite(rate) && rate >= 1);
+/** BENCH_DEBUG=1 prints what each commit of a week switch answered to (the DOM event, or a task). */
+const DEBUG = process.env.BENCH_DEBUG === '1';
 const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 
 const START = { latitude: 33.51, longitude: 36.29 };
@@ -171,7 +173,7 @@ interface PageRecorders {
  * DevTools hook that counts React commits, and a requestAnimationFrame recorder.
  */
 const RECORDERS_SCRIPT = `(() => {
-  const rec = { commits: 0, frames: null };
+  const rec = { commits: 0, frames: null, causes: [] };
   window.__bench = rec;
   let nextId = 1;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -181,7 +183,11 @@ const RECORDERS_SCRIPT = `(() => {
     checkDCE() {},
     inject(renderer) { const id = nextId++; this.renderers.set(id, renderer); return id; },
     onScheduleFiberRoot() {},
-    onCommitFiberRoot() { rec.commits += 1; },
+    onCommitFiberRoot() {
+      rec.commits += 1;
+      // The DOM event being handled when React committed: what caused the commit.
+      rec.causes.push(window.event ? window.event.type : 'task');
+    },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     setStrictMode() {},
@@ -366,7 +372,16 @@ async function walletCase(
     await page.getByTestId('week-selector').getByText(target, { exact: true }).waitFor();
     await page.getByTestId('statistics-loading-layer').waitFor({ state: 'detached' });
     await waitUntilQuiet(page);
-    return (await commits(page)) - before;
+    const after = await commits(page);
+    if (DEBUG) {
+      const causes = await page.evaluate(
+        (from) =>
+          (window as unknown as { __bench: { causes: string[] } }).__bench.causes.slice(from),
+        before,
+      );
+      console.log(`  week switch at ${rate}×: ${after - before} commits (${causes.join(', ')})`);
+    }
+    return after - before;
   });
   into.weekCommits.push(counted);
 }

@@ -55,7 +55,10 @@ export function ShrinkToFitText({ children, style, weight, testID }: ShrinkToFit
         <View
           onLayout={(e) => {
             const { width, height } = e.nativeEvent.layout;
-            setNatural({ width, height });
+            // The same size again keeps the state, so an unchanged width costs no render.
+            setNatural((was) =>
+              was.width === width && was.height === height ? was : { width, height },
+            );
           }}
         >
           <AppText weight={weight} style={style}>
