@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { useBackAction } from '@/core/routing/backAction';
 import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
@@ -77,13 +77,15 @@ export function WeekSelector({
       {/* Mounted only while open: a closed Modal takes a render of its own to go away. */}
       {open && (
         <Modal transparent visible animationType="none" onRequestClose={close}>
-          <Pressable
+          {/* Focused first when the menu opens; a Pressable's focus state drew it again on the tap. */}
+          <TouchableWithoutFeedback
             testID="week-menu-backdrop"
             accessibilityRole="button"
             accessibilityLabel="إغلاق قائمة الأسابيع"
             onPress={close}
-            style={StyleSheet.absoluteFill}
-          />
+          >
+            <View style={StyleSheet.absoluteFill} />
+          </TouchableWithoutFeedback>
           <View
             testID="week-menu"
             accessibilityRole="menu"
