@@ -6,11 +6,14 @@ import type { FastifyReply } from 'fastify';
  */
 export class HttpFailure extends Error {
   readonly statusCode: number;
+  /** Thrown while the request's body is still arriving: the reply closes the connection. */
+  readonly bodyUnread: boolean;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, options: { bodyUnread?: boolean } = {}) {
     super(message);
     this.name = 'HttpFailure';
     this.statusCode = statusCode;
+    this.bodyUnread = options.bodyUnread ?? false;
   }
 }
 

@@ -89,6 +89,7 @@ export class UploadQuota {
     return new HttpFailure(
       429,
       `تجاوزت الحد المسموح لرفع الملفات (${megabytes} ميغابايت في الساعة)، يرجى المحاولة بعد ${minutes} دقيقة`,
+      { bodyUnread: true },
     );
   }
 }

@@ -551,6 +551,8 @@ describe('uploads of one account', () => {
     expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(2);
     for (const reply of replies.filter((r) => r.statusCode !== 200)) {
       expect(reply.statusCode).toBe(429);
+      // Refused while the files still arrive: closed rather than read to the end.
+      expect(reply.headers.connection).toBe('close');
       expect(reply.json.message).toMatch(
         /^تجاوزت الحد المسموح لرفع الملفات \(2 ميغابايت في الساعة\)/,
       );
@@ -959,6 +961,8 @@ describe('texts no field may hold', () => {
       expect((await notify(`الكابتن قريب ${i}`)).json.status).toBe(true);
     const refused = await notify('الكابتن وصل');
     expect(refused.statusCode).toBe(429);
+    // Its body was read: the connection stays for the next request.
+    expect(refused.headers.connection).not.toBe('close');
     // The tenth sent again after a lost reply is a repeat, answered as it was the first time.
     expect((await notify('الكابتن قريب 9')).json.status).toBe(true);
     expect(refused.json).toEqual({ status: false, message: expect.stringMatching(/الحد الأقصى/) });

@@ -35,6 +35,7 @@ import { seedDatabase } from './seed';
 import { SendLimiter } from './SendLimiter';
 import { UploadQuota } from './UploadQuota';
 import { Sessions } from './sessions';
+import { DOCUMENT_COLUMNS } from './documentFiles';
 import { MAX_UPLOAD_BYTES, UploadStore } from './UploadStore';
 
 declare module 'fastify' {
@@ -217,10 +218,11 @@ function cutShort(payload: unknown, dropConnection: () => void): unknown {
 function namedUploads(db: Db): Set<string> {
   const names = db
     .prepare(
-      `SELECT personal_photo AS name FROM drivers UNION SELECT id_card_front FROM drivers
-       UNION SELECT id_card_back FROM drivers UNION SELECT driver_license FROM drivers
-       UNION SELECT vehicle_registration FROM drivers UNION SELECT invoice_image FROM orders
-       UNION SELECT restaurant_logo FROM orders`,
+      [
+        ...DOCUMENT_COLUMNS.map((column) => `SELECT ${column} AS name FROM drivers`),
+        'SELECT invoice_image FROM orders',
+        'SELECT restaurant_logo FROM orders',
+      ].join(' UNION '),
     )
     .pluck()
     .all() as (string | null)[];
@@ -433,8 +435,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // An oversized body, or one past the uploader's allowance, is refused unread: close the
-    // connection rather than read it all.
-    if (error.statusCode === 413 || error.statusCode === 429) reply.header('Connection', 'close');
+    // connection rather than read it all. Other refusals keep it for the app's next request.
+    if (error.statusCode === 413 || (error instanceof HttpFailure && error.bodyUnread))
+      reply.header('Connection', 'close');
     if (error instanceof HttpFailure) {
       return reply.code(error.statusCode).send({ status: false, message: error.message });
     }

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ApiEndpoints } from './core/network/ApiEndpoints';
-import { ApiService } from './core/network/ApiService';
+import { fakeApi, reply } from './core/network/testing/fakeApi';
 import { CubitProvider, useCubitInstance } from './core/state';
 import { HomeCubit } from './features/home/cubit/HomeCubit';
 import { rootHolders } from './rootHolders';
@@ -17,21 +17,19 @@ function UsesHome({ label }: { label: string }) {
 
 describe('rootHolders', () => {
   it('creates the home holder once, starts one profile request and keeps it after unmount', async () => {
-    const get = jest
-      .spyOn(ApiService.prototype, 'get')
-      .mockResolvedValue({ statusCode: 200, data: { status: false } });
-    jest.spyOn(ApiService.prototype, 'post').mockResolvedValue({ statusCode: 200, data: {} });
+    const { api, get } = fakeApi({ [ApiEndpoints.profile]: reply({ status: false }) });
+    const create = { home: () => new HomeCubit(api) };
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     const view = render(
-      <CubitProvider holders={rootHolders()}>
+      <CubitProvider holders={rootHolders(create)}>
         <UsesHome label="a" />
         <UsesHome label="b" />
       </CubitProvider>,
     );
     await screen.findByText('b');
     view.rerender(
-      <CubitProvider holders={rootHolders()}>
+      <CubitProvider holders={rootHolders(create)}>
         <UsesHome label="a" />
         <UsesHome label="c" />
       </CubitProvider>,

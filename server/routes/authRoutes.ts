@@ -5,6 +5,7 @@ import type { AppContext } from '../AppContext';
 import { clientAddress } from '../clientAddress';
 import { CodeGuessGuard, MAX_CODE_ATTEMPTS, type CodeLock } from '../CodeGuessGuard';
 import { iso } from '../dates';
+import { DOCUMENT_FILES } from '../documentFiles';
 import { addNotice } from '../driverNotices';
 import { jsonBody, requiredInteger, requiredPhone, requiredText } from '../input';
 import { readMultipart } from '../readMultipart';
@@ -54,13 +55,7 @@ const REGISTRATION_FIELDS = [
   'vehicle_plate_number',
 ] as const;
 
-const REGISTRATION_FILES: Record<string, string> = {
-  personal_photo: 'الصورة الشخصية',
-  id_card_front: 'صورة الهوية (الوجه الأمامي)',
-  id_card_back: 'صورة الهوية (الوجه الخلفي)',
-  driver_license: 'صورة رخصة القيادة',
-  vehicle_registration: 'صورة ترخيص المركبة',
-};
+const REGISTRATION_FILES: Record<string, string> = DOCUMENT_FILES;
 
 interface CodeRow {
   phone: string;

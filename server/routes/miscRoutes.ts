@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { getSetting } from '../db';
+import { DOCUMENT_COLUMNS } from '../documentFiles';
 import { iconPng } from '../iconPng';
 import { pathId, queryObject } from '../input';
 
@@ -23,10 +24,7 @@ export function miscRoutes(ctx: AppContext): FastifyPluginAsync {
 
   const isLogo = db.prepare('SELECT 1 FROM orders WHERE restaurant_logo = ? LIMIT 1').pluck();
   const namesDocument = db
-    .prepare(
-      `SELECT 1 FROM drivers WHERE id = ? AND ? IN
-         (personal_photo, id_card_front, id_card_back, driver_license, vehicle_registration)`,
-    )
+    .prepare(`SELECT 1 FROM drivers WHERE id = ? AND ? IN (${DOCUMENT_COLUMNS.join(', ')})`)
     .pluck();
 
   let whatsappIcon: Buffer | null = null;

@@ -2,18 +2,14 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpFailure, ok } from '../HttpFailure';
 import type { AppContext } from '../AppContext';
 import { addDays, iso, localDate, startOfLocalDay } from '../dates';
+import { documentNames, PROFILE_DOCUMENTS, type ProfileDocument } from '../documentFiles';
 import { isPlainObject, optionalText, type Fields } from '../input';
 import { readMultipart, type MultipartForm } from '../readMultipart';
 import { requireDriver, type DriverRow } from '../sessions';
 import { documentUrl } from '../UploadStore';
 import { VEHICLE_TYPES } from './authRoutes';
 
-const PROFILE_FILES: Record<string, string> = {
-  id_card_front: 'صورة الهوية (الوجه الأمامي)',
-  id_card_back: 'صورة الهوية (الوجه الخلفي)',
-  driver_license: 'صورة رخصة القيادة',
-  personal_photo: 'الصورة الشخصية',
-};
+const PROFILE_FILES: Record<string, string> = documentNames(PROFILE_DOCUMENTS);
 
 const PROFILE_FIELDS = [
   '_method',
@@ -24,8 +20,6 @@ const PROFILE_FIELDS = [
   'vehicle_type',
   'vehicle_plate_number',
 ];
-
-type DocumentKey = 'id_card_front' | 'id_card_back' | 'driver_license' | 'personal_photo';
 
 /** Drops null members, so optional texts are absent rather than null. */
 function compact<T extends Record<string, unknown>>(value: T): Partial<T> {
@@ -154,7 +148,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
     (
       base: DriverRow,
       update: ReturnType<typeof checkUpdate>,
-      documents: Partial<Record<DocumentKey, string>>,
+      documents: Partial<Record<ProfileDocument, string>>,
     ): { before: DriverRow; after: DriverRow } => {
       const before = driverById.get(base.id) as DriverRow;
       const { name, email, city, vehicleType, plate } = update;
@@ -216,8 +210,8 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       } else {
         throw new HttpFailure(400, 'صيغة الطلب غير صالحة');
       }
-      const documents: Partial<Record<DocumentKey, string>> = {};
-      for (const key of Object.keys(PROFILE_FILES) as DocumentKey[]) {
+      const documents: Partial<Record<ProfileDocument, string>> = {};
+      for (const key of PROFILE_DOCUMENTS) {
         const file = files[key];
         if (file) documents[key] = file.name;
       }
@@ -225,7 +219,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       form?.keep();
       // The replaced files, now that no row names them.
       await ctx.uploads.discard(
-        (Object.keys(documents) as DocumentKey[])
+        (Object.keys(documents) as ProfileDocument[])
           .map((key) => before[key])
           .filter((name): name is string => !!name),
       );

@@ -1,25 +1,29 @@
-import { ApiError, ApiService } from '@/core/network/ApiService';
+import { ApiError, type ApiReply } from '@/core/network/ApiService';
 import { ApiEndpoints } from '@/core/network/ApiEndpoints';
+import { fakeApi, reply } from '@/core/network/testing/fakeApi';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { UpdateCheckerService, installedVersionCode } from './UpdateCheckerService';
 
+let answer: ApiReply | Error;
+let fake: ReturnType<typeof fakeApi>;
 let get: jest.SpyInstance;
 
 function replyWith(data: unknown) {
-  get.mockResolvedValue({ statusCode: 200, data });
+  answer = reply(data);
 }
 
-beforeEach(() => {
-  get = jest.spyOn(ApiService.prototype, 'get');
-});
+const checkForUpdate = () => UpdateCheckerService.checkForUpdate(fake.api);
 
-afterEach(() => get.mockRestore());
+beforeEach(() => {
+  fake = fakeApi({ [ApiEndpoints.appVersionCheck]: () => answer });
+  get = fake.get;
+});
 
 describe('UpdateCheckerService.checkForUpdate', () => {
   it('sends the build number, platform and app type', async () => {
     fakePlatform().appInfo.set({ buildNumber: '42' });
     replyWith({ status: true, data: { update_required: false } });
-    await UpdateCheckerService.checkForUpdate();
+    await checkForUpdate();
     expect(get).toHaveBeenCalledWith(ApiEndpoints.appVersionCheck, {
       queryParameters: { platform: 'android', version_code: '42', app_type: 'driver' },
     });
@@ -34,7 +38,7 @@ describe('UpdateCheckerService.checkForUpdate', () => {
   ])('sends version code %p as %p', async (build, sent) => {
     fakePlatform().appInfo.set({ buildNumber: build });
     replyWith({});
-    await UpdateCheckerService.checkForUpdate();
+    await checkForUpdate();
     expect(get.mock.calls[0][1].queryParameters.version_code).toBe(sent);
   });
 
@@ -59,7 +63,7 @@ describe('UpdateCheckerService.checkForUpdate', () => {
     ],
   ])('required from %s', async (_name, body, info) => {
     replyWith(body);
-    const result = await UpdateCheckerService.checkForUpdate();
+    const result = await checkForUpdate();
     expect(result.updateRequired).toBe(true);
     expect({ ...result.versionInfo }).toEqual(info);
   });
@@ -79,7 +83,7 @@ describe('UpdateCheckerService.checkForUpdate', () => {
     ['a version field of the wrong type', { data: { update_required: true, latest_version: 21 } }],
   ])('not required for %s', async (_name, body) => {
     replyWith(body);
-    const result = await UpdateCheckerService.checkForUpdate();
+    const result = await checkForUpdate();
     expect(result.updateRequired).toBe(false);
     expect(result.versionInfo).toBeUndefined();
   });
@@ -89,8 +93,8 @@ describe('UpdateCheckerService.checkForUpdate', () => {
     ['a time-out', new ApiError('late', { timeout: 'receive' })],
     ['no reply', new ApiError('offline')],
   ])('never fails: %s means not required', async (_name, error) => {
-    get.mockRejectedValue(error);
-    await expect(UpdateCheckerService.checkForUpdate()).resolves.toMatchObject({
+    answer = error;
+    await expect(checkForUpdate()).resolves.toMatchObject({
       updateRequired: false,
       versionInfo: undefined,
     });
@@ -100,7 +104,7 @@ describe('UpdateCheckerService.checkForUpdate', () => {
     jest.spyOn(fakePlatform().appInfo, 'buildNumber').mockImplementation(() => {
       throw new Error('no package info');
     });
-    await expect(UpdateCheckerService.checkForUpdate()).resolves.toMatchObject({
+    await expect(checkForUpdate()).resolves.toMatchObject({
       updateRequired: false,
     });
   });

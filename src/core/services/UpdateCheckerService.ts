@@ -46,11 +46,11 @@ let api: ApiService | null = null;
  * service never blocks the driver.
  */
 export class UpdateCheckerService {
-  static async checkForUpdate(): Promise<UpdateCheckResult> {
+  /** `client`: the back-end client to ask; the service's own, made at the first check, by default. */
+  static async checkForUpdate(client?: ApiService): Promise<UpdateCheckResult> {
     try {
       const versionCode = installedVersionCode(platform().appInfo.buildNumber());
-      api ??= new ApiService();
-      const reply = await api.get(ApiEndpoints.appVersionCheck, {
+      const reply = await (client ?? (api ??= new ApiService())).get(ApiEndpoints.appVersionCheck, {
         queryParameters: {
           platform: 'android',
           version_code: String(versionCode),

@@ -14,12 +14,6 @@ import {
   swipeRelease,
 } from './ShimmerSwipeButton';
 
-// Icon fonts are not loaded under Jest; the glyph name is enough here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

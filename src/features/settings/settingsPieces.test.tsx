@@ -10,11 +10,6 @@ import { whatsappChatAddress } from './openExternal';
 import { cardDriver, versionLine } from './screens/SettingsScreen';
 import { ContactUsCard, contactByEmail, EMAIL_COPIED } from './widgets/ContactUsCard';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('the settings card', () => {

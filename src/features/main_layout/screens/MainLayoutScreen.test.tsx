@@ -3,7 +3,8 @@ import React from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { ApiEndpoints } from '@/core/network/ApiEndpoints';
-import { ApiError, ApiService } from '@/core/network/ApiService';
+import { ApiError } from '@/core/network/ApiService';
+import { envelope, fakeApi, reply } from '@/core/network/testing/fakeApi';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { AppNavigator, type RouteTable } from '@/core/routing/AppNavigator';
 import { AppRouter } from '@/core/routing/AppRouter';
@@ -13,7 +14,10 @@ import {
   SELECTED_TAB_COLOR,
   UNSELECTED_TAB_COLOR,
 } from '@/features/main_layout/widgets/MainBottomBar';
-import { MainLayoutScreen } from './MainLayoutScreen';
+import { NotificationsCubit } from '@/features/notifications/cubit/NotificationsCubit';
+import { OrdersCubit } from '@/features/orders/cubit/OrdersCubit';
+import { WalletCubit } from '@/features/wallet/cubit/WalletCubit';
+import { MainLayoutScreen, type MainLayoutCubits } from './MainLayoutScreen';
 
 jest.mock('@/core/platform/map/AppMapView', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -52,14 +56,19 @@ type BackListener = () => boolean | null | undefined;
 /** `bare`: the caller renders the layout itself (inside a navigator). */
 function setUp({ failedProfiles = 0, bare = false } = {}) {
   let profiles = 0;
-  const get = jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
-    if (path === ApiEndpoints.profile && ++profiles <= failedProfiles)
-      throw new ApiError('Network Error');
-    if (path === ApiEndpoints.profile)
-      return { statusCode: 200, data: { status: true, data: { is_online: true } } };
-    return { statusCode: 200, data: { status: true, data: [] } };
+  const { api, get } = fakeApi({
+    [`GET ${ApiEndpoints.profile}`]: () =>
+      ++profiles <= failedProfiles ? new ApiError('Network Error') : envelope({ is_online: true }),
+    [`GET ${ApiEndpoints.availableOrders}`]: envelope([]),
+    [`GET ${ApiEndpoints.notifications}`]: envelope([]),
+    [`POST ${ApiEndpoints.locationUpdate}`]: reply({}),
   });
-  jest.spyOn(ApiService.prototype, 'post').mockResolvedValue({ statusCode: 200, data: {} });
+  const createCubits: MainLayoutCubits = {
+    home: () => new HomeCubit(api),
+    orders: () => new OrdersCubit(api),
+    wallet: () => new WalletCubit(api),
+    notifications: () => new NotificationsCubit(api),
+  };
   const backListeners: BackListener[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener as BackListener);
@@ -68,7 +77,8 @@ function setUp({ failedProfiles = 0, bare = false } = {}) {
     };
   });
   const close = jest.spyOn(HomeCubit.prototype, 'close');
-  const view = bare ? null : render(<MainLayoutScreen />);
+  const layout = () => <MainLayoutScreen createCubits={createCubits} />;
+  const view = bare ? null : render(layout());
   const calls = (path: string) => get.mock.calls.filter(([p]) => p === path).length;
   const pressBack = () => {
     let handled = false;
@@ -77,7 +87,7 @@ function setUp({ failedProfiles = 0, bare = false } = {}) {
     });
     return handled;
   };
-  return { view, calls, pressBack, close, backListeners };
+  return { view, calls, pressBack, close, backListeners, layout };
 }
 
 /** Tabs drawn and touchable; hidden ones are also hidden from accessibility, so they are looked up with those. */
@@ -133,11 +143,11 @@ describe('MainLayoutScreen', () => {
   });
 
   it('loads a failed profile again when the driver comes back from a page above the layout', async () => {
-    const { calls } = setUp({ failedProfiles: 1, bare: true });
+    const { calls, layout } = setUp({ failedProfiles: 1, bare: true });
     const table = Object.fromEntries(
       Object.values(Routes).map((path) => [path, () => <Text>{`page ${path}`}</Text>]),
     ) as unknown as RouteTable;
-    table[Routes.main] = () => <MainLayoutScreen />;
+    table[Routes.main] = layout;
     render(<AppNavigator title="Velto Delivery" routes={table} />);
     act(() => AppRouter.go(Routes.main));
     await screen.findByTestId('home-screen');

@@ -33,32 +33,48 @@ const TAB_SCREENS: readonly React.ComponentType[] = [
   SettingsScreen,
 ];
 
-/** The holders the layout offers its tabs, all sharing the layout's one client. */
-export function mainLayoutHolders(api: ApiService) {
+/**
+ * Builders of the tab holders the layout creates, one per holder (the layout holds several, so a
+ * single `createCubit` cannot name them); each left out is built on the layout's one client.
+ */
+export interface MainLayoutCubits {
+  home?: () => HomeCubit;
+  orders?: () => OrdersCubit;
+  wallet?: () => WalletCubit;
+  notifications?: () => NotificationsCubit;
+}
+
+/** The holders the layout offers its tabs, all sharing the layout's one client unless given. */
+export function mainLayoutHolders(api: ApiService, create: MainLayoutCubits = {}) {
   return [
     provide(MainLayoutCubit, () => new MainLayoutCubit()),
     provide(HomeCubit, () => {
-      const home = new HomeCubit(api);
+      const home = create.home?.() ?? new HomeCubit(api);
       void home.getDriverProfile();
       return home;
     }),
     provide(OrdersCubit, () => {
-      const orders = new OrdersCubit(api);
+      const orders = create.orders?.() ?? new OrdersCubit(api);
       void orders.getOrdersHistory();
       return orders;
     }),
-    provide(WalletCubit, () => new WalletCubit(api)),
+    provide(WalletCubit, () => create.wallet?.() ?? new WalletCubit(api)),
     provide(NotificationsCubit, () => {
-      const inbox = new NotificationsCubit(api);
+      const inbox = create.notifications?.() ?? new NotificationsCubit(api);
       void inbox.getNotifications();
       return inbox;
     }),
   ];
 }
 
+export interface MainLayoutScreenProps {
+  /** Builds the tabs' holders; each left out gets the layout's own back-end client. */
+  createCubits?: MainLayoutCubits;
+}
+
 /** The page behind "/main": the five tabs above the bottom bar with the raised home button. */
-export function MainLayoutScreen() {
-  const [holders] = useState(() => mainLayoutHolders(new ApiService()));
+export function MainLayoutScreen({ createCubits }: MainLayoutScreenProps) {
+  const [holders] = useState(() => mainLayoutHolders(new ApiService(), createCubits));
   return (
     <CubitProvider holders={holders}>
       <MainLayoutBody />

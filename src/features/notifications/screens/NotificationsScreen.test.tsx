@@ -8,12 +8,6 @@ import { CubitProvider, provide } from '@/core/state';
 import { NotificationsCubit } from '@/features/notifications/cubit/NotificationsCubit';
 import { NotificationsScreen } from './NotificationsScreen';
 
-// The icon font loads asynchronously; its glyph name is enough here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const NOW = new Date(2024, 2, 10, 12, 0);
 const record = (type: string, created_at: string) => ({ data: { type, title: type }, created_at });
 

@@ -6,6 +6,7 @@ import {
   OrderScannerCubit,
   OrderScannerMessages,
   REFUSED_CODE_OUT_OF_VIEW_MS,
+  UNANSWERED_RETRY_MS,
 } from './OrderScannerCubit';
 import type { OrderScannerState } from './OrderScannerState';
 
@@ -131,9 +132,27 @@ describe('OrderScannerCubit: a refused code in front of the camera', () => {
     const { cubit, clock, sent } = setup(answer);
     cubit.onCodesScanned([{ rawValue: '48213' }]);
     await settle();
-    clock.now += 200;
-    cubit.onCodesScanned([{ rawValue: '48213' }]);
+    holdInView(cubit, clock, '48213', UNANSWERED_RETRY_MS);
     expect(sent()).toHaveLength(times);
+  });
+
+  it('without a network, sends the code in view again once a pause has passed, not at every frame', async () => {
+    const { cubit, clock, sent, states } = setup(new ApiError('Network failure'));
+    cubit.onCodesScanned([{ rawValue: '48213' }]);
+    await settle();
+    for (let t = 0; t < 30_000; t += 200) {
+      clock.now += 200;
+      cubit.onCodesScanned([{ rawValue: '48213' }]);
+      await settle();
+    }
+    // The first try, then one each pause: eleven in thirty seconds, not one a frame (150).
+    expect(sent()).toHaveLength(1 + 30_000 / UNANSWERED_RETRY_MS);
+    expect(states.filter((s) => s.kind === 'error')).toHaveLength(sent().length);
+    // Another code, and the same code typed, go out at once.
+    cubit.onCodesScanned([{ rawValue: 'OTHER' }]);
+    await settle();
+    cubit.submitManualCode('48213');
+    expect(sent().slice(-2)).toEqual(['OTHER', '48213']);
   });
 });
 

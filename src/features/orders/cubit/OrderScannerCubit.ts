@@ -28,6 +28,13 @@ export const OrderScannerMessages = {
 export const REFUSED_CODE_OUT_OF_VIEW_MS = 2000;
 
 /**
+ * How long the camera waits before sending again a code whose try got no answer. The code may
+ * well be right (the reply was lost), so it goes out again; but a line that fails at once
+ * (no network) would otherwise make a request and a red message at every frame.
+ */
+export const UNANSWERED_RETRY_MS = 3000;
+
+/**
  * Whether the back end itself answered the failed delivery: a refusal, or an error status below
  * 500. The same code would only be refused again (and each wrong try counts towards locking the
  * order). No answer at all, or a server error, says nothing about the code.
@@ -71,6 +78,8 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
   private loading = false;
   /** Refused codes that may still be in view, with when the camera last showed each. */
   private readonly refused = new Map<string, number>();
+  /** The last code whose try got no answer from the back end, and when that try ended. */
+  private unanswered: { code: string; at: number } | null = null;
 
   constructor(
     private readonly api: ApiService,
@@ -96,7 +105,7 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
     if (!first) return;
     const raw = first.rawValue;
     if (raw === null || raw === undefined) return;
-    if (this.refusedCodeInView(raw)) return;
+    if (this.refusedCodeInView(raw) || this.waitingToRetry(raw)) return;
     this.processing = true;
     void this.deliverOrder(raw);
   }
@@ -116,6 +125,12 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
     return true;
   }
 
+  /** True while `code`'s last try got no answer and the retry pause has not passed. */
+  private waitingToRetry(code: string): boolean {
+    const last = this.unanswered;
+    return last !== null && last.code === code && this.now() - last.at < UNANSWERED_RETRY_MS;
+  }
+
   /** The five characters of the manual entry, as typed. */
   submitManualCode(code: string): void {
     this.processing = true;
@@ -132,6 +147,7 @@ export class OrderScannerCubit extends Cubit<OrderScannerState> {
       return;
     }
     if (answeredByBackEnd(outcome)) this.refused.set(code, this.now());
+    else this.unanswered = { code, at: this.now() };
     // Only a readable refusal shows the back end's words; an error status (422 included), a
     // transport failure or an unreadable reply shows the connection message.
     const message = outcome.kind === 'refused' ? outcome.message : OrderScannerMessages.connection;

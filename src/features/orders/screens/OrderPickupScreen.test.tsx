@@ -19,15 +19,6 @@ import {
 } from './OrderPickupScreen';
 import { CONFIRM_PICKUP_LABEL } from '@/features/orders/widgets/OrderPickupConfirmDialog';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const PHOTO = { uri: 'file:///cache/invoice-1.jpg', mimeType: 'image/jpeg', width: 1024 };
 
 let popWithResult: jest.SpyInstance;

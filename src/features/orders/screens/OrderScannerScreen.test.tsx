@@ -11,11 +11,6 @@ import { SnackBar } from '@/core/widgets/SnackBar';
 import { OrderScannerCubit, OrderScannerMessages } from '@/features/orders/cubit/OrderScannerCubit';
 import { CAMERA_UNAVAILABLE_TEXT, CLOSE_LABEL, OrderScannerScreen } from './OrderScannerScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const ORDER_ID = 88;
 const DELIVER = `POST api/driver/orders/${ORDER_ID}/deliver`;
 

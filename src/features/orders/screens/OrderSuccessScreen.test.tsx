@@ -11,11 +11,6 @@ import { Routes } from '@/core/routing/routes';
 import { orderSuccessFigures } from '@/features/orders/models/OrderSuccessFigures';
 import { BACK_HOME_LABEL, OrderSuccessScreen } from './OrderSuccessScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('orderSuccessFigures', () => {

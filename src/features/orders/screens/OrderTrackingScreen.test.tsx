@@ -24,11 +24,6 @@ import {
 import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
 import { OrderTrackingScreen, SWIPE_TO_DELIVER, SWIPE_TO_RESTAURANT } from './OrderTrackingScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const ORDER = 31;
 const REQUEST = 131;
 const services = {

@@ -6,12 +6,6 @@ import { AppRouter } from '@/core/routing/AppRouter';
 import { FixedColors, ToneColors } from '@/core/theme/AppColors';
 import { OrderItemCard, routeOfOrder, statusBadgeOf } from './OrderItemCard';
 
-// The icon font loads asynchronously; its glyph name is enough here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const order = (fields: Record<string, unknown>) => OrderModel.fromJson({ id: 7, ...fields });
 
 describe('statusBadgeOf', () => {
@@ -44,22 +38,23 @@ describe('routeOfOrder', () => {
 describe('OrderItemCard', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows the price rounded half away from zero, and the fallback icon without a logo', () => {
+  it('shows the price rounded half away from zero', () => {
     render(
       <OrderItemCard order={order({ driver_profit: '1499.5' })} onRefresh={() => undefined} />,
     );
     expect(screen.getByTestId('order-price')).toHaveTextContent('1500');
-    expect(screen.getByTestId('order-logo-fallback')).toBeTruthy();
   });
 
-  it('falls back to the icon when the logo fails to load', () => {
-    render(
-      <OrderItemCard
-        order={order({ restaurant_logo: 'https://example.invalid/logo.png' })}
-        onRefresh={() => undefined}
-      />,
-    );
-    fireEvent(screen.getByTestId('order-logo'), 'error');
+  it.each<[string, Record<string, unknown>, () => void]>([
+    ['without a logo', {}, () => undefined],
+    [
+      'when the logo fails to load',
+      { restaurant_logo: 'https://example.invalid/logo.png' },
+      () => fireEvent(screen.getByTestId('order-logo'), 'error'),
+    ],
+  ])('shows the fallback icon %s', (_name, fields, failLogo) => {
+    render(<OrderItemCard order={order(fields)} onRefresh={() => undefined} />);
+    failLogo();
     expect(screen.getByTestId('order-logo-fallback')).toBeTruthy();
   });
 

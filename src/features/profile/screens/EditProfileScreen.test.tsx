@@ -2,16 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiEndpoints } from '@/core/network/ApiEndpoints';
-import { ApiError, ApiService, type ApiReply } from '@/core/network/ApiService';
+import { ApiError, type ApiReply } from '@/core/network/ApiService';
+import { fakeApi } from '@/core/network/testing/fakeApi';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { SnackBar } from '@/core/widgets/SnackBar';
+import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
 import { EditProfileScreen } from './EditProfileScreen';
-
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const DETAILS = {
   personal_info: { name: 'أحمد', phone: '+963911111111', email: 'a@b.c', city: 'دمشق' },
@@ -31,19 +28,22 @@ function backEnd(
 ) {
   let release: () => void = () => undefined;
   const gate = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
-  jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
-    if (path !== ApiEndpoints.profileDetails) throw new Error(`unexpected ${path}`);
-    await gate;
-    return details;
-  });
   const forms: [string, unknown][][] = [];
-  jest.spyOn(ApiService.prototype, 'post').mockImplementation(async (_path, options = {}) => {
-    forms.push(Array.from((options.body as FormData).entries()));
-    const answer = updates[Math.min(forms.length, updates.length) - 1];
-    if (answer instanceof Error) throw answer;
-    return answer;
+  const { api } = fakeApi({
+    [`GET ${ApiEndpoints.profileDetails}`]: async () => {
+      await gate;
+      return details;
+    },
+    [`POST ${ApiEndpoints.profile}`]: ({ body }) => {
+      forms.push(Array.from((body as FormData).entries()));
+      return updates[Math.min(forms.length, updates.length) - 1];
+    },
   });
-  return { forms, release: () => act(() => release()) };
+  return {
+    forms,
+    release: () => act(() => release()),
+    createCubit: () => new ProfileCubit(api),
+  };
 }
 
 beforeEach(() => {
@@ -57,8 +57,11 @@ const value = (testID: string) => screen.getByTestId(testID).props.value;
 
 describe('EditProfileScreen', () => {
   it('fills the inputs once, shows an unknown vehicle type as empty and sends it unchanged', async () => {
-    const { forms } = backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
-    render(<EditProfileScreen />);
+    const { forms, createCubit } = backEnd({
+      statusCode: 200,
+      data: { status: true, data: DETAILS },
+    });
+    render(<EditProfileScreen createCubit={createCubit} />);
     expect(await screen.findByDisplayValue('أحمد')).toBeTruthy();
     expect(value('input-city')).toBe('دمشق');
     fireEvent.changeText(screen.getByTestId('input-name'), 'أحمد ');
@@ -85,11 +88,11 @@ describe('EditProfileScreen', () => {
   });
 
   it('keeps saving off until details have loaded, and after a failed load', async () => {
-    const { release, forms } = backEnd(
+    const { release, forms, createCubit } = backEnd(
       { statusCode: 200, data: { status: false, message: 'x' } },
       { hold: true },
     );
-    render(<EditProfileScreen />);
+    render(<EditProfileScreen createCubit={createCubit} />);
     // While loading, the whole page is a spinner.
     expect(screen.queryByTestId('save-profile-button')).toBeNull();
     await release();
@@ -103,8 +106,8 @@ describe('EditProfileScreen', () => {
   });
 
   it('shows a picked licence at once and leaves the opener without a result when closed', async () => {
-    backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
-    const view = render(<EditProfileScreen />);
+    const { createCubit } = backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
+    const view = render(<EditProfileScreen createCubit={createCubit} />);
     await screen.findByDisplayValue('أحمد');
     fireEvent.press(screen.getByTestId('section-documents-header'));
     expect(screen.getByTestId('document-driverLicense-stored')).toBeTruthy();
@@ -121,7 +124,7 @@ describe('EditProfileScreen', () => {
 
   it('after a refused phone change says why, opens the section again and saves the fix', async () => {
     const refused = 'لا يمكن تغيير رقم الهاتف من التطبيق، يرجى التواصل مع الدعم';
-    const { forms } = backEnd(
+    const { forms, createCubit } = backEnd(
       { statusCode: 200, data: { status: true, data: DETAILS } },
       {
         updates: [
@@ -130,7 +133,7 @@ describe('EditProfileScreen', () => {
         ],
       },
     );
-    render(<EditProfileScreen />);
+    render(<EditProfileScreen createCubit={createCubit} />);
     await screen.findByDisplayValue('أحمد');
     fireEvent.changeText(screen.getByTestId('input-phone'), '+963999999999');
     await act(async () => fireEvent.press(screen.getByTestId('save-profile-button')));
@@ -147,8 +150,8 @@ describe('EditProfileScreen', () => {
   });
 
   it('shows the upload prompt in place of a stored document that fails to load', async () => {
-    backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
-    render(<EditProfileScreen />);
+    const { createCubit } = backEnd({ statusCode: 200, data: { status: true, data: DETAILS } });
+    render(<EditProfileScreen createCubit={createCubit} />);
     await screen.findByDisplayValue('أحمد');
     fireEvent.press(screen.getByTestId('section-documents-header'));
     expect(screen.getAllByText('اضغط للرفع أو اسحب الملف هنا')).toHaveLength(2);

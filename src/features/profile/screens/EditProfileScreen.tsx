@@ -55,12 +55,17 @@ function textsFrom(details: DriverProfileModel): Texts {
   };
 }
 
+export interface EditProfileScreenProps {
+  /** Builds the page's holder; its own back-end client when left out. */
+  createCubit?: () => ProfileCubit;
+}
+
 /**
  * The page behind "/edit-profile": personal data, vehicle data and the document photos in three
  * sections, saved in one update. Closes with the result true once the update is accepted.
  */
-export function EditProfileScreen() {
-  const cubit = useOwnedCubit(() => new ProfileCubit(new ApiService()));
+export function EditProfileScreen({ createCubit }: EditProfileScreenProps) {
+  const cubit = useOwnedCubit(createCubit ?? (() => new ProfileCubit(new ApiService())));
   const state = useCubitState(cubit);
   const s = useScale();
   const insets = useSafeAreaInsets();

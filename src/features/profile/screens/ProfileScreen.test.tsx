@@ -2,26 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { ApiEndpoints } from '@/core/network/ApiEndpoints';
-import { ApiService, type ApiReply } from '@/core/network/ApiService';
+import { type ApiReply } from '@/core/network/ApiService';
+import { fakeApi } from '@/core/network/testing/fakeApi';
 import { AppRouter } from '@/core/routing/AppRouter';
+import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, testID }: { name: string; testID?: string }) => (
-      <Text testID={testID}>{name}</Text>
-    ),
-  };
-});
-
 async function renderWith(reply: ApiReply) {
-  jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
-    if (path !== ApiEndpoints.profile) throw new Error(`unexpected ${path}`);
-    return reply;
-  });
-  render(<ProfileScreen />);
+  const { api } = fakeApi({ [`GET ${ApiEndpoints.profile}`]: reply });
+  render(<ProfileScreen createCubit={() => new ProfileCubit(api)} />);
   await act(async () => undefined);
 }
 

@@ -16,9 +16,14 @@ import type { DriverModel } from '@/features/profile/models/DriverModel';
 import { ProfileStatsCard } from '@/features/profile/widgets/ProfileStatsCard';
 import { ReviewItem } from '@/features/profile/widgets/ReviewItem';
 
+export interface ProfileScreenProps {
+  /** Builds the page's holder; its own back-end client when left out. */
+  createCubit?: () => ProfileCubit;
+}
+
 /** The page behind "/profile": the driver's photo, figures and customer reviews, read-only. */
-export function ProfileScreen() {
-  const cubit = useOwnedCubit(() => new ProfileCubit(new ApiService()));
+export function ProfileScreen({ createCubit }: ProfileScreenProps) {
+  const cubit = useOwnedCubit(createCubit ?? (() => new ProfileCubit(new ApiService())));
   const state = useCubitState(cubit);
   const s = useScale();
 

@@ -7,11 +7,6 @@ import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 import { ProfileSavedEventBus } from '@/core/services/ProfileSavedEventBus';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('SettingsScreen', () => {

@@ -14,9 +14,15 @@ import { noFocusRing, SheetPanel } from '@/core/widgets/SheetPanel';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { LogoutCubit } from '@/features/settings/cubit/LogoutCubit';
 
+export interface LogoutConfirmationSheetProps {
+  onClose: () => void;
+  /** Builds the sheet's holder; its own back-end client when left out. */
+  createCubit?: () => LogoutCubit;
+}
+
 /** Asks before signing out; signs out through its own holder and client. */
-export function LogoutConfirmationSheet({ onClose }: { onClose: () => void }) {
-  const cubit = useOwnedCubit(() => new LogoutCubit(new ApiService()));
+export function LogoutConfirmationSheet({ onClose, createCubit }: LogoutConfirmationSheetProps) {
+  const cubit = useOwnedCubit(createCubit ?? (() => new LogoutCubit(new ApiService())));
   const state = useCubitState(cubit);
   const s = useScale();
   const insets = useSafeAreaInsets();

@@ -2,15 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { ApiEndpoints } from '@/core/network/ApiEndpoints';
-import { ApiService, type ApiReply } from '@/core/network/ApiService';
+import { type ApiReply } from '@/core/network/ApiService';
+import { fakeApi } from '@/core/network/testing/fakeApi';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { SnackBar } from '@/core/widgets/SnackBar';
+import { ShiftRepository } from '@/features/shifts/data/repositories/ShiftRepository';
+import { ShiftBookingCubit } from '@/features/shifts/logic/cubit/ShiftBookingCubit';
 import { ShiftBookingScreen } from './ShiftBookingScreen';
-
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
 
 const WEEK = [
   { date: '2026-12-21', day_name: 'monday', is_already_booked: true, shifts: [] },
@@ -32,11 +30,10 @@ const WEEK = [
 ];
 
 async function renderWith(reply: ApiReply) {
-  jest.spyOn(ApiService.prototype, 'get').mockImplementation(async (path: string) => {
-    if (path !== ApiEndpoints.shiftsNextWeek) throw new Error(`unexpected ${path}`);
-    return reply;
-  });
-  render(<ShiftBookingScreen />);
+  const { api } = fakeApi({ [`GET ${ApiEndpoints.shiftsNextWeek}`]: reply });
+  render(
+    <ShiftBookingScreen createCubit={() => new ShiftBookingCubit(new ShiftRepository(api))} />,
+  );
   await act(async () => undefined);
 }
 

@@ -23,9 +23,16 @@ import { DayExpansionTile } from '@/features/shifts/widgets/DayExpansionTile';
 
 const EMPTY_SELECTION: ShiftSelection = new Map();
 
+export interface ShiftBookingScreenProps {
+  /** Builds the page's holder; its own repository and back-end client when left out. */
+  createCubit?: () => ShiftBookingCubit;
+}
+
 /** The page behind "/shift-booking": next week's days, their shifts, and the booking button. */
-export function ShiftBookingScreen() {
-  const cubit = useOwnedCubit(() => new ShiftBookingCubit(new ShiftRepository(new ApiService())));
+export function ShiftBookingScreen({ createCubit }: ShiftBookingScreenProps) {
+  const cubit = useOwnedCubit(
+    createCubit ?? (() => new ShiftBookingCubit(new ShiftRepository(new ApiService()))),
+  );
   const state = useCubitState(cubit);
 
   useEffect(() => {

@@ -41,9 +41,14 @@ export function SplashScreen({ cubit }: { cubit: SplashCubit }) {
   );
 }
 
+export interface SplashRouteProps {
+  /** Builds the route's holder; its own back-end client when left out. */
+  createCubit?: () => SplashCubit;
+}
+
 /** The "/" route: a splash with its own state holder, closed when the route leaves the stack. */
-export function SplashRoute() {
-  const cubit = useOwnedCubit(() => new SplashCubit(new ApiService()));
+export function SplashRoute({ createCubit }: SplashRouteProps) {
+  const cubit = useOwnedCubit(createCubit ?? (() => new SplashCubit(new ApiService())));
   return <SplashScreen cubit={cubit} />;
 }
 

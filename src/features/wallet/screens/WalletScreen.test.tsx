@@ -10,12 +10,6 @@ import { CubitProvider, provide } from '@/core/state';
 import { WalletCubit } from '@/features/wallet/cubit/WalletCubit';
 import { WalletScreen } from './WalletScreen';
 
-// The icon font loads asynchronously; its glyph name is enough here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 // Wednesday 5 March 2025.
 const NOW = new Date(2025, 2, 5, 15, 40);
 

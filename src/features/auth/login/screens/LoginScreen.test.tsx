@@ -9,12 +9,6 @@ import { SnackBar } from '@/core/widgets/SnackBar';
 import { LoginCubit, LoginMessages } from '@/features/auth/login/cubit/LoginCubit';
 import { LoginScreen } from './LoginScreen';
 
-// Icon fonts are not loaded under Jest; the glyph name is enough here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 let push: jest.SpyInstance;
 let snackError: jest.SpyInstance;
 let dismiss: jest.SpyInstance;

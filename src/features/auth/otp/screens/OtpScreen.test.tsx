@@ -9,12 +9,6 @@ import { OtpCubit } from '@/features/auth/otp/cubit/OtpCubit';
 import { countdownText } from '@/features/auth/otp/widgets/OtpTimerText';
 import { NO_ACCOUNT_MESSAGE, OtpScreen } from './OtpScreen';
 
-// Icon fonts are not loaded under Jest; the glyph name is enough here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const PHONE = '+963912345678';
 let go: jest.SpyInstance;
 let show: jest.SpyInstance;

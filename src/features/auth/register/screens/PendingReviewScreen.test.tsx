@@ -10,11 +10,6 @@ import { SnackBar } from '@/core/widgets/SnackBar';
 import { PendingCubit } from '@/features/auth/register/cubit/PendingCubit';
 import { PendingReviewScreen, STILL_PENDING_MESSAGE } from './PendingReviewScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 let show: jest.SpyInstance;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;

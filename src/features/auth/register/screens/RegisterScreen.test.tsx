@@ -17,11 +17,6 @@ import {
 import { GOVERNORATES_LOADING } from '@/features/auth/register/widgets/PersonalInfoStep';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 let snackError: jest.SpyInstance;
 let go: jest.SpyInstance;
 let dismiss: jest.SpyInstance;

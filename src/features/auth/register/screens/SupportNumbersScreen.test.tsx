@@ -7,11 +7,6 @@ import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { SupportCubit } from '@/features/auth/register/cubit/SupportCubit';
 import { NO_SUPPORT_NUMBERS, SupportNumbersScreen } from './SupportNumbersScreen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 function renderScreen(answer: FakeAnswer) {
   fakePlatform().preferences.values.set('driver_governorate_id', '3');
   const fake = fakeApi({ 'api/governorates/3/support': answer });
