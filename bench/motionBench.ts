@@ -224,16 +224,22 @@ interface FrameFigures {
   fps: number;
   medianMs: number;
   p95Ms: number;
+  /** Share of frame intervals past 25 ms: frames that missed at least one refresh (in %). */
+  missedPercent: number;
 }
+
+/** Half a refresh past the 16.7 ms of a 60 Hz frame: an interval this long missed one. */
+const MISSED_FRAME_MS = 25;
 
 function frameFigures(stamps: number[]): FrameFigures {
   const deltas = stamps.slice(1).map((t, i) => t - stamps[i]);
-  if (deltas.length === 0) return { fps: 0, medianMs: NaN, p95Ms: NaN };
+  if (deltas.length === 0) return { fps: 0, medianMs: NaN, p95Ms: NaN, missedPercent: NaN };
   const span = stamps[stamps.length - 1] - stamps[0];
   return {
     fps: (deltas.length / span) * 1000,
     medianMs: quantile(deltas, 0.5),
     p95Ms: quantile(deltas, 0.95),
+    missedPercent: (deltas.filter((d) => d > MISSED_FRAME_MS).length / deltas.length) * 100,
   };
 }
 
@@ -251,6 +257,8 @@ function quantile(values: number[], q: number): number {
 interface Figures {
   trackingP95Ms: number[];
   trackingMedianMs: number[];
+  trackingMissed: number[];
+  panMissed: number[];
   panFps: number[];
   panP95Ms: number[];
   weekCommits: number[];
@@ -261,6 +269,8 @@ interface Figures {
 const emptyFigures = (): Figures => ({
   trackingP95Ms: [],
   trackingMedianMs: [],
+  trackingMissed: [],
+  panMissed: [],
   panFps: [],
   panP95Ms: [],
   weekCommits: [],
@@ -330,6 +340,7 @@ async function homeCase(
   });
   into.panFps.push(figures.fps);
   into.panP95Ms.push(figures.p95Ms);
+  into.panMissed.push(figures.missedPercent);
   await sleep(300);
 }
 
@@ -411,6 +422,7 @@ async function trackingCase(
   });
   into.trackingP95Ms.push(figures.p95Ms);
   into.trackingMedianMs.push(figures.medianMs);
+  into.trackingMissed.push(figures.missedPercent);
 }
 
 /** One round of one app: sign-in at full speed, then every case at every rate. */
@@ -536,6 +548,7 @@ function report(apps: AppUnderTest[], results: Map<AppUnderTest, Map<number, Fig
       (f) => f.idleP95Ms,
     );
     row('tracking, fixes at 10 Hz: median frame (ms)', (f) => f.trackingMedianMs);
+    row('tracking, fixes at 10 Hz: frames past 25 ms (%)', (f) => f.trackingMissed);
     row(
       'home map panning: frames/s',
       (f) => f.panFps,
@@ -546,6 +559,7 @@ function report(apps: AppUnderTest[], results: Map<AppUnderTest, Map<number, Fig
       (f) => f.panP95Ms,
       (f) => f.idleP95Ms,
     );
+    row('home map panning: frames past 25 ms (%)', (f) => f.panMissed);
     row('wallet week switch: React commits', (f) => f.weekCommits, undefined, 0);
     const ratios: string[][] = [['ratio to the blank app', ...ours.map((a) => a.label)]];
     ratios.push([
