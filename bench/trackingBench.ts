@@ -105,9 +105,9 @@ const { installPlatform } =
 const { createFakePlatform } =
   require('../src/core/platform/fakes/createFakePlatform') as typeof import('../src/core/platform/fakes/createFakePlatform');
 const { AsyncStoragePreferenceStore } =
-  require('../src/core/platform/shared/AsyncStoragePreferenceStore') as typeof import('../src/core/platform/shared/AsyncStoragePreferenceStore');
+  require('../src/core/platform/storage/AsyncStoragePreferenceStore') as typeof import('../src/core/platform/storage/AsyncStoragePreferenceStore');
 const { createDistanceFilter } =
-  require('../src/core/platform/web/createDistanceFilter') as typeof import('../src/core/platform/web/createDistanceFilter');
+  require('../src/core/platform/geolocation/createDistanceFilter') as typeof import('../src/core/platform/geolocation/createDistanceFilter');
 const { DirectionsSpacing } =
   require('../src/features/orders/models/DirectionsSpacing') as typeof import('../src/features/orders/models/DirectionsSpacing');
 const { OrderTrackingCubit } =

@@ -5,7 +5,7 @@ import { configProblems, AppConfig } from './core/config/AppConfig';
 import { platform, type PushMessage, type PushMessaging } from './core/platform';
 import { errorText } from './core/services/errorText';
 import { NotificationService } from './core/services/NotificationService';
-import { loadAppFonts } from './core/platform/fonts';
+import { loadAppFonts } from './core/platform/fonts/loadAppFonts';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { CubitProvider } from './core/state';
 import type { Shell } from './shellStages';

@@ -81,12 +81,21 @@ export function asText(value: unknown): string | undefined {
   return String(value);
 }
 
+/**
+ * A decimal number as the back end and the store write one: optional sign, digits with an
+ * optional point (or a point and digits), optional exponent; nothing around it.
+ */
+export const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The value's trimmed text form read as a finite decimal number; null when it does not read as one. */
+export function finiteDecimal(value: unknown): number | null {
+  const trimmed = asText(value)?.trim();
+  if (trimmed === undefined || !DECIMAL_NUMBER.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The value's text form read as a decimal number; 0 when it does not read as one. */
 export function asNumber(value: unknown): number {
-  const text = asText(value);
-  if (text === undefined) return 0;
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return 0;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : 0;
+  return finiteDecimal(value) ?? 0;
 }

@@ -6,24 +6,24 @@ import type { FacilityFactories } from './lazyFacilities';
 
 /** The device facilities of the Android build (the browser build has its own .web file). */
 export const platformFactories: FacilityFactories = {
-  secureStore: () => new (require('./native/NativeSecureStore').NativeSecureStore)(),
+  secureStore: () => new (require('./storage/NativeSecureStore').NativeSecureStore)(),
   preferences: () =>
-    new (require('./shared/AsyncStoragePreferenceStore').AsyncStoragePreferenceStore)(),
-  appInfo: () => new (require('./native/NativeAppInfo').NativeAppInfo)(),
-  launcher: () => new (require('./native/NativeAddressLauncher').NativeAddressLauncher)(),
-  clipboard: () => new (require('./shared/ExpoClipboard').ExpoClipboard)(),
-  appExit: () => new (require('./native/NativeAppExit').NativeAppExit)(),
-  lifecycle: () => new (require('./native/NativeLifecycle').NativeLifecycle)(),
-  push: () => new (require('./native/NativePushMessaging').NativePushMessaging)(),
+    new (require('./storage/AsyncStoragePreferenceStore').AsyncStoragePreferenceStore)(),
+  appInfo: () => new (require('./appInfo/NativeAppInfo').NativeAppInfo)(),
+  launcher: () => new (require('./links/NativeAddressLauncher').NativeAddressLauncher)(),
+  clipboard: () => new (require('./clipboard/ExpoClipboard').ExpoClipboard)(),
+  appExit: () => new (require('./appExit/NativeAppExit').NativeAppExit)(),
+  lifecycle: () => new (require('./lifecycle/AppStateLifecycle').AppStateLifecycle)(),
+  push: () => new (require('./notifications/NativePushMessaging').NativePushMessaging)(),
   localNotifications: () =>
-    new (require('./native/NativeLocalNotifications').NativeLocalNotifications)(),
-  geolocation: () => new (require('./shared/ExpoGeolocation').ExpoGeolocation)(),
-  imagePicker: () => new (require('./shared/ExpoImagePicker').ExpoImagePicker)(),
+    new (require('./notifications/NativeLocalNotifications').NativeLocalNotifications)(),
+  geolocation: () => new (require('./geolocation/ExpoGeolocation').ExpoGeolocation)(),
+  imagePicker: () => new (require('./images/ExpoImagePicker').ExpoImagePicker)(),
   imageCompressor: () =>
-    new (require('./shared/ExpoImageCompressor').ExpoImageCompressor)({
-      place: require('./native/placeFile').placeFile,
+    new (require('./images/ExpoImageCompressor').ExpoImageCompressor)({
+      place: require('./files/placeFile').placeFile,
       whiteBackground: false,
     }),
-  tempDirectory: () => new (require('./native/NativeTempDirectory').NativeTempDirectory)(),
-  launchScreen: () => new (require('./native/NativeLaunchScreen').NativeLaunchScreen)(),
+  tempDirectory: () => new (require('./files/NativeTempDirectory').NativeTempDirectory)(),
+  launchScreen: () => new (require('./launch/NativeLaunchScreen').NativeLaunchScreen)(),
 };

@@ -5,29 +5,30 @@ import type { FacilityFactories } from './lazyFacilities';
 
 /** The facilities of the browser build. */
 export const platformFactories: FacilityFactories = {
-  secureStore: () => new (require('./web/WebSecureStore').WebSecureStore)(),
+  secureStore: () => new (require('./storage/WebSecureStore').WebSecureStore)(),
   preferences: () =>
-    new (require('./shared/AsyncStoragePreferenceStore').AsyncStoragePreferenceStore)(),
-  appInfo: () => new (require('./web/WebAppInfo').WebAppInfo)(),
-  launcher: () => new (require('./web/WebAddressLauncher').WebAddressLauncher)(),
-  clipboard: () => new (require('./shared/ExpoClipboard').ExpoClipboard)(),
-  appExit: () => new (require('./web/WebAppExit').WebAppExit)(),
-  lifecycle: () => new (require('./web/WebLifecycle').WebLifecycle)(),
-  push: () => new (require('./web/WebPushMessaging').WebPushMessaging)(),
-  localNotifications: () => new (require('./web/WebLocalNotifications').WebLocalNotifications)(),
+    new (require('./storage/AsyncStoragePreferenceStore').AsyncStoragePreferenceStore)(),
+  appInfo: () => new (require('./appInfo/WebAppInfo').WebAppInfo)(),
+  launcher: () => new (require('./links/WebAddressLauncher').WebAddressLauncher)(),
+  clipboard: () => new (require('./clipboard/ExpoClipboard').ExpoClipboard)(),
+  appExit: () => new (require('./appExit/WebAppExit').WebAppExit)(),
+  lifecycle: () => new (require('./lifecycle/AppStateLifecycle').AppStateLifecycle)(),
+  push: () => new (require('./notifications/WebPushMessaging').WebPushMessaging)(),
+  localNotifications: () =>
+    new (require('./notifications/WebLocalNotifications').WebLocalNotifications)(),
   // Expo's web modules, with what they lack in the browser filled in (see each gaps object).
   geolocation: () =>
-    new (require('./shared/ExpoGeolocation').ExpoGeolocation)(
-      require('./web/browserGeolocationGaps').browserGeolocationGaps,
+    new (require('./geolocation/ExpoGeolocation').ExpoGeolocation)(
+      require('./geolocation/browserGeolocationGaps').browserGeolocationGaps,
     ),
   imagePicker: () =>
-    new (require('./shared/ExpoImagePicker').ExpoImagePicker)(
-      require('./web/browserImageGaps').browserImagePickerGaps,
+    new (require('./images/ExpoImagePicker').ExpoImagePicker)(
+      require('./images/browserImageGaps').browserImagePickerGaps,
     ),
   imageCompressor: () =>
-    new (require('./shared/ExpoImageCompressor').ExpoImageCompressor)(
-      require('./web/browserImageGaps').browserImageCompressorGaps,
+    new (require('./images/ExpoImageCompressor').ExpoImageCompressor)(
+      require('./images/browserImageGaps').browserImageCompressorGaps,
     ),
-  tempDirectory: () => new (require('./web/WebTempDirectory').WebTempDirectory)(),
-  launchScreen: () => new (require('./web/WebLaunchScreen').WebLaunchScreen)(),
+  tempDirectory: () => new (require('./files/WebTempDirectory').WebTempDirectory)(),
+  launchScreen: () => new (require('./launch/WebLaunchScreen').WebLaunchScreen)(),
 };

@@ -14,8 +14,9 @@ import {
 import { AppRouter } from '@/core/routing/AppRouter';
 import { CubitProvider, provide } from '@/core/state';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { orderFromAvailableItem } from '@/features/home/models/orderFromAvailableItem';
+import { navigateToDetails } from '@/features/home/widgets/NewOrderCard';
 import { HomeScreen } from './HomeScreen';
-import { navigateToDetails, orderFromAvailableItem } from './navigateToDetails';
 
 jest.mock('@/core/platform/map/AppMapView', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

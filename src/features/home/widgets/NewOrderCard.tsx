@@ -3,12 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asText, isJsonMap } from '@/core/models/json';
+import type { OrderModel } from '@/core/models/OrderModel';
+import { AppRouter } from '@/core/routing/AppRouter';
+import { Routes } from '@/core/routing/routes';
 import { appColors, FixedColors } from '@/core/theme/AppColors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
 import { spokenLabel } from '@/core/widgets/spokenLabel';
-import { navigateToDetails } from '@/features/home/screens/navigateToDetails';
+import { orderFromAvailableItem } from '@/features/home/models/orderFromAvailableItem';
 
 const GREY = appColors.textSecondary;
 const ACCENT_TINT = FixedColors.accentTint;
@@ -16,6 +19,13 @@ const ACCENT_TINT = FixedColors.accentTint;
 /** A list item's value as the back end sent it; empty when absent. */
 function shown(item: unknown, key: string): string {
   return isJsonMap(item) ? (asText(item[key]) ?? '') : '';
+}
+
+/** Opens the details of an available order; an item that names no order opens nothing. */
+export function navigateToDetails(item: unknown): OrderModel | null {
+  const order = orderFromAvailableItem(item);
+  if (order) AppRouter.push(Routes.orderDetails, order);
+  return order;
 }
 
 /** The first available order: time, restaurant, distance and the driver's profit; a tap opens it. */

@@ -11,7 +11,7 @@ import type {
 import { debugLogOr, type DebugLog } from '@/core/services/debugLog';
 import { errorText } from '@/core/services/errorText';
 import { Cubit } from '@/core/state';
-import { saveFinancialValues } from '@/features/orders/models/lockedOrderValues';
+import { saveFinancialValues } from '@/features/orders/models/lockedValueStore';
 import { acceptDeliveryRequest, fetchOrderSummary } from '@/features/orders/orderDetailsApi';
 import { routePolyline } from '@/features/orders/routePolyline';
 import { DirectionsClient } from '@/features/orders/services/DirectionsClient';

@@ -1,4 +1,4 @@
-import { asText, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
+import { asText, finiteDecimal, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
 import type { ApiService } from '@/core/network/ApiService';
 import { platform, type PickedImage } from '@/core/platform';
 import type {
@@ -10,17 +10,15 @@ import type {
 } from '@/core/platform/map/mapTypes';
 import { Cubit } from '@/core/state';
 import { FixedColors } from '@/core/theme/AppColors';
+import { intOf, isRealAmount, strongestOfTwo } from '@/features/orders/models/lockedValueRules';
 import {
-  intOf,
-  isRealAmount,
   lockFinancialValues,
   readActiveOrderRecords,
   readIndestructibleRequestId,
   restoreFinancialValues,
   saveActiveOrderRecord,
   saveIndestructibleRequestId,
-  strongestOfTwo,
-} from '@/features/orders/models/lockedOrderValues';
+} from '@/features/orders/models/lockedValueStore';
 import { ROUTE_POLYLINE_ID, routePolyline } from '@/features/orders/routePolyline';
 import { AppConfig } from '@/core/config/AppConfig';
 import { DirectionsSpacing } from '@/features/orders/models/DirectionsSpacing';
@@ -78,14 +76,6 @@ export interface OrderTrackingServices {
   loadMarkerIcons(): Promise<TrackingMarkerIcons>;
 }
 
-/** A decimal number from a value's text form; null when it does not read as one. */
-function decimalOf(value: unknown): number | null {
-  const text = asText(value)?.trim();
-  if (text === undefined || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** A request id worth addressing: an integer other than 0 in the order data, else the given one. */
 function requestIdOrGiven(orderData: JsonMap, given: number): number {
   const fromData = intOf(orderData.request_id);
@@ -108,16 +98,16 @@ export function targetLocation(orderData: JsonMap): LatLng | null {
     pickedUp ? 'route.dropoff.location' : 'route.pickup.location',
   );
   if (isJsonMap(location) && location.lat !== undefined && location.lat !== null) {
-    const latitude = decimalOf(location.lat);
-    const longitude = decimalOf(location.lng);
+    const latitude = finiteDecimal(location.lat);
+    const longitude = finiteDecimal(location.lng);
     return latitude === null || longitude === null ? null : { latitude, longitude };
   }
   const [latKey, lngKey] = pickedUp
     ? ['customer_lat', 'customer_lng']
     : ['restaurant_lat', 'restaurant_lng'];
   return {
-    latitude: decimalOf(orderData[latKey]) ?? 0,
-    longitude: decimalOf(orderData[lngKey]) ?? 0,
+    latitude: finiteDecimal(orderData[latKey]) ?? 0,
+    longitude: finiteDecimal(orderData[lngKey]) ?? 0,
   };
 }
 

@@ -1,7 +1,7 @@
 import { OrderModel } from '@/core/models/OrderModel';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { LockedPrefix } from '@/core/models/PreferenceKeys';
-import { saveRecordValues } from './lockedOrderValues';
+import { saveRecordValues } from './lockedValueStore';
 import {
   KEPT_ORDERS_CAP,
   orderIdOfKey,

@@ -1,7 +1,7 @@
 /**
  * Keeps the stored order values from growing without end. Every order the driver opens or
  * tracks leaves its values in the preference store (one key per value and order, see
- * lockedOrderValues.ts), and nothing else ever removes them: over months they would fill the
+ * lockedValueStore.ts), and nothing else ever removes them: over months they would fill the
  * store (a few thousand orders fill a browser's quota), and from then on every write of a new
  * order's values would fail.
  *

@@ -32,7 +32,6 @@ import {
   OrderDetailsSummaryCard,
 } from '@/features/orders/widgets/OrderDetailsCards';
 import { OrderRouteTimeline } from '@/features/orders/widgets/OrderRouteTimeline';
-import { FullScreenMapScreen } from './FullScreenMapScreen';
 import {
   CLOSE_AFTER_ERROR_MS,
   closesPageOn,
@@ -40,7 +39,8 @@ import {
   isCompletedOrder,
   showsAcceptBar,
   trackingRecordFor,
-} from './OrderDetailsRules';
+} from '@/features/orders/models/OrderDetailsRules';
+import { FullScreenMapScreen } from './FullScreenMapScreen';
 
 /** Where the small map (and the full-screen one) opens: the middle of the city. */
 export const DETAILS_MAP_CENTER: LatLng = { latitude: 33.5138, longitude: 36.2765 };

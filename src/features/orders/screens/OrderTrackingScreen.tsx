@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { OrderModel } from '@/core/models/OrderModel';
@@ -21,6 +21,19 @@ import { useMounted } from '@/core/widgets/useMounted';
 import { locationReporter } from '@/core/services/LocationReporter';
 import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
 import {
+  useTrackingValues,
+  type TrackingPageValues,
+} from '@/features/orders/cubit/useTrackingValues';
+import {
+  initialTrackingData,
+  isTrackingPickedUp,
+  pickupIds,
+  pickupRecord,
+  scannerArgs,
+  trackingRequestId,
+  trackingTexts,
+} from '@/features/orders/models/trackingValues';
+import {
   OrderTrackingSheet,
   sheetHeightAtOpen,
 } from '@/features/orders/widgets/OrderTrackingSheet';
@@ -32,7 +45,6 @@ import {
   TOP_CARD_TOP,
   TrackingTopCard,
 } from '@/features/orders/widgets/TrackingTopCard';
-import { TrackingScreenValues } from './TrackingScreenValues';
 
 export const SWIPE_TO_RESTAURANT = 'سحب لتأكيد الوصول للمطعم';
 export const SWIPE_TO_DELIVER = 'سحب لتأكيد تسليم الطلب';
@@ -80,66 +92,40 @@ export function OrderTrackingScreen({
   createCubit = () => new OrderTrackingCubit(new ApiService()),
 }: OrderTrackingScreenProps) {
   const cubit = useOwnedCubit(createCubit);
-  const [values] = useState(() => new TrackingScreenValues(order));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const tracking = useTrackingValues(cubit, order);
   const mounted = useMounted();
   useNoBackAction();
   // The app may open straight here, with no home holder: the position reports run from here too.
   useEffect(() => locationReporter().hold(), []);
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        await values.loadSavedValues();
-        if (mounted.current) rebuild();
-        // After the read, so the record's real values replace stored ones and not the reverse.
-        await values.saveValuesIfReal();
-      } catch {
-        // The copies keep what they have; the record's own values still show.
-      }
-    })();
-  }, [values, mounted]);
-
   useCubitListener(cubit, (state) => {
     if (state.kind === 'error') SnackBar.error(state.message);
-    else if (state.kind === 'onTheWay') {
-      values.markPickedUp();
-      rebuild();
-    } else if (state.kind === 'locationUpdated') {
-      void values.persistFromCubit(cubit.orderData).catch(() => undefined);
-    }
   });
 
-  const texts = values.texts(cubit.orderData);
+  const { card } = tracking;
+  // Drawn again only when its texts change: the page also draws when only the copies do.
+  const topCard = useMemo(
+    () => (
+      <TrackingTopCard distance={card.distance} grandTotal={card.grandTotal} profit={card.profit} />
+    ),
+    [card],
+  );
   return (
     <View testID="tracking-screen" style={styles.page}>
-      <TrackingLiveLayer
-        cubit={cubit}
-        values={values}
-        mounted={mounted}
-        onPickedUp={() => {
-          values.markPickedUp();
-          rebuild();
-        }}
-      />
-      <TrackingTopCard
-        distance={texts.distance}
-        grandTotal={texts.grandTotal}
-        profit={texts.profit}
-      />
+      <TrackingLiveLayer cubit={cubit} tracking={tracking} mounted={mounted} />
+      {topCard}
     </View>
   );
 }
 
 interface TrackingLiveLayerProps {
   cubit: OrderTrackingCubit;
-  values: TrackingScreenValues;
+  tracking: TrackingPageValues;
   mounted: React.RefObject<boolean>;
-  onPickedUp: () => void;
 }
 
 /** The map and the sheet, drawn again on every state of the holder. */
-function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveLayerProps) {
+function TrackingLiveLayer({ cubit, tracking, mounted }: TrackingLiveLayerProps) {
   const state = useCubitState(cubit);
   const s = useScale();
   const owner = useSheetOwner();
@@ -149,20 +135,23 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
   // The page's messages (no phone number, a failed call) leave the swipe control free.
   const swipeAnchor = useSnackBarAnchor();
 
+  const { values, latest, markPickedUp } = tracking;
   const orderData = cubit.orderData;
-  const pickedUp = values.isPickedUp(orderData);
-  const texts = values.texts(orderData);
+  const pickedUp = isTrackingPickedUp(values, orderData);
+  // A fix that moves only the markers keeps the data and the copies: nothing to choose again.
+  const texts = useMemo(() => trackingTexts(values, orderData), [values, orderData]);
 
   const onMapCreated = useCallback(
     (controller: MapController) => {
       cubit.setMapController(controller);
+      const now = latest();
       void cubit.startTracking(
-        values.initialTrackingData(),
-        values.resolvedOrderId,
-        values.resolvedRequestId,
+        initialTrackingData(now),
+        now.resolvedOrderId,
+        now.resolvedRequestId,
       );
     },
-    [cubit, values],
+    [cubit, latest],
   );
 
   // The camera keeps the driver and the target between the top card and the opened sheet.
@@ -182,8 +171,8 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
   };
 
   const openPickup = async () => {
-    const { orderId, requestId } = values.pickupIds(cubit.orderData);
-    const record = values.pickupRecord(cubit.orderData);
+    const { orderId, requestId } = pickupIds(latest(), cubit.orderData);
+    const record = pickupRecord(latest(), cubit.orderData);
     const result = await AppRouter.pushForResult<boolean, typeof Routes.orderPickup>(
       Routes.orderPickup,
       record,
@@ -193,20 +182,20 @@ function TrackingLiveLayer({ cubit, values, mounted, onPickedUp }: TrackingLiveL
       resetSwipe();
       return;
     }
-    onPickedUp();
+    markPickedUp();
     cubit.markPickedUp();
     resetSwipe();
     void cubit.startTracking(cubit.orderData, orderId, requestId);
   };
 
   const openScanner = async () => {
-    await AppRouter.pushForResult(Routes.orderScanner, values.scannerArgs(cubit.orderData));
+    await AppRouter.pushForResult(Routes.orderScanner, scannerArgs(latest(), cubit.orderData));
     if (mounted.current) resetSwipe();
   };
 
   const openQuickNotifications = () => {
     void QuickNotificationSheet.show(owner, (type) =>
-      cubit.sendQuickNotification(values.requestId(cubit.orderData), type),
+      cubit.sendQuickNotification(trackingRequestId(latest(), cubit.orderData), type),
     );
   };
 

@@ -13,7 +13,7 @@ import {
   earningsText,
   starIsLit,
   summaryItems,
-} from '@/features/orders/screens/OrderDetailsRules';
+} from '@/features/orders/models/OrderDetailsRules';
 
 const CURRENCY = 'ل.س';
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config/AppConfig';
 import { platform } from '@/core/platform';
 import { SnackBar } from '@/core/widgets/SnackBar';
-import { dialledNumber } from '@/features/orders/screens/TrackingScreenValues';
+import { dialledNumber } from '@/features/orders/models/trackingValues';
 
 export const NO_NUMBER = 'الرقم غير متوفر للأسف!';
 export const CALL_FAILED = 'تعذر إجراء المكالمة';

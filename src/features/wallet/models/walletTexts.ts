@@ -1,14 +1,12 @@
-import { asNumber } from '@/core/models/json';
+import { asNumber, DECIMAL_NUMBER } from '@/core/models/json';
 import { wallClockOf } from '@/core/models/isoDateTime';
-
-const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
  * A movement's amount or balance as shown: read as a real and cut to a whole number; a text that
  * is not a number stays as it came.
  */
 export function truncatedAmountText(text: string): string {
-  if (!NUMERIC.test(text)) return text;
+  if (!DECIMAL_NUMBER.test(text.trim())) return text;
   const whole = Math.trunc(asNumber(text));
   // -0.5 cuts to -0, which reads as "0" anyway; String() gives "0" for both.
   return String(whole === 0 ? 0 : whole);

@@ -11,7 +11,7 @@ import {
   type FakeRequest,
 } from '@/core/network/testing/fakeApi';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
-import { scaleDownSize } from '@/core/platform/shared/scaleDownSize';
+import { scaleDownSize } from '@/core/platform/images/scaleDownSize';
 import { FALLBACK_GOVERNORATES } from '@/features/auth/register/models/governorates';
 import {
   notAnImageMessage,

@@ -5,7 +5,7 @@ import { ApiService } from '@/core/network/ApiService';
 import type { ReplyFailure, ReplyMalformed } from '@/core/network/replyReader';
 import { TokenStorage } from '@/core/network/TokenStorage';
 import { platform } from '@/core/platform';
-import type { ScaleLimits } from '@/core/platform/shared/scaleDownSize';
+import type { ScaleLimits } from '@/core/platform/images/scaleDownSize';
 import { debugLogOr, type DebugLog } from '@/core/services/debugLog';
 import { errorText } from '@/core/services/errorText';
 import { Cubit } from '@/core/state';

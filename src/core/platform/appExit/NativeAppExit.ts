@@ -1,0 +1,9 @@
+import { BackHandler } from 'react-native';
+
+import type { AppExit } from './appExitTypes';
+
+export class NativeAppExit implements AppExit {
+  exit(): void {
+    BackHandler.exitApp();
+  }
+}

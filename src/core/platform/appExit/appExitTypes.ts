@@ -1,0 +1,4 @@
+export interface AppExit {
+  /** Closes the application (best effort where the platform does not allow it). */
+  exit(): void;
+}

@@ -1,0 +1,18 @@
+import type { FakeCallLog } from '@/core/platform/fakes/FakeCallLog';
+import type { LaunchScreen } from '@/core/platform/launch/launchTypes';
+
+export class FakeLaunchScreen implements LaunchScreen {
+  /** Whether the launch screen is still up. */
+  up = true;
+
+  constructor(private readonly log: FakeCallLog) {}
+
+  async keepUp(): Promise<void> {
+    this.log.record('launchScreen.keepUp', []);
+  }
+
+  async hide(): Promise<void> {
+    this.log.record('launchScreen.hide', []);
+    this.up = false;
+  }
+}

@@ -1,0 +1,239 @@
+/**
+ * The locked order values in the preference store: per-order copies of the values a driver
+ * needs while an order is in progress, written the first time a real one is seen and read back
+ * when a page or the tracking holder starts again. Which value is real and which wins is decided
+ * by lockedValueRules.ts; this file only reads and writes.
+ *
+ * A key is a fixed prefix followed by the decimal order id (LOCKED_PROFIT_1532). A value that is
+ * not real is simply not written; the values of old finished orders are removed by
+ * orderValuesPruning.ts, which bounds how many orders keep theirs.
+ */
+import { asText, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
+import type { OrderModel } from '@/core/models/OrderModel';
+import {
+  ACTIVE_ORDER_PERMANENT_PREFIX,
+  ACTIVE_ORDER_RECORD_MARKS,
+  INDESTRUCTIBLE_REQUEST_ID_PREFIX,
+  LockedPrefix,
+} from '@/core/models/PreferenceKeys';
+import {
+  intOf,
+  isDistinctRequestId,
+  isRealAmount,
+  isRealText,
+  LOCKED_AMOUNT_FIELDS,
+  LOCKED_TEXT_FIELDS,
+  lockedKey,
+  orderDataValuesToLock,
+  recordValuesToLock,
+  type LockedField,
+  type LockedValues,
+} from './lockedValueRules';
+import { orderValuesStore } from './orderValuesPruning';
+
+// ---- the tracking screen's locked copies -----------------------------------------------------
+
+/** The store's writes make room (the oldest orders' values go) when it is full. */
+function prefs() {
+  return orderValuesStore();
+}
+
+/**
+ * Reads the eleven locked values of an order and returns those worth using: amounts that are
+ * real, texts that are real, a request id other than 0. A stored "null" phone is dropped here.
+ */
+export async function readLockedValues(orderId: number): Promise<Partial<LockedValues>> {
+  const found: Partial<LockedValues> = {};
+  for (const field of LOCKED_AMOUNT_FIELDS) {
+    const stored = await prefs().getString(lockedKey(LockedPrefix[field], orderId));
+    if (stored !== null && isRealAmount(stored)) found[field] = stored;
+  }
+  for (const field of LOCKED_TEXT_FIELDS) {
+    const stored = await prefs().getString(lockedKey(LockedPrefix[field], orderId));
+    if (stored !== null && isRealText(stored)) found[field] = stored;
+  }
+  const storedId = await prefs().getString(lockedKey(LockedPrefix.requestId, orderId));
+  const requestId = intOf(storedId);
+  if (requestId !== 0) found.requestId = requestId;
+  return found;
+}
+
+/**
+ * Writes each given value under its key, one after the other (each awaited), and returns them as
+ * the copies to take over.
+ */
+async function writeLocked(
+  orderId: number,
+  values: Partial<LockedValues>,
+): Promise<Partial<LockedValues>> {
+  for (const field of Object.keys(values) as LockedField[]) {
+    await prefs().setString(lockedKey(LockedPrefix[field], orderId), String(values[field]));
+  }
+  return values;
+}
+
+/**
+ * The tracking screen's save of the record it was opened with (`recordValuesToLock`). Returns
+ * what was written, for the screen's copies. Run after `readLockedValues`, so the record's real
+ * values win over stored ones and stored ones survive where the record's are not real.
+ */
+export async function saveRecordValues(
+  order: OrderModel,
+  orderId: number = order.id,
+  requestId: number = order.requestId,
+): Promise<Partial<LockedValues>> {
+  return writeLocked(orderId, recordValuesToLock(order, orderId, requestId));
+}
+
+/**
+ * The tracking screen's save from the tracking holder's order data (`orderDataValuesToLock`, run
+ * on every location update); returns what was written, for the screen's copies.
+ */
+export async function persistFromOrderData(
+  orderData: JsonMap,
+  orderId: number,
+): Promise<Partial<LockedValues>> {
+  return writeLocked(orderId, orderDataValuesToLock(orderData, orderId));
+}
+
+// ---- the money values of the details and tracking holders ------------------------------------
+
+/** Where each money value sits in a detail object and under which prefix it is kept. */
+const DETAIL_FINANCIAL_VALUES: readonly [string, string][] = [
+  ['delivery_profit', LockedPrefix.profit],
+  ['distance_km', LockedPrefix.distance],
+  ['payment.total_to_collect', LockedPrefix.grandTotal],
+];
+
+/**
+ * The details holder's save: the detail object's `delivery_profit`, `distance_km` and
+ * `payment.total_to_collect`, each written when it is a real amount. An order id 0 names no
+ * order and stores nothing; a value that is not real leaves the stored one untouched.
+ */
+export async function saveFinancialValues(orderId: number, detail: JsonMap): Promise<void> {
+  if (orderId === 0) return;
+  for (const [path, prefix] of DETAIL_FINANCIAL_VALUES) {
+    const value = readPath(detail, path);
+    if (isRealAmount(value)) await prefs().setString(lockedKey(prefix, orderId), asText(value)!);
+  }
+}
+
+/** The tracking holder's money keys of its order data, and the prefix each is kept under. */
+const ORDER_DATA_FINANCIAL_VALUES: readonly [string, string][] = [
+  ['delivery_profit', LockedPrefix.profit],
+  ['distance_km', LockedPrefix.distance],
+  ['grand_total', LockedPrefix.grandTotal],
+];
+
+/**
+ * The tracking holder's restore: a copy of the order data in which each of `delivery_profit`,
+ * `distance_km` and `grand_total` that is not a real amount takes the stored text, when one is
+ * stored. Order id 0 returns the data unchanged.
+ */
+export async function restoreFinancialValues(
+  orderId: number,
+  orderData: JsonMap,
+): Promise<JsonMap> {
+  if (orderId === 0) return orderData;
+  const restored: JsonMap = { ...orderData };
+  for (const [key, prefix] of ORDER_DATA_FINANCIAL_VALUES) {
+    const stored = await prefs().getString(lockedKey(prefix, orderId));
+    if (!isRealAmount(restored[key]) && stored !== null) restored[key] = stored;
+  }
+  return restored;
+}
+
+/**
+ * The tracking holder's lock: each of `delivery_profit`, `distance_km` and `grand_total` of the
+ * order data that is a real amount is written in its text form. Order id 0 writes nothing.
+ */
+export async function lockFinancialValues(orderId: number, orderData: JsonMap): Promise<void> {
+  if (orderId === 0) return;
+  for (const [key, prefix] of ORDER_DATA_FINANCIAL_VALUES) {
+    const value = orderData[key];
+    if (isRealAmount(value)) await prefs().setString(lockedKey(prefix, orderId), asText(value)!);
+  }
+}
+
+// ---- the tracking holder's request id and order-data record ----------------------------------
+
+/**
+ * Keeps the tracking holder's request id under "INDESTRUCTIBLE_REQUEST_ID_" when it is not 0 and
+ * differs from the order id. Returns whether it was written.
+ */
+export async function saveIndestructibleRequestId(
+  orderId: number,
+  requestId: number,
+): Promise<boolean> {
+  if (orderId === 0 || !isDistinctRequestId(requestId, orderId)) return false;
+  await prefs().setString(lockedKey(INDESTRUCTIBLE_REQUEST_ID_PREFIX, orderId), String(requestId));
+  return true;
+}
+
+/** The kept request id of the order when it is not 0 and differs from the order id, else null. */
+export async function readIndestructibleRequestId(orderId: number): Promise<number | null> {
+  if (orderId === 0) return null;
+  const stored = intOf(
+    await prefs().getString(lockedKey(INDESTRUCTIBLE_REQUEST_ID_PREFIX, orderId)),
+  );
+  return isDistinctRequestId(stored, orderId) ? stored : null;
+}
+
+/** Writes the tracking holder's whole order data under "ACTIVE_ORDER_PERMANENT_". */
+export async function saveActiveOrderRecord(orderId: number, orderData: JsonMap): Promise<void> {
+  if (orderId === 0) return;
+  await prefs().setString(
+    lockedKey(ACTIVE_ORDER_PERMANENT_PREFIX, orderId),
+    JSON.stringify(orderData),
+  );
+}
+
+/**
+ * The stored order-data records of one order, in the store's key order: every key containing
+ * "active_order" or "ACTIVE_ORDER" whose value decodes as a JSON object whose `order_id` is the
+ * order id, or whose `request_id` is the order id or the request id (compared as text). Keys that
+ * do not decode are skipped.
+ */
+export async function readActiveOrderRecords(
+  orderId: number,
+  requestId: number,
+): Promise<JsonMap[]> {
+  const records: JsonMap[] = [];
+  const orderText = String(orderId);
+  const requestText = String(requestId);
+  const mayBeOfThisOrder = recordTextTest(orderText, requestText);
+  const store = prefs();
+  for (const key of await store.keys()) {
+    if (!ACTIVE_ORDER_RECORD_MARKS.some((mark) => key.includes(mark))) continue;
+    let record: unknown;
+    try {
+      const text = await store.getString(key);
+      if (text === null || !mayBeOfThisOrder(text)) continue;
+      record = JSON.parse(text);
+    } catch {
+      continue;
+    }
+    if (!isJsonMap(record)) continue;
+    const recordOrder = asText(record.order_id);
+    const recordRequest = asText(record.request_id);
+    if (recordOrder === orderText || recordRequest === orderText || recordRequest === requestText) {
+      records.push(record);
+    }
+  }
+  return records;
+}
+
+/**
+ * Whether a stored record's text can be one of this order's: an "order_id" field with the order
+ * id, or a "request_id" field with either id. A device keeps a record per finished order, and
+ * decoding them all made starting slow; the test only passes over the text, so it lets through
+ * whatever the decoded record must then confirm (a nested field, an id in quotes, a ".0").
+ */
+function recordTextTest(orderText: string, requestText: string): (text: string) => boolean {
+  const ids = (texts: string[]) => texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const field = (name: string, texts: string[]) =>
+    new RegExp(`"${name}"\\s*:\\s*"?(?:${ids(texts).join('|')})(?!\\d)`);
+  const orderField = field('order_id', [orderText]);
+  const requestField = field('request_id', [orderText, requestText]);
+  return (text) => orderField.test(text) || requestField.test(text);
+}
