@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Colors } from './core/theme/Colors';
+
 /** Shown instead of the app when the build's configuration is unusable. */
 export function ConfigErrorScreen({ problems }: { problems: string[] }) {
   return (
@@ -18,6 +20,6 @@ export function ConfigErrorScreen({ problems }: { problems: string[] }) {
 
 const styles = StyleSheet.create({
   page: { padding: 24, paddingTop: 64 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16, color: '#B00020' },
-  line: { fontSize: 14, marginBottom: 8, color: '#1F2937' },
+  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 16, color: Colors.text.fatal },
+  line: { fontSize: 14, marginBottom: 8, color: Colors.text.primary },
 });

@@ -10,7 +10,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { AppRouter, UNKNOWN_ROUTE, type RouteParams } from './AppRouter';
 import { installBrowserBack } from './backAction';
 import { Routes, type RouteArgs, type RoutePath } from './routes';
-import { FixedColors, appColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 /** The screen of each path, built from the page's argument. */
 export type RouteTable = { [P in RoutePath]: (arg: RouteArgs[P]) => React.ReactElement };
@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<StackParams>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: FixedColors.pageBackground },
+  colors: { ...DefaultTheme.colors, background: Colors.surface.page },
 };
 
 function routeScreen(builder: RouteBuilder) {
@@ -116,14 +116,14 @@ export function AppNavigator({ title, routes }: { title: string; routes: RouteTa
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  loading: { flex: 1, backgroundColor: Colors.surface.page },
   error: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
   },
-  errorTitle: { fontSize: 20, color: FixedColors.darkText },
-  errorPath: { fontSize: 14, color: appColors.textSecondary, marginTop: 8 },
-  errorLink: { fontSize: 16, color: FixedColors.accent, marginTop: 24 },
+  errorTitle: { fontSize: 20, color: Colors.text.dark },
+  errorPath: { fontSize: 14, color: Colors.text.secondary, marginTop: 8 },
+  errorLink: { fontSize: 16, color: Colors.accent, marginTop: 24 },
 });

@@ -1,4 +1,9 @@
-/** Colours as CSS-style strings; ARGB values of the design are written as #RRGGBB or rgba(). */
+import { Colors } from './Colors';
+
+/**
+ * The theme's palette extension: ten colours with `copyWith` and `lerp`. Its values are roles of
+ * `Colors.ts`; pages whose look follows the theme read it with `useThemeColors()`.
+ */
 
 export interface AppColorsPalette {
   primary: string;
@@ -110,128 +115,16 @@ export class AppColorsExtension implements AppColorsPalette {
   }
 }
 
+/** The palette the app installs in its theme; screens read these colours through their roles. */
 export const appColors = new AppColorsExtension({
-  primary: '#F87815',
-  secondary: '#25374F',
-  textSecondary: '#6B7280',
-  onPrimary: '#FFFFFF',
-  background: '#F9FAFB',
-  divider: '#F3F3F3',
-  hint: '#9CA3AF',
-  textPrimary: '#1F2937',
-  card: '#FFFFFF',
-  primaryLight: '#FFEDD5',
+  primary: Colors.primary,
+  secondary: Colors.secondary,
+  textSecondary: Colors.text.secondary,
+  onPrimary: Colors.text.onPrimary,
+  background: Colors.surface.background,
+  divider: Colors.border.divider,
+  hint: Colors.text.hint,
+  textPrimary: Colors.text.primary,
+  card: Colors.surface.card,
+  primaryLight: Colors.primaryLight,
 });
-
-/** Fixed colours that recur across screens outside the palette. */
-export const FixedColors = {
-  darkText: '#1D273F',
-  accent: '#FF7D1A',
-  pageBackground: '#F8F9FB',
-  lightBorder: '#EDF1F7',
-  paleOrange: '#FFF7F0',
-  error: '#D32F2F',
-  success: '#2E7D32',
-  online: '#10B981',
-  slateGrey: '#94A3B8',
-  /** The camera pages behind the preview. */
-  black: '#000000',
-  white: '#FFFFFF',
-  /** Material grey and its lighter shade, for secondary texts and empty-state icons. */
-  grey: '#9E9E9E',
-  lightGrey: '#BDBDBD',
-  /** Labels above the registration inputs. */
-  fieldLabel: '#475569',
-  /** The quiet "back" button of the registration bar. */
-  quietButton: '#F1F5F9',
-  /** The information box of the vehicle step. */
-  infoBackground: '#E0F2FE',
-  infoIcon: '#0284C7',
-  infoText: '#0369A1',
-  /** Sheet and dialog texts: the near-black title and the grey body. */
-  sheetTitle: '#212121',
-  sheetBody: '#757575',
-  /** The grabber of a bottom sheet. */
-  grabber: '#E0E0E0',
-  /** The update sheet's orange and its pale circle. */
-  updateOrange: '#FF8C00',
-  updateTint: '#FFF3E0',
-  /** The blocked-account sheet's reds. */
-  blockedRed: '#F44336',
-  blockedDarkRed: '#B71C1C',
-  /** Pale grounds behind accent, green and plain tags. */
-  accentTint: '#FFF4EB',
-  greenTint: '#ECFDF5',
-  plainTint: '#F8FAFC',
-  /** The driver levels: diamond, gold, silver, and their pale grounds. */
-  levelDiamond: '#8B5CF6',
-  levelDiamondTint: '#F5F3FF',
-  amber: '#F59E0B',
-  amberTint: '#FFFBEB',
-  levelSilver: '#64748B',
-  /** The hint text of the phone field. */
-  placeholderText: '#CBD5E0',
-  /** Secondary texts on the dark navy earnings card of a delivered order (white at 70 %). */
-  translucentWhite: 'rgba(255, 255, 255, 0.7)',
-} as const;
-
-/** Colours of the account pages: settings, profile, shift booking and the information pages. */
-export const AccountColors = {
-  brandOrange: '#F87815',
-  white: '#FFFFFF',
-  greyText: '#6B7280',
-  lightGreyText: '#9CA3AF',
-  slate100: '#F1F5F9',
-  slate200: '#E2E8F0',
-  amber: '#FFB800',
-  danger: '#EF4444',
-  dangerTint: '#FFF1F1',
-  verified: '#10B981',
-  verifiedTint: '#ECFDF5',
-  whatsapp: '#25D366',
-  instagram: '#E1306C',
-  facebook: '#1877F2',
-  navy: '#25374F',
-  navyDeep: '#1A2639',
-  shadow: '#0F172A',
-} as const;
-
-/** `color` (#RRGGBB) at `opacity` (0…1) as an rgba() text. */
-export function withOpacity(color: string, opacity: number): string {
-  const hex = color.replace('#', '');
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
-
-/** The contact buttons of the tracking page. */
-export const ContactColors = {
-  whatsapp: '#25D366',
-  call: '#1E88E5',
-} as const;
-
-/**
- * Tones of status badges, pills, wallet movements and notification kinds: each strong colour
- * (text, icon, dot) beside the pale one it sits on.
- */
-export const ToneColors = {
-  blue: '#3B82F6',
-  paleBlue: '#EFF6FF',
-  violet: '#8B5CF6',
-  paleViolet: '#F5F3FF',
-  green: '#10B981',
-  paleGreen: '#ECFDF5',
-  red: '#EF5350',
-  paleRed: '#FFEBEE',
-  alertRed: '#EF4444',
-  paleAlertRed: '#FEF2F2',
-  slate: '#64748B',
-  paleSlate: '#F1F5F9',
-  /** Unselected bars of the earnings chart. */
-  barGrey: '#E2E8F0',
-  /** Grey-blue message text of the inbox. */
-  greyBlue: '#94A3B8',
-  /** Secondary text and icons on the dark balance card. */
-  onDarkMuted: 'rgba(255, 255, 255, 0.7)',
-  /** The layer over a view while it reloads. */
-  loadingVeil: 'rgba(255, 255, 255, 0.5)',
-} as const;

@@ -1,6 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
-import { appColors, type AppColorsExtension } from './AppColors';
+import { appColors, type AppColorsExtension, type AppColorsPalette } from './AppColors';
+import { Colors } from './Colors';
 
 export const FONT_FAMILY = 'Almarai';
 
@@ -36,7 +37,7 @@ export interface AppTheme {
 }
 
 export const defaultTheme: AppTheme = {
-  pageBackground: '#F8F9FB',
+  pageBackground: Colors.surface.page,
   extensions: [appColors],
 };
 
@@ -52,8 +53,14 @@ export function ThemeProvider({
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
-/** The palette installed in the theme, or null when there is none (screens then use fallbacks). */
-export function useAppColors(): AppColorsExtension | null {
+/**
+ * The ten colours of the installed theme, for the pages whose look follows the theme (splash,
+ * sign-in, code, registration steps, the about page). Without a palette in the theme, `fallback`
+ * gives the page's own stand-ins and the palette's values fill the rest. The app installs one theme
+ * at start and never changes it, so every other colour is read from `Colors` directly.
+ */
+export function useThemeColors(fallback: Partial<AppColorsPalette> = {}): AppColorsPalette {
   const theme = useContext(ThemeContext);
-  return theme?.extensions.find((e) => e !== undefined) ?? null;
+  const installed = theme?.extensions.find((e) => e !== undefined);
+  return installed ?? { ...appColors, ...fallback };
 }

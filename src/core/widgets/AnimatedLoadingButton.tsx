@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import Animated from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { fontFor } from '@/core/theme/AppTheme';
 import { useScale } from '@/core/theme/scale';
 import { useEndlessTurn } from './useEndlessTurn';
@@ -58,7 +58,7 @@ export function sweepWedges(size: number, count = SWEEP_WEDGES): { d: string; co
     const y1 = c + radius * Math.sin(a1);
     wedges.push({
       d: `M${c} ${c}L${x0.toFixed(2)} ${y0.toFixed(2)}A${radius.toFixed(2)} ${radius.toFixed(2)} 0 0 1 ${x1.toFixed(2)} ${y1.toFixed(2)}Z`,
-      color: blend(FixedColors.pageBackground, FixedColors.accent, sweepOpacity((i + 0.5) / count)),
+      color: blend(Colors.surface.page, Colors.accent, sweepOpacity((i + 0.5) / count)),
     });
   }
   return wedges;
@@ -98,7 +98,7 @@ export function AnimatedLoadingButton({ style, testID }: AnimatedLoadingButtonPr
       ]}
     >
       <View style={[styles.clip, { borderRadius: radius }]}>
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: FixedColors.pageBackground }]} />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: Colors.surface.page }]} />
         <Animated.View
           testID={testID ? `${testID}-sweep` : undefined}
           style={[
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
   sweep: { position: 'absolute', left: '50%', top: '50%' },
   panel: {
     position: 'absolute',
-    backgroundColor: FixedColors.accent,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: FixedColors.white, textAlign: 'center' },
+  label: { color: Colors.white, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { ProgressSpinner } from './ProgressSpinner';
 
@@ -22,7 +22,7 @@ export function CenteredSpinner({
   testID,
   size = 36,
   strokeWidth = 3,
-  color = FixedColors.accent,
+  color = Colors.accent,
   style,
 }: CenteredSpinnerProps) {
   const s = useScale();

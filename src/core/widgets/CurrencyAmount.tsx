@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 
@@ -29,13 +29,13 @@ export function CurrencyAmount({
   const s = useScale();
   return (
     <View style={[styles.row, style]}>
-      <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(currencySize) }}>
+      <AppText weight="bold" style={{ color: Colors.accent, fontSize: s.sp(currencySize) }}>
         ل.س
       </AppText>
       <AppText
         testID={testID}
         weight="black"
-        style={{ color: FixedColors.accent, fontSize: s.sp(amountSize), marginLeft: s.w(gap) }}
+        style={{ color: Colors.accent, fontSize: s.sp(amountSize), marginLeft: s.w(gap) }}
       >
         {amount}
       </AppText>

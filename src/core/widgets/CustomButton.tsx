@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { fontFor } from '@/core/theme/AppTheme';
 import { useScale } from '@/core/theme/scale';
 import { ProgressSpinner } from './ProgressSpinner';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 export interface CustomButtonProps {
   /** Runs on a tap while not loading. Without it the button does not react to taps. */
@@ -52,7 +52,7 @@ export function CustomButton({
         <ProgressSpinner
           size={w(24)}
           strokeWidth={2}
-          color={FixedColors.white}
+          color={Colors.white}
           testID={testID ? `${testID}-spinner` : 'custom-button-spinner'}
         />
       ) : typeof child === 'string' || typeof child === 'number' ? (
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 0,
   },
-  label: { color: FixedColors.white, textAlign: 'center' },
+  label: { color: Colors.white, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import Svg, { Rect } from 'react-native-svg';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 export const DASH_LENGTH = 5;
 /** A dash starts every 8 units, so gaps are 3 units. */
@@ -27,7 +27,7 @@ export function DashedLinePainter({ width, height }: DashedLinePainterProps) {
   return (
     <Svg width={width} height={height} testID="dashed-line">
       {dashSegments(height).map(({ y, length }) => (
-        <Rect key={y} x={0} y={y} width={width} height={length} fill={FixedColors.lightBorder} />
+        <Rect key={y} x={0} y={y} width={width} height={length} fill={Colors.border.light} />
       ))}
     </Svg>
   );

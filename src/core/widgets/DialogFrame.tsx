@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackAction } from '@/core/routing/backAction';
-import { FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { ModalLayer } from './ModalLayer';
 
@@ -67,8 +67,8 @@ export function DialogFrame({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: withOpacity(FixedColors.black, 0.5),
+    backgroundColor: withOpacity(Colors.black, 0.5),
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: FixedColors.white },
+  dialog: { backgroundColor: Colors.white },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 
@@ -32,10 +32,10 @@ export function LoadFailedView({
   const s = useScale();
   return (
     <View testID={testID} style={[styles.center, style]}>
-      <MaterialIcons name="cloud-off" size={s.sp(56)} color={appColors.hint} />
+      <MaterialIcons name="cloud-off" size={s.sp(56)} color={Colors.text.hint} />
       <AppText
         weight="bold"
-        style={[styles.text, { color: ToneColors.red, fontSize: s.sp(14), marginTop: s.h(12) }]}
+        style={[styles.text, { color: Colors.tone.red, fontSize: s.sp(14), marginTop: s.h(12) }]}
       >
         {message}
       </AppText>
@@ -46,7 +46,7 @@ export function LoadFailedView({
         onPress={onRetry}
         style={{ marginTop: s.h(8), padding: s.w(8) }}
       >
-        <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(14) }}>
+        <AppText weight="bold" style={{ color: Colors.accent, fontSize: s.sp(14) }}>
           {RETRY_LABEL}
         </AppText>
       </Pressable>

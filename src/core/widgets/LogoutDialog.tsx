@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '@/core/platform';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 import { DialogFrame } from './DialogFrame';
@@ -65,12 +65,12 @@ export function LogoutDialog({ visible, onDismiss }: LogoutDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  centred: { textAlign: 'center', writingDirection: 'rtl', color: FixedColors.darkText },
-  body: { color: appColors.textSecondary },
+  centred: { textAlign: 'center', writingDirection: 'rtl', color: Colors.text.dark },
+  body: { color: Colors.text.secondary },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  exit: { backgroundColor: FixedColors.accent },
-  exitText: { color: FixedColors.white },
-  cancel: { backgroundColor: FixedColors.quietButton },
-  cancelText: { color: FixedColors.fieldLabel },
+  exit: { backgroundColor: Colors.accent },
+  exitText: { color: Colors.white },
+  cancel: { backgroundColor: Colors.surface.muted },
+  cancelText: { color: Colors.text.label },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppRouter } from '@/core/routing/AppRouter';
 import { AppText } from './AppText';
-import { FixedColors, appColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen({
@@ -45,9 +45,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
   },
-  title: { fontSize: 20, color: FixedColors.darkText, marginBottom: 8 },
-  caption: { fontSize: 14, color: appColors.textSecondary, marginTop: 4 },
-  back: { fontSize: 16, color: FixedColors.accent, marginTop: 24 },
+  title: { fontSize: 20, color: Colors.text.dark, marginBottom: 8 },
+  caption: { fontSize: 14, color: Colors.text.secondary, marginTop: 4 },
+  back: { fontSize: 16, color: Colors.accent, marginTop: 24 },
 });

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { ProgressSpinner } from './ProgressSpinner';
 
 export interface ProfilePhotoProps {
@@ -37,7 +37,7 @@ function ShareRing({ size, share }: { size: number; share: number }) {
         cx={size / 2}
         cy={size / 2}
         r={radius}
-        stroke={FixedColors.accent}
+        stroke={Colors.accent}
         strokeWidth={stroke}
         strokeDasharray={`${circumference * share} ${circumference}`}
         fill="none"
@@ -63,7 +63,7 @@ export function ProfilePhoto({ uri, size, showProgress = false, testID }: Profil
       testID={testID ? `${testID}-fallback` : undefined}
       name="person"
       size={size * 0.55}
-      color={FixedColors.slateGrey}
+      color={Colors.text.muted}
     />
   );
   if (!hasPhoto || load.phase === 'failed') return <View style={styles.centre}>{person}</View>;
@@ -90,7 +90,7 @@ export function ProfilePhoto({ uri, size, showProgress = false, testID }: Profil
       {showProgress && load.phase === 'loading' ? (
         <View style={styles.centre} testID={testID ? `${testID}-progress` : undefined}>
           {load.share === null ? (
-            <ProgressSpinner size={ring} strokeWidth={2} color={FixedColors.accent} />
+            <ProgressSpinner size={ring} strokeWidth={2} color={Colors.accent} />
           ) : (
             <ShareRing size={ring} share={load.share} />
           )}
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   centre: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AccountColors.slate100,
+    backgroundColor: Colors.surface.muted,
     alignSelf: 'stretch',
     flex: 1,
   },

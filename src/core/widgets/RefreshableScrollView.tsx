@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { ProgressSpinner } from './ProgressSpinner';
 import { useMounted } from './useMounted';
@@ -75,9 +75,9 @@ export function RefreshableScrollView({
           <RefreshControl
             refreshing={action.refreshing}
             onRefresh={action.refresh}
-            colors={[FixedColors.accent]}
-            tintColor={FixedColors.accent}
-            progressBackgroundColor={appColors.card}
+            colors={[Colors.accent]}
+            tintColor={Colors.accent}
+            progressBackgroundColor={Colors.surface.card}
           />
         )
       }
@@ -106,9 +106,9 @@ export function WebRefreshButton({ action, testID }: { action: RefreshAction; te
       style={[styles.webButton, { width: side, height: side, borderRadius: side / 2 }]}
     >
       {action.refreshing ? (
-        <ProgressSpinner size={s.w(18)} strokeWidth={2} color={FixedColors.accent} />
+        <ProgressSpinner size={s.w(18)} strokeWidth={2} color={Colors.accent} />
       ) : (
-        <MaterialIcons name="refresh" size={s.sp(20)} color={FixedColors.accent} />
+        <MaterialIcons name="refresh" size={s.sp(20)} color={Colors.accent} />
       )}
     </Pressable>
   );
@@ -117,10 +117,10 @@ export function WebRefreshButton({ action, testID }: { action: RefreshAction; te
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   webButton: {
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: FixedColors.lightBorder,
+    borderColor: Colors.border.light,
   },
 });

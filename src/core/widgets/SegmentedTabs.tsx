@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 
@@ -53,7 +53,10 @@ export function SegmentedTabs({
           >
             <AppText
               weight={active ? 'bold' : 'regular'}
-              style={{ fontSize: s.sp(13), color: active ? appColors.onPrimary : appColors.hint }}
+              style={{
+                fontSize: s.sp(13),
+                color: active ? Colors.text.onPrimary : Colors.text.hint,
+              }}
             >
               {label}
             </AppText>
@@ -67,10 +70,10 @@ export function SegmentedTabs({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     borderWidth: 1,
-    borderColor: FixedColors.lightBorder,
+    borderColor: Colors.border.light,
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  active: { backgroundColor: FixedColors.accent },
+  active: { backgroundColor: Colors.accent },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScale } from '@/core/theme/scale';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 export interface SheetPanelProps {
   children: React.ReactNode;
@@ -29,5 +29,5 @@ export const noFocusRing =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: FixedColors.white, alignItems: 'center', width: '100%' },
+  panel: { backgroundColor: Colors.white, alignItems: 'center', width: '100%' },
 });

@@ -22,7 +22,7 @@ import Animated, {
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText, TSpan } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { fontFor } from '@/core/theme/AppTheme';
 import { useScale } from '@/core/theme/scale';
 
@@ -34,8 +34,6 @@ export const ICON_TURN_MS = 300;
 export const SHIMMER_PERIOD_MS = 2000;
 /** Half the width of the bright band, as a share of the label width. */
 const SHIMMER_HALF_BAND = 0.2;
-
-const ACCENT = FixedColors.accent;
 
 /** Thumb distance from the right edge after a movement, kept within 0…maxDrag. */
 export function clampDrag(position: number, maxDrag: number): number {
@@ -248,9 +246,9 @@ const SwipeControl = React.memo(function SwipeControl({
                 y2={0}
                 animatedProps={gradientProps}
               >
-                <Stop offset={0} stopColor={ACCENT} stopOpacity={0.4} />
-                <Stop offset={0.5} stopColor={ACCENT} stopOpacity={1} />
-                <Stop offset={1} stopColor={ACCENT} stopOpacity={0.4} />
+                <Stop offset={0} stopColor={Colors.accent} stopOpacity={0.4} />
+                <Stop offset={0.5} stopColor={Colors.accent} stopOpacity={1} />
+                <Stop offset={1} stopColor={Colors.accent} stopOpacity={0.4} />
               </AnimatedLinearGradient>
             </Defs>
             <SvgText
@@ -273,11 +271,7 @@ const SwipeControl = React.memo(function SwipeControl({
         >
           <View style={[styles.thumb, { width: circle, height: circle, borderRadius: circle / 2 }]}>
             <Animated.View testID={`${testID}-icon`} style={iconStyle}>
-              <MaterialIcons
-                name="keyboard-double-arrow-left"
-                size={sp(28)}
-                color={FixedColors.white}
-              />
+              <MaterialIcons name="keyboard-double-arrow-left" size={sp(28)} color={Colors.white} />
             </Animated.View>
           </View>
         </Animated.View>
@@ -287,11 +281,11 @@ const SwipeControl = React.memo(function SwipeControl({
 });
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'stretch', width: '100%', backgroundColor: FixedColors.white },
-  border: { borderWidth: 1.5, borderColor: ACCENT },
+  frame: { alignSelf: 'stretch', width: '100%', backgroundColor: Colors.white },
+  border: { borderWidth: 1.5, borderColor: Colors.accent },
   centre: { alignItems: 'center', justifyContent: 'center' },
   passThrough: { pointerEvents: 'none' },
-  measure: { opacity: 0, color: ACCENT },
+  measure: { opacity: 0, color: Colors.accent },
   thumbBox: {
     position: 'absolute',
     top: 0,
@@ -299,5 +293,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thumb: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  thumb: { backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,13 +11,13 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { errorText } from '@/core/services/errorText';
 
 export const SnackColors = {
-  error: FixedColors.error,
-  success: FixedColors.success,
-  accent: FixedColors.accent,
+  error: Colors.danger,
+  success: Colors.success,
+  accent: Colors.accent,
 } as const;
 
 export interface SnackBarRequest {
@@ -241,11 +241,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  text: { color: FixedColors.white, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  text: { color: Colors.white, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from './AppText';
 import { WebRefreshButton, type RefreshAction } from './RefreshableScrollView';
@@ -29,7 +29,7 @@ export function TabPage({ title, refresh, testID, refreshTestID, children }: Tab
           <WebRefreshButton action={refresh} testID={refreshTestID} />
           <AppText
             weight="black"
-            style={[styles.title, { color: FixedColors.darkText, fontSize: s.sp(24) }]}
+            style={[styles.title, { color: Colors.text.dark, fontSize: s.sp(24) }]}
           >
             {title}
           </AppText>
@@ -41,7 +41,7 @@ export function TabPage({ title, refresh, testID, refreshTestID, children }: Tab
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   fill: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },

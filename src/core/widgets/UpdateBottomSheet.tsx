@@ -10,14 +10,12 @@ import { AppText } from './AppText';
 import { showModalSheet, type SheetOwner } from './ModalSheetHost';
 import { noFocusRing, SheetPanel } from './SheetPanel';
 import { useKeyboardHeight } from './useKeyboardHeight';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 export const UPDATE_TITLE = 'تحديث جديد متوفر!';
 export const UPDATE_BUTTON_LABEL = 'تحديث الآن';
 const DEFAULT_BODY =
   'لقد أضفنا ميزات جديدة وحسّنا الأداء.\nقم بالتحديث الآن للاستمتاع بتجربة أفضل.\nرقم الإصدار: ';
-
-const ORANGE = FixedColors.updateOrange;
 
 /** The sheet's body: the release notes when there are any, else the standard text; then the version. */
 export function updateSheetBody(info: AppVersionModel): string {
@@ -59,7 +57,7 @@ export function UpdateBottomSheet({ versionInfo }: UpdateBottomSheetProps) {
           { marginTop: h(24), width: w(80), height: w(80), borderRadius: w(40) },
         ]}
       >
-        <MaterialIcons name="rocket-launch" size={sp(40)} color={ORANGE} />
+        <MaterialIcons name="rocket-launch" size={sp(40)} color={Colors.tone.orange} />
       </View>
       <AppText
         weight="bold"
@@ -88,7 +86,7 @@ export function UpdateBottomSheet({ versionInfo }: UpdateBottomSheetProps) {
           { marginTop: h(28), height: h(52), borderRadius: r(14) },
         ]}
       >
-        <MaterialIcons name="system-update" size={sp(22)} color={FixedColors.white} />
+        <MaterialIcons name="system-update" size={sp(22)} color={Colors.white} />
         <AppText weight="bold" style={[styles.buttonLabel, { fontSize: sp(16), marginLeft: w(8) }]}>
           {UPDATE_BUTTON_LABEL}
         </AppText>
@@ -116,22 +114,22 @@ UpdateBottomSheet.showIfNeeded = async function showIfNeeded(
 };
 
 const styles = StyleSheet.create({
-  grabber: { backgroundColor: FixedColors.grabber },
+  grabber: { backgroundColor: Colors.border.handle },
   circle: {
-    backgroundColor: FixedColors.updateTint,
+    backgroundColor: Colors.tone.orangeTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: FixedColors.sheetTitle, textAlign: 'center' },
-  body: { color: FixedColors.sheetBody, textAlign: 'center' },
+  title: { color: Colors.text.title, textAlign: 'center' },
+  body: { color: Colors.text.body, textAlign: 'center' },
   rtl: { writingDirection: 'rtl' },
   button: {
     width: '100%',
-    backgroundColor: ORANGE,
+    backgroundColor: Colors.tone.orange,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 0,
   },
-  buttonLabel: { color: FixedColors.white },
+  buttonLabel: { color: Colors.white },
 });

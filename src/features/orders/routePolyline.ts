@@ -1,5 +1,5 @@
 import type { LatLng, MapPolyline } from '@/core/platform/map/mapTypes';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 /** One route line per map: a new one replaces the old under this id. */
 export const ROUTE_POLYLINE_ID = 'route';
@@ -9,7 +9,7 @@ export function routePolyline(points: readonly LatLng[]): MapPolyline {
   return {
     id: ROUTE_POLYLINE_ID,
     points: [...points],
-    color: FixedColors.accent,
+    color: Colors.accent,
     width: 5,
     cap: 'round',
     joint: 'round',

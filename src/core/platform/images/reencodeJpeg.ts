@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat, type ImageResult } from 'expo-image-manipulator';
 
 import { scaleDownSize, type ScaleLimits } from './scaleDownSize';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 export interface ReencodeOptions {
   /** 0..1 */
@@ -41,7 +41,7 @@ export async function reencodeJpeg(
       if (target) step = step.resize(target);
       if (options.whiteBackground) {
         const size = target ?? { width: source.width, height: source.height };
-        step = step.extent({ backgroundColor: FixedColors.white, originX: 0, originY: 0, ...size });
+        step = step.extent({ backgroundColor: Colors.white, originX: 0, originY: 0, ...size });
       }
       image = await step.renderAsync();
     }

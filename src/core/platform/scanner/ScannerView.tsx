@@ -6,7 +6,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import type { ScannedCode, ScannerStatus, ScannerViewProps } from './scannerTypes';
 
 const ALL_BARCODE_TYPES = [
@@ -79,5 +79,5 @@ export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: S
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: FixedColors.black, overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
 });

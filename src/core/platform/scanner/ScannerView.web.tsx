@@ -6,7 +6,7 @@
 import React, { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { readingSize, readQrCodes } from './qrFrameReader';
 import type { ScannedCode, ScannerStatus, ScannerViewProps } from './scannerTypes';
 
@@ -115,5 +115,5 @@ export function ScannerView({ onCodesScanned, onStatusChange, style, testID }: S
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: FixedColors.black, overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppMapView } from '@/core/platform/map/AppMapView';
 import type { LatLng, MapCamera } from '@/core/platform/map/mapTypes';
 import { useCubit, useCubitListener } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
@@ -101,7 +101,7 @@ export function HomeScreen() {
             { right: s.w(20), bottom: s.h(300), width: fab, height: fab, borderRadius: fab / 2 },
           ]}
         >
-          <MaterialIcons name="my-location" size={s.sp(22)} color={FixedColors.accent} />
+          <MaterialIcons name="my-location" size={s.sp(22)} color={Colors.accent} />
         </Pressable>
       ) : null}
     </View>
@@ -109,12 +109,12 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.white },
+  page: { flex: 1, backgroundColor: Colors.white },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   overlay: { position: 'absolute' },
   fab: {
     position: 'absolute',
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 3px 10px rgba(15, 23, 42, 0.18)',

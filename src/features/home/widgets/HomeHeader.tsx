@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubit } from '@/core/state';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
@@ -24,27 +24,25 @@ export function rankFor(totalOrders: number): DriverRank {
     return {
       label: 'كابتن ماسي',
       icon: 'diamond',
-      color: FixedColors.levelDiamond,
-      tint: FixedColors.levelDiamondTint,
+      color: Colors.tone.violet,
+      tint: Colors.tone.violetTint,
     };
   }
   if (totalOrders >= 5) {
     return {
       label: 'كابتن ذهبي',
       icon: 'star',
-      color: FixedColors.amber,
-      tint: FixedColors.amberTint,
+      color: Colors.tone.amber,
+      tint: Colors.tone.amberTint,
     };
   }
   return {
     label: 'كابتن فضي',
     icon: 'military-tech',
-    color: FixedColors.levelSilver,
-    tint: FixedColors.plainTint,
+    color: Colors.tone.slate,
+    tint: Colors.surface.plain,
   };
 }
-
-const OFFLINE_DOT = appColors.hint;
 
 /** The white panel across the top: greeting, driver avatar with on-duty dot, rank badge. */
 export function HomeHeader() {
@@ -96,14 +94,14 @@ export function HomeHeader() {
           <AppText
             weight="bold"
             numberOfLines={1}
-            style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(16) }]}
+            style={[styles.rtl, { color: Colors.text.dark, fontSize: s.sp(16) }]}
           >
             {`مرحباً، ${cubit.driverName}`}
           </AppText>
           <AppText
             style={[
               styles.rtl,
-              { color: appColors.textSecondary, fontSize: s.sp(12), marginTop: s.h(4) },
+              { color: Colors.text.secondary, fontSize: s.sp(12), marginTop: s.h(4) },
             ]}
           >
             سائق توصيل
@@ -115,7 +113,7 @@ export function HomeHeader() {
             { width: avatar, height: avatar, borderRadius: avatar / 2, borderWidth: s.w(2) },
           ]}
         >
-          <MaterialIcons name="person" size={s.sp(28)} color={FixedColors.slateGrey} />
+          <MaterialIcons name="person" size={s.sp(28)} color={Colors.text.muted} />
           <View
             testID="home-online-dot"
             style={[
@@ -124,7 +122,7 @@ export function HomeHeader() {
                 width: dot,
                 height: dot,
                 borderRadius: dot / 2,
-                backgroundColor: cubit.isOnline ? FixedColors.online : OFFLINE_DOT,
+                backgroundColor: cubit.isOnline ? Colors.tone.green : Colors.text.hint,
               },
             ]}
           />
@@ -136,7 +134,7 @@ export function HomeHeader() {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -147,8 +145,8 @@ const styles = StyleSheet.create({
   texts: { alignItems: 'flex-end', flexShrink: 1 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   avatar: {
-    borderColor: FixedColors.accent,
-    backgroundColor: FixedColors.quietButton,
+    borderColor: Colors.accent,
+    backgroundColor: Colors.surface.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -157,6 +155,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderWidth: 2,
-    borderColor: FixedColors.white,
+    borderColor: Colors.white,
   },
 });

@@ -6,15 +6,10 @@ import { formatReal, formatTruncated } from '@/core/models/formatNumber';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubit } from '@/core/state';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
-
-const GREEN = FixedColors.online;
-const GREEN_TINT = FixedColors.greenTint;
-const AMBER = FixedColors.amber;
-const GREY = appColors.textSecondary;
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,19 +28,28 @@ export function HomeStatsCards() {
             { borderRadius: s.r(12), paddingHorizontal: s.w(8), paddingVertical: s.h(4) },
           ]}
         >
-          <MaterialIcons name="trending-up" size={s.sp(14)} color={GREEN} />
-          <AppText weight="bold" style={{ color: GREEN, fontSize: s.sp(11), marginLeft: s.w(4) }}>
+          <MaterialIcons name="trending-up" size={s.sp(14)} color={Colors.tone.green} />
+          <AppText
+            weight="bold"
+            style={{ color: Colors.tone.green, fontSize: s.sp(11), marginLeft: s.w(4) }}
+          >
             0%+
           </AppText>
         </View>
         <View style={styles.end}>
-          <AppText style={[styles.rtl, { color: GREY, fontSize: s.sp(12) }]}>أرباح اليوم</AppText>
+          <AppText style={[styles.rtl, { color: Colors.text.secondary, fontSize: s.sp(12) }]}>
+            أرباح اليوم
+          </AppText>
           <View style={[styles.amount, { marginTop: s.h(6) }]}>
-            <AppText style={{ color: GREY, fontSize: s.sp(12), marginRight: s.w(6) }}>ل.س</AppText>
+            <AppText
+              style={{ color: Colors.text.secondary, fontSize: s.sp(12), marginRight: s.w(6) }}
+            >
+              ل.س
+            </AppText>
             <AppText
               weight="black"
               testID="home-today-earnings"
-              style={{ color: FixedColors.darkText, fontSize: s.sp(24) }}
+              style={{ color: Colors.text.dark, fontSize: s.sp(24) }}
             >
               {formatTruncated(cubit.todayEarnings)}
             </AppText>
@@ -58,7 +62,7 @@ export function HomeStatsCards() {
           testID="home-rating-card"
           caption="التقييم العام"
           icon="star"
-          iconColor={AMBER}
+          iconColor={Colors.tone.amber}
           value={formatReal(cubit.averageRating)}
           onPress={() => AppRouter.push(Routes.profile)}
         />
@@ -67,7 +71,7 @@ export function HomeStatsCards() {
           testID="home-orders-card"
           caption="طلبات مكتملة"
           icon="check-circle"
-          iconColor={FixedColors.accent}
+          iconColor={Colors.accent}
           value={String(cubit.totalOrders)}
         />
       </View>
@@ -101,7 +105,12 @@ function SmallCard({
       style={[styles.card, styles.small, { borderRadius: s.r(20), padding: s.w(14) }]}
     >
       <View style={styles.caption}>
-        <AppText style={[styles.rtl, { color: GREY, fontSize: s.sp(12), marginRight: s.w(6) }]}>
+        <AppText
+          style={[
+            styles.rtl,
+            { color: Colors.text.secondary, fontSize: s.sp(12), marginRight: s.w(6) },
+          ]}
+        >
           {caption}
         </AppText>
         <MaterialIcons name={icon} size={s.sp(18)} color={iconColor} />
@@ -109,7 +118,7 @@ function SmallCard({
       <AppText
         weight="black"
         testID={`${testID}-value`}
-        style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(22), marginTop: s.h(8) }]}
+        style={[styles.rtl, { color: Colors.text.dark, fontSize: s.sp(22), marginTop: s.h(8) }]}
       >
         {value}
       </AppText>
@@ -119,11 +128,11 @@ function SmallCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     boxShadow: '0px 4px 14px rgba(15, 23, 42, 0.08)',
   },
   wide: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: GREEN_TINT },
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.tone.greenTint },
   end: { alignItems: 'flex-end' },
   amount: { flexDirection: 'row', alignItems: 'baseline' },
   row: { flexDirection: 'row' },

@@ -6,15 +6,12 @@ import { asText, isJsonMap } from '@/core/models/json';
 import type { OrderModel } from '@/core/models/OrderModel';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
 import { spokenLabel } from '@/core/widgets/spokenLabel';
 import { orderFromAvailableItem } from '@/features/home/models/orderFromAvailableItem';
-
-const GREY = appColors.textSecondary;
-const ACCENT_TINT = FixedColors.accentTint;
 
 /** A list item's value as the back end sent it; empty when absent. */
 function shown(item: unknown, key: string): string {
@@ -48,9 +45,9 @@ export function NewOrderCard({ order }: { order: unknown }) {
       style={[styles.card, { borderRadius: s.r(24), padding: s.w(16) }]}
     >
       <View style={styles.between}>
-        <AppText style={{ color: GREY, fontSize: s.sp(11) }}>{time}</AppText>
+        <AppText style={{ color: Colors.text.secondary, fontSize: s.sp(11) }}>{time}</AppText>
         <View style={styles.row}>
-          <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(12) }}>
+          <AppText weight="bold" style={{ color: Colors.accent, fontSize: s.sp(12) }}>
             طلب جديد
           </AppText>
           <View
@@ -59,7 +56,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
               height: s.w(8),
               borderRadius: s.w(4),
               marginLeft: s.w(6),
-              backgroundColor: FixedColors.accent,
+              backgroundColor: Colors.accent,
             }}
           />
         </View>
@@ -71,7 +68,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
             weight="bold"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(15) }]}
+            style={[styles.rtl, { color: Colors.text.dark, fontSize: s.sp(15) }]}
           >
             {restaurant}
           </AppText>
@@ -79,22 +76,26 @@ export function NewOrderCard({ order }: { order: unknown }) {
             <AppText
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[styles.rtl, styles.shrink, { color: GREY, fontSize: s.sp(12) }]}
+              style={[
+                styles.rtl,
+                styles.shrink,
+                { color: Colors.text.secondary, fontSize: s.sp(12) },
+              ]}
             >
               {address}
             </AppText>
             <MaterialIcons
               name="location-on"
               size={s.sp(14)}
-              color={GREY}
+              color={Colors.text.secondary}
               style={{ marginLeft: s.w(4) }}
             />
           </View>
         </View>
         <IconTile
           icon="restaurant"
-          iconColor={FixedColors.accent}
-          background={FixedColors.paleOrange}
+          iconColor={Colors.accent}
+          background={Colors.accentPale}
           side={48}
           iconSize={24}
           radius={14}
@@ -106,10 +107,10 @@ export function NewOrderCard({ order }: { order: unknown }) {
           testID="new-order-distance"
           style={[styles.tag, styles.plainTag, { borderRadius: s.r(12), paddingVertical: s.h(10) }]}
         >
-          <MaterialIcons name="navigation" size={s.sp(16)} color={GREY} />
+          <MaterialIcons name="navigation" size={s.sp(16)} color={Colors.text.secondary} />
           <AppText
             weight="bold"
-            style={{ color: FixedColors.darkText, fontSize: s.sp(13), marginLeft: s.w(6) }}
+            style={{ color: Colors.text.dark, fontSize: s.sp(13), marginLeft: s.w(6) }}
           >
             {distance}
           </AppText>
@@ -123,10 +124,10 @@ export function NewOrderCard({ order }: { order: unknown }) {
             { borderRadius: s.r(12), paddingVertical: s.h(10) },
           ]}
         >
-          <MaterialIcons name="payments" size={s.sp(16)} color={FixedColors.accent} />
+          <MaterialIcons name="payments" size={s.sp(16)} color={Colors.accent} />
           <AppText
             weight="bold"
-            style={{ color: FixedColors.accent, fontSize: s.sp(13), marginLeft: s.w(6) }}
+            style={{ color: Colors.accent, fontSize: s.sp(13), marginLeft: s.w(6) }}
           >
             {profit}
           </AppText>
@@ -138,7 +139,7 @@ export function NewOrderCard({ order }: { order: unknown }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     // The card sits low on the map, so its shadow falls upwards.
     boxShadow: '0px -4px 20px rgba(15, 23, 42, 0.12)',
   },
@@ -149,9 +150,9 @@ const styles = StyleSheet.create({
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   tag: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   plainTag: {
-    backgroundColor: FixedColors.plainTint,
+    backgroundColor: Colors.surface.plain,
     borderWidth: 1,
-    borderColor: FixedColors.lightBorder,
+    borderColor: Colors.border.light,
   },
-  profitTag: { backgroundColor: ACCENT_TINT, borderWidth: 1, borderColor: FixedColors.accent },
+  profitTag: { backgroundColor: Colors.accentTint, borderWidth: 1, borderColor: Colors.accent },
 });

@@ -19,7 +19,7 @@ import { OrdersHistoryScreen } from '@/features/orders/screens/OrdersHistoryScre
 import { WalletCubit } from '@/features/wallet/cubit/WalletCubit';
 import { WalletScreen } from '@/features/wallet/screens/WalletScreen';
 import { SettingsScreen } from '@/features/settings/screens/SettingsScreen';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 export const HOME_TAB = 0;
 export const NOTIFICATIONS_TAB = 3;
@@ -164,7 +164,7 @@ function MainLayoutBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.white },
+  page: { flex: 1, backgroundColor: Colors.white },
   // Its own layer, so that the tabs' order inside it never lifts a tab above the bottom bar.
   tabs: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   // Hidden tabs stay laid out (keeping scroll positions and map sizes) but are not drawn.

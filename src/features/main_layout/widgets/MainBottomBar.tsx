@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
 type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export const SELECTED_TAB_COLOR = FixedColors.accent;
-export const UNSELECTED_TAB_COLOR = FixedColors.slateGrey;
+export const SELECTED_TAB_COLOR = Colors.accent;
+export const UNSELECTED_TAB_COLOR = Colors.text.muted;
 
 interface TabItem {
   index: number;
@@ -100,7 +100,7 @@ export function MainBottomBar({ index, onSelect, onHome }: MainBottomBarProps) {
               transform={`translate(0, ${-dy})`}
             />
           ))}
-          <Path d={outline} fill={FixedColors.white} />
+          <Path d={outline} fill={Colors.white} />
         </G>
       </Svg>
 
@@ -138,7 +138,7 @@ export function MainBottomBar({ index, onSelect, onHome }: MainBottomBarProps) {
           { width: button, height: button, borderRadius: button / 2, left: width / 2 - button / 2 },
         ]}
       >
-        <MaterialIcons name="home" size={s.sp(30)} color={FixedColors.white} />
+        <MaterialIcons name="home" size={s.sp(30)} color={Colors.white} />
       </Pressable>
     </View>
   );
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   home: {
     position: 'absolute',
     top: 0,
-    backgroundColor: FixedColors.accent,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 6px 16px rgba(255, 125, 26, 0.35)',

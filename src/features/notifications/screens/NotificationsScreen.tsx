@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/core/state';
-import { appColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
@@ -40,8 +40,12 @@ export function NotificationsScreen() {
     if (state.status === NotificationsStatus.success && state.notifications.length === 0) {
       return (
         <View style={styles.center} testID="notifications-empty">
-          <MaterialCommunityIcons name="bell-off-outline" size={s.sp(72)} color={appColors.hint} />
-          <AppText style={{ color: appColors.hint, fontSize: s.sp(14), marginTop: s.h(12) }}>
+          <MaterialCommunityIcons
+            name="bell-off-outline"
+            size={s.sp(72)}
+            color={Colors.text.hint}
+          />
+          <AppText style={{ color: Colors.text.hint, fontSize: s.sp(14), marginTop: s.h(12) }}>
             لا توجد إشعارات حالياً
           </AppText>
         </View>
@@ -90,5 +94,5 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  groupTitle: { color: appColors.textSecondary, textAlign: 'right', writingDirection: 'rtl' },
+  groupTitle: { color: Colors.text.secondary, textAlign: 'right', writingDirection: 'rtl' },
 });

@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -23,28 +23,28 @@ export interface NotificationLook {
 export const NOTIFICATION_LOOKS: Record<NotificationType, NotificationLook> = {
   [NotificationType.order]: {
     icon: 'local-shipping',
-    color: FixedColors.accent,
-    square: FixedColors.paleOrange,
+    color: Colors.accent,
+    square: Colors.accentPale,
   },
   [NotificationType.account]: {
     icon: 'check-circle-outline',
-    color: ToneColors.green,
-    square: ToneColors.paleGreen,
+    color: Colors.tone.green,
+    square: Colors.tone.greenTint,
   },
   [NotificationType.wallet]: {
     icon: 'warning-amber',
-    color: ToneColors.alertRed,
-    square: ToneColors.paleAlertRed,
+    color: Colors.tone.alert,
+    square: Colors.tone.alertTint,
   },
   [NotificationType.policy]: {
     icon: 'campaign',
-    color: ToneColors.blue,
-    square: ToneColors.paleBlue,
+    color: Colors.tone.blue,
+    square: Colors.tone.blueTint,
   },
   [NotificationType.maintenance]: {
     icon: 'cloud-done',
-    color: ToneColors.slate,
-    square: ToneColors.paleSlate,
+    color: Colors.tone.slate,
+    square: Colors.tone.slateTint,
   },
 };
 
@@ -61,13 +61,13 @@ export function NotificationItem({ notification }: { notification: NotificationM
         <View style={styles.titleRow}>
           <AppText
             testID="notification-time"
-            style={{ color: appColors.hint, fontSize: s.sp(10), marginRight: s.w(8) }}
+            style={{ color: Colors.text.hint, fontSize: s.sp(10), marginRight: s.w(8) }}
           >
             {notification.time}
           </AppText>
           <AppText
             weight="bold"
-            style={[styles.rtl, styles.shrink, { color: FixedColors.darkText, fontSize: s.sp(14) }]}
+            style={[styles.rtl, styles.shrink, { color: Colors.text.dark, fontSize: s.sp(14) }]}
           >
             {notification.title}
           </AppText>
@@ -76,7 +76,7 @@ export function NotificationItem({ notification }: { notification: NotificationM
           style={[
             styles.rtl,
             {
-              color: ToneColors.greyBlue,
+              color: Colors.text.muted,
               fontSize: s.sp(12),
               lineHeight: s.sp(12) * 1.5,
               marginTop: s.h(6),
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.05)',
   },
   texts: { flex: 1 },

@@ -5,7 +5,7 @@ import type { FakeAnswer } from '@/core/network/testing/fakeApi';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { fakeMapController, resetFakeMap } from '@/core/platform/map/fakes/FakeMapView';
 import type { LatLng } from '@/core/platform/map/mapTypes';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import type { MarkerIconLoader } from '@/features/orders/services/markerIcons';
 import {
   OrderDetailsCubit,
@@ -134,7 +134,7 @@ describe('loading the details', () => {
       {
         id: 'route',
         points: ROUTE_POINTS,
-        color: FixedColors.accent,
+        color: Colors.accent,
         width: 5,
         cap: 'round',
         joint: 'round',

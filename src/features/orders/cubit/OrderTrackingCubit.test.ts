@@ -7,7 +7,7 @@ import { envelope, fakeApi, refusal, reply, type FakeAnswer } from '@/core/netwo
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import type { LatLng, MapCamera } from '@/core/platform/map/mapTypes';
 import { toScreen } from '@/core/platform/map/web/mapViewport';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import {
   OrderTrackingCubit,
   type OrderTrackingServices,
@@ -275,7 +275,7 @@ describe('OrderTrackingCubit map updates', () => {
             { latitude: 33.5138, longitude: 36.2765 },
             { latitude: RESTAURANT.lat, longitude: RESTAURANT.lng },
           ],
-          color: FixedColors.accent,
+          color: Colors.accent,
           width: 5,
           cap: 'butt',
           joint: 'miter',

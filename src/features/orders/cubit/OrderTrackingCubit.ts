@@ -9,7 +9,7 @@ import type {
   MapPolyline,
 } from '@/core/platform/map/mapTypes';
 import { Cubit } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { intOf, isRealAmount, strongestOfTwo } from '@/features/orders/models/lockedValueRules';
 import {
   lockFinancialValues,
@@ -131,7 +131,7 @@ function straightLine(from: LatLng, to: LatLng): MapPolyline {
   return {
     id: ROUTE_POLYLINE_ID,
     points: [from, to],
-    color: FixedColors.accent,
+    color: Colors.accent,
     width: 5,
     cap: 'butt',
     joint: 'miter',

@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AppMapView } from '@/core/platform/map/AppMapView';
 import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/core/platform/map/mapTypes';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
-import { AppText } from '@/core/widgets/AppText';
+import { PageHeader } from '@/core/widgets/PageHeader';
 
 export const FULL_SCREEN_MAP_ZOOM = 14;
 
@@ -27,36 +25,24 @@ export function FullScreenMapScreen({
   onClose,
 }: FullScreenMapScreenProps) {
   const s = useScale();
-  const insets = useSafeAreaInsets();
   const [initialCamera] = useState<MapCamera>(() => ({
     target: center,
     zoom: FULL_SCREEN_MAP_ZOOM,
   }));
   return (
     <View style={styles.page} testID="full-screen-map">
-      <View
-        style={[
-          styles.header,
-          {
-            paddingTop: insets.top + s.h(12),
-            paddingBottom: s.h(12),
-            paddingHorizontal: s.w(16),
-          },
-        ]}
-      >
-        <AppText weight="black" style={[styles.title, { fontSize: s.sp(18) }]}>
-          خريطة الطلب
-        </AppText>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={8}
-          style={{ marginLeft: s.w(8) }}
-        >
-          <MaterialIcons name="chevron-right" size={s.sp(30)} color={FixedColors.darkText} />
-        </Pressable>
-      </View>
+      <PageHeader
+        title="خريطة الطلب"
+        onBack={onClose}
+        edge={16}
+        gap={8}
+        arrowBox="icon"
+        arrow="chevron-right"
+        arrowSize={30}
+        singleLine={false}
+        titleSize={18}
+        hitSlop={8}
+      />
       <View
         style={[styles.mapFrame, { borderTopLeftRadius: s.r(24), borderTopRightRadius: s.r(24) }]}
       >
@@ -76,8 +62,6 @@ export function FullScreenMapScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
-  header: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  title: { color: FixedColors.darkText, textAlign: 'right' },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   mapFrame: { flex: 1, overflow: 'hidden' },
 });

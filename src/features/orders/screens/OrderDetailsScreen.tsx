@@ -11,12 +11,13 @@ import type { LatLng, MapCamera, MapMarker, MapPolyline } from '@/core/platform/
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
 import { LoadFailedView } from '@/core/widgets/LoadFailedView';
 import { ModalLayer } from '@/core/widgets/ModalLayer';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { SnackBar, useSnackBarAnchor } from '@/core/widgets/SnackBar';
 import { OrderDetailsCubit } from '@/features/orders/cubit/OrderDetailsCubit';
 import type {
@@ -110,20 +111,13 @@ export function OrderDetailsScreen({ order, createCubit }: OrderDetailsScreenPro
 
   return (
     <View style={styles.page} testID="order-details-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + s.h(56) }]}>
-        <AppText weight="bold" style={[styles.appBarTitle, { fontSize: s.sp(17) }]}>
-          {detailsTitle(order.id)}
-        </AppText>
-        <Pressable
-          onPress={() => AppRouter.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={8}
-          style={[styles.back, { left: s.w(12), top: insets.top, height: s.h(56) }]}
-        >
-          <MaterialIcons name="arrow-back" size={s.sp(24)} color={FixedColors.darkText} />
-        </Pressable>
-      </View>
+      <PageHeader
+        variant="centred"
+        title={detailsTitle(order.id)}
+        background={Colors.surface.page}
+        edge={12}
+        titleSize={17}
+      />
 
       {loading ? (
         <CenteredSpinner testID="details-loading" style={styles.fill} />
@@ -262,7 +256,7 @@ function MapHeader({
           },
         ]}
       >
-        <MaterialIcons name="fullscreen" size={s.sp(20)} color={FixedColors.darkText} />
+        <MaterialIcons name="fullscreen" size={s.sp(20)} color={Colors.text.dark} />
       </View>
     </Pressable>
   );
@@ -302,22 +296,15 @@ function AcceptBar({ onAccept, bottomInset }: { onAccept: () => void; bottomInse
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
-  appBar: {
-    backgroundColor: FixedColors.pageBackground,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  appBarTitle: { color: FixedColors.darkText, textAlign: 'center' },
-  back: { position: 'absolute', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   fill: { flex: 1 },
-  mapCard: { overflow: 'hidden', backgroundColor: FixedColors.lightBorder },
+  mapCard: { overflow: 'hidden', backgroundColor: Colors.border.light },
   fullScreenBadge: {
     position: 'absolute',
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: FixedColors.darkText,
+    shadowColor: Colors.text.dark,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -328,17 +315,17 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: FixedColors.white,
-    shadowColor: FixedColors.darkText,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.text.dark,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
   acceptButton: {
-    backgroundColor: FixedColors.accent,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  acceptLabel: { color: FixedColors.white, textAlign: 'center' },
+  acceptLabel: { color: Colors.white, textAlign: 'center' },
 });

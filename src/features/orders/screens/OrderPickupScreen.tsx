@@ -10,10 +10,11 @@ import { ApiService } from '@/core/network/ApiService';
 import { platform } from '@/core/platform';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { appColors, FixedColors, ToneColors, withOpacity } from '@/core/theme/AppColors';
+import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AnimatedLoadingButton } from '@/core/widgets/AnimatedLoadingButton';
 import { AppText } from '@/core/widgets/AppText';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { showModalSheet, useSheetOwner } from '@/core/widgets/ModalSheetHost';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { OrderTrackingCubit } from '@/features/orders/cubit/OrderTrackingCubit';
@@ -109,21 +110,6 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
     void cubit.pickupOrder(codeController.text, pickupId(order));
   };
 
-  const _buildAppBar = () => (
-    <View style={[styles.appBar, { height: h(56), paddingHorizontal: w(12) }]}>
-      <Pressable
-        testID="pickup-back"
-        accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL}
-        hitSlop={8}
-        onPress={() => AppRouter.pop()}
-        style={{ padding: w(6) }}
-      >
-        <MaterialIcons name="chevron-right" size={sp(30)} color={FixedColors.darkText} />
-      </Pressable>
-    </View>
-  );
-
   const _buildInfoItem = (label: string, value: string, testID: string, accent: boolean) => (
     <View style={styles.infoItem}>
       <AppText style={[styles.greyText, { fontSize: sp(12), marginBottom: h(4) }]}>{label}</AppText>
@@ -151,7 +137,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
           { width: w(64), height: w(64), borderRadius: w(32), marginBottom: h(14) },
         ]}
       >
-        <MaterialIcons name="check" size={w(36)} color={ToneColors.green} />
+        <MaterialIcons name="check" size={w(36)} color={Colors.tone.green} />
       </View>
       <AppText weight="bold" style={[styles.darkText, styles.rtlCentred, { fontSize: sp(18) }]}>
         {`وصلت إلى ${order.restaurantName}`}
@@ -179,7 +165,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
           <AppText weight="bold" style={[styles.darkText, { fontSize: sp(16), marginRight: w(8) }]}>
             فاتورة الطلب
           </AppText>
-          <MaterialIcons name="receipt-long" size={sp(22)} color={FixedColors.accent} />
+          <MaterialIcons name="receipt-long" size={sp(22)} color={Colors.accent} />
         </View>
         <Pressable
           testID="pickup-invoice-box"
@@ -197,7 +183,11 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
             />
           ) : (
             <>
-              <MaterialCommunityIcons name="camera-outline" size={sp(50)} color={appColors.hint} />
+              <MaterialCommunityIcons
+                name="camera-outline"
+                size={sp(50)}
+                color={Colors.text.hint}
+              />
               <AppText style={[styles.hintText, { fontSize: sp(14), marginTop: h(8) }]}>
                 {ATTACH_INVOICE_LABEL}
               </AppText>
@@ -222,7 +212,7 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
           {
             height: h(56),
             borderRadius: r(16),
-            boxShadow: `0px ${h(6)}px ${r(16)}px ${withOpacity(FixedColors.accent, 0.35)}`,
+            boxShadow: `0px ${h(6)}px ${r(16)}px ${withOpacity(Colors.accent, 0.35)}`,
           },
         ]}
       >
@@ -238,7 +228,15 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
       style={styles.page}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      {_buildAppBar()}
+      <PageHeader
+        variant="back"
+        backTestID="pickup-back"
+        arrowSide="right"
+        arrow="chevron-right"
+        arrowSize={30}
+        arrowBox={42}
+        edge={12}
+      />
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(20) }}
         showsVerticalScrollIndicator={false}
@@ -259,35 +257,29 @@ export function OrderPickupScreen({ order, codeController, createCubit }: OrderP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
-  appBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    backgroundColor: 'transparent',
-  },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   card: {
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     alignItems: 'center',
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.04)',
   },
   checkCircle: {
-    backgroundColor: ToneColors.paleGreen,
+    backgroundColor: Colors.tone.greenTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  darkText: { color: FixedColors.darkText },
-  greyText: { color: appColors.textSecondary },
-  accentText: { color: FixedColors.accent },
-  hintText: { color: appColors.hint },
+  darkText: { color: Colors.text.dark },
+  greyText: { color: Colors.text.secondary },
+  accentText: { color: Colors.accent },
+  hintText: { color: Colors.text.hint },
   rtlCentred: { textAlign: 'center', writingDirection: 'rtl' },
   infoRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   infoItem: { alignItems: 'center' },
   headingRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   invoiceBox: {
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     borderWidth: 1.5,
-    borderColor: ToneColors.barGrey,
+    borderColor: Colors.border.medium,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -296,7 +288,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FixedColors.accent,
+    backgroundColor: Colors.accent,
   },
-  confirmLabel: { color: FixedColors.white },
+  confirmLabel: { color: Colors.white },
 });

@@ -17,7 +17,7 @@ import type { ScannerStatus } from '@/core/platform/scanner/scannerTypes';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { appColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '@/core/widgets/ModalSheetHost';
@@ -142,7 +142,7 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
           },
         ]}
       >
-        <MaterialIcons name="close" size={w(22)} color={FixedColors.black} />
+        <MaterialIcons name="close" size={w(22)} color={Colors.black} />
       </Pressable>
       <View style={styles.centre} pointerEvents="box-none">
         {_buildAimingFrame()}
@@ -175,7 +175,7 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
             },
           ]}
         >
-          <MaterialIcons name="keyboard" size={sp(20)} color={appColors.onPrimary} />
+          <MaterialIcons name="keyboard" size={sp(20)} color={Colors.text.onPrimary} />
           <AppText
             weight="bold"
             style={[styles.manualLabel, { fontSize: sp(15), marginLeft: w(8) }]}
@@ -203,7 +203,7 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
           accessibilityLabel="جاري التحقق من الرمز"
           style={[StyleSheet.absoluteFill, styles.progress]}
         >
-          <ProgressSpinner size={w(40)} strokeWidth={4} color={FixedColors.accent} />
+          <ProgressSpinner size={w(40)} strokeWidth={4} color={Colors.accent} />
         </View>
       ) : null}
     </View>
@@ -211,59 +211,59 @@ export function OrderScannerScreen({ orderId, createCubit }: OrderScannerScreenP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.black },
+  page: { flex: 1, backgroundColor: Colors.black },
   title: {
     position: 'absolute',
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: appColors.onPrimary,
+    color: Colors.text.onPrimary,
     writingDirection: 'rtl',
   },
   close: {
     position: 'absolute',
-    backgroundColor: appColors.onPrimary,
+    backgroundColor: Colors.text.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: {
     borderWidth: 1.5,
-    borderColor: withOpacity(FixedColors.white, 0.5),
+    borderColor: withOpacity(Colors.white, 0.5),
     justifyContent: 'center',
     alignItems: 'center',
   },
   line: {
     position: 'absolute',
     top: 0,
-    backgroundColor: FixedColors.accent,
-    boxShadow: `0px 0px 10px 2px ${withOpacity(FixedColors.accent, 0.6)}`,
+    backgroundColor: Colors.accent,
+    boxShadow: `0px 0px 10px 2px ${withOpacity(Colors.accent, 0.6)}`,
   },
   unavailable: {
-    color: appColors.onPrimary,
+    color: Colors.text.onPrimary,
     textAlign: 'center',
     writingDirection: 'rtl',
     opacity: 0.85,
   },
   bottom: { position: 'absolute', alignItems: 'center' },
-  whiteText: { color: appColors.onPrimary, textAlign: 'center', writingDirection: 'rtl' },
+  whiteText: { color: Colors.text.onPrimary, textAlign: 'center', writingDirection: 'rtl' },
   lightText: {
-    color: FixedColors.translucentWhite,
+    color: Colors.text.onDark,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
   manualButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: withOpacity(FixedColors.white, 0.1),
+    backgroundColor: withOpacity(Colors.white, 0.1),
   },
   manualLabel: {
-    color: appColors.onPrimary,
+    color: Colors.text.onPrimary,
     textDecorationLine: 'underline',
     writingDirection: 'rtl',
   },
   progress: {
-    backgroundColor: withOpacity(FixedColors.black, 0.5),
+    backgroundColor: withOpacity(Colors.black, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },

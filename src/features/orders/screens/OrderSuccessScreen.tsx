@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonMap } from '@/core/models/json';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -120,8 +120,8 @@ export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
         <View style={{ height: h(60) }} />
         <IconTile
           icon="check-circle"
-          iconColor={FixedColors.accent}
-          background={FixedColors.paleOrange}
+          iconColor={Colors.accent}
+          background={Colors.accentPale}
           side={110}
           iconSize={70}
           round
@@ -143,7 +143,7 @@ export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
           onPress={goHome}
           style={[styles.button, { height: h(56), borderRadius: r(16) }]}
         >
-          <MaterialIcons name="arrow-back" size={sp(22)} color={appColors.onPrimary} />
+          <MaterialIcons name="arrow-back" size={sp(22)} color={Colors.text.onPrimary} />
           <AppText
             weight="bold"
             style={[styles.buttonLabel, { fontSize: sp(16), marginLeft: w(10) }]}
@@ -158,29 +158,29 @@ export function OrderSuccessScreen({ result }: OrderSuccessScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: appColors.card },
+  page: { flex: 1, backgroundColor: Colors.surface.card },
   column: { flex: 1, alignItems: 'center' },
   rtl: { writingDirection: 'rtl', textAlign: 'center' },
-  navy: { color: FixedColors.darkText },
-  grey: { color: appColors.textSecondary },
-  accent: { color: FixedColors.accent },
-  valueText: { color: appColors.textPrimary },
+  navy: { color: Colors.text.dark },
+  grey: { color: Colors.text.secondary },
+  accent: { color: Colors.accent },
+  valueText: { color: Colors.text.primary },
   centred: { textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.06)',
   },
   profitRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  divider: { height: 1, backgroundColor: appColors.divider },
+  divider: { height: 1, backgroundColor: Colors.border.divider },
   flexible: { flex: 1 },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FixedColors.accent,
+    backgroundColor: Colors.accent,
   },
-  buttonLabel: { color: appColors.onPrimary },
+  buttonLabel: { color: Colors.text.onPrimary },
 });

@@ -9,7 +9,7 @@ import type { MapCamera, MapController } from '@/core/platform/map/mapTypes';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
@@ -245,8 +245,8 @@ function TrackingLiveLayer({ cubit, tracking, mounted }: TrackingLiveLayerProps)
                 icon="restaurant"
                 side={40}
                 iconSize={20}
-                background={FixedColors.paleOrange}
-                iconColor={FixedColors.accent}
+                background={Colors.accentPale}
+                iconColor={Colors.accent}
               />
             </View>
           </View>
@@ -296,17 +296,17 @@ function TrackingLiveLayer({ cubit, tracking, mounted }: TrackingLiveLayerProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl', backgroundColor: appColors.card },
+  page: { flex: 1, direction: 'rtl', backgroundColor: Colors.surface.card },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     width: '100%',
   },
-  caption: { color: appColors.textSecondary, textAlign: 'right', writingDirection: 'rtl' },
-  orderNumber: { color: FixedColors.darkText, textAlign: 'right' },
+  caption: { color: Colors.text.secondary, textAlign: 'right', writingDirection: 'rtl' },
+  orderNumber: { color: Colors.text.dark, textAlign: 'right' },
   restaurant: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  restaurantName: { color: FixedColors.darkText, flexShrink: 1, writingDirection: 'rtl' },
-  divider: { height: 1, backgroundColor: appColors.divider, width: '100%' },
+  restaurantName: { color: Colors.text.dark, flexShrink: 1, writingDirection: 'rtl' },
+  divider: { height: 1, backgroundColor: Colors.border.divider, width: '100%' },
   progress: { minHeight: 64 },
 });

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/core/state';
-import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
@@ -31,7 +31,7 @@ export function OrdersHistoryScreen() {
     if (state.kind === 'error') {
       return (
         <View style={styles.center} testID="orders-error">
-          <AppText style={[styles.centerText, { color: ToneColors.red, fontSize: s.sp(14) }]}>
+          <AppText style={[styles.centerText, { color: Colors.tone.red, fontSize: s.sp(14) }]}>
             {state.message}
           </AppText>
           <Pressable
@@ -41,7 +41,7 @@ export function OrdersHistoryScreen() {
             onPress={() => void cubit.refreshOrders()}
             style={{ marginTop: s.h(12), padding: s.w(8) }}
           >
-            <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(14) }}>
+            <AppText weight="bold" style={{ color: Colors.accent, fontSize: s.sp(14) }}>
               إعادة المحاولة
             </AppText>
           </Pressable>
@@ -64,13 +64,13 @@ export function OrdersHistoryScreen() {
               <MaterialCommunityIcons
                 name="basket-outline"
                 size={s.sp(72)}
-                color={ToneColors.barGrey}
+                color={Colors.border.medium}
               />
               <AppText
                 weight="bold"
                 style={[
                   styles.centerText,
-                  { color: appColors.hint, fontSize: s.sp(14), marginTop: s.h(12) },
+                  { color: Colors.text.hint, fontSize: s.sp(14), marginTop: s.h(12) },
                 ]}
               >
                 لا توجد طلبات في هذا القسم حالياً

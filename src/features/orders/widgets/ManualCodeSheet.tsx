@@ -6,7 +6,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { fontFor } from '@/core/theme/AppTheme';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
@@ -96,19 +96,19 @@ export function ManualCodeSheet({ onCompleted }: ManualCodeSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: appColors.card, alignItems: 'center', width: '100%' },
-  handle: { backgroundColor: appColors.hint, opacity: 0.5, borderRadius: 2 },
-  title: { color: FixedColors.darkText, textAlign: 'center', writingDirection: 'rtl' },
-  hint: { color: appColors.textSecondary, textAlign: 'center', writingDirection: 'rtl' },
+  sheet: { backgroundColor: Colors.surface.card, alignItems: 'center', width: '100%' },
+  handle: { backgroundColor: Colors.text.hint, opacity: 0.5, borderRadius: 2 },
+  title: { color: Colors.text.dark, textAlign: 'center', writingDirection: 'rtl' },
+  hint: { color: Colors.text.secondary, textAlign: 'center', writingDirection: 'rtl' },
   hiddenInput: { color: 'transparent', caretColor: 'transparent' } as object,
   row: { flexDirection: 'row', justifyContent: 'center' },
   cell: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FixedColors.pageBackground,
-    borderColor: FixedColors.lightBorder,
+    backgroundColor: Colors.surface.page,
+    borderColor: Colors.border.light,
     borderWidth: 1.5,
   },
-  focusedCell: { borderColor: FixedColors.accent, backgroundColor: appColors.card },
-  digit: { color: FixedColors.darkText, textAlign: 'center' },
+  focusedCell: { borderColor: Colors.accent, backgroundColor: Colors.surface.card },
+  digit: { color: Colors.text.dark, textAlign: 'center' },
 });

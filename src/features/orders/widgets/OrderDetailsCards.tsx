@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap, readPath, type JsonMap } from '@/core/models/json';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import {
@@ -31,12 +31,12 @@ export function OrderDetailsSuccessHeader({ details }: { details: JsonMap }) {
             width: s.w(64),
             height: s.w(64),
             borderRadius: s.w(32),
-            backgroundColor: FixedColors.greenTint,
+            backgroundColor: Colors.tone.greenTint,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <MaterialIcons name="check-circle" size={s.sp(40)} color={FixedColors.online} />
+          <MaterialIcons name="check-circle" size={s.sp(40)} color={Colors.tone.green} />
         </View>
         <AppText
           weight="black"
@@ -65,7 +65,7 @@ export function OrderDetailsSuccessHeader({ details }: { details: JsonMap }) {
                   testID={starIsLit(i, rating) ? 'star-lit' : 'star-off'}
                   name="star"
                   size={s.sp(26)}
-                  color={starIsLit(i, rating) ? FixedColors.amber : FixedColors.lightGrey}
+                  color={starIsLit(i, rating) ? Colors.tone.amber : Colors.text.lightGrey}
                 />
               ))}
             </View>
@@ -85,14 +85,14 @@ export function OrderDetailsEarningsCard({
 }) {
   const s = useScale();
   const amount = earningsText(details);
-  const amountColor = completed ? FixedColors.white : FixedColors.accent;
+  const amountColor = completed ? Colors.white : Colors.accent;
   return (
     <View
       testID="details-earnings"
       style={[
         styles.earnings,
         {
-          backgroundColor: completed ? FixedColors.darkText : FixedColors.white,
+          backgroundColor: completed ? Colors.text.dark : Colors.white,
           borderRadius: s.r(20),
           padding: s.w(20),
           marginTop: s.h(16),
@@ -117,7 +117,7 @@ export function OrderDetailsEarningsCard({
           textAlign: 'right',
           fontSize: s.sp(13),
           marginLeft: s.w(8),
-          color: completed ? FixedColors.translucentWhite : FixedColors.grey,
+          color: completed ? Colors.text.onDark : Colors.text.grey,
         }}
       >
         {completed ? 'صافي ربحك من هذا الطلب' : 'أرباح هذا الطلب المتوقعة'}
@@ -138,7 +138,7 @@ export function OrderDetailsSectionTitle({ title }: { title: string }) {
           width: s.w(4),
           height: s.h(16),
           borderRadius: s.r(2),
-          backgroundColor: FixedColors.accent,
+          backgroundColor: Colors.accent,
         }}
       />
     </View>
@@ -192,7 +192,7 @@ export function OrderDetailsSummaryCard({ details }: { details: JsonMap }) {
       {items.map((item, index) => (
         <View key={index} style={{ marginBottom: s.h(12) }} testID="summary-item">
           <View style={styles.itemRow}>
-            <Money value={item.price} color={FixedColors.grey} size={s.sp(13)} />
+            <Money value={item.price} color={Colors.text.grey} size={s.sp(13)} />
             <View style={styles.itemName}>
               <AppText
                 weight="bold"
@@ -202,13 +202,13 @@ export function OrderDetailsSummaryCard({ details }: { details: JsonMap }) {
               </AppText>
               <View
                 style={{
-                  backgroundColor: FixedColors.quietButton,
+                  backgroundColor: Colors.surface.muted,
                   borderRadius: s.r(6),
                   paddingHorizontal: s.w(6),
                   paddingVertical: s.h(2),
                 }}
               >
-                <AppText weight="bold" style={{ color: FixedColors.grey, fontSize: s.sp(11) }}>
+                <AppText weight="bold" style={{ color: Colors.text.grey, fontSize: s.sp(11) }}>
                   {`${item.quantity}x`}
                 </AppText>
               </View>
@@ -219,7 +219,7 @@ export function OrderDetailsSummaryCard({ details }: { details: JsonMap }) {
               key={extraIndex}
               testID="summary-extra"
               style={{
-                color: FixedColors.online,
+                color: Colors.tone.green,
                 fontSize: s.sp(11),
                 textAlign: 'right',
                 marginRight: s.w(36),
@@ -236,10 +236,10 @@ export function OrderDetailsSummaryCard({ details }: { details: JsonMap }) {
         <Money
           value={amountText(readPath(details, 'payment.total_to_collect'))}
           testID="summary-total"
-          color={FixedColors.accent}
+          color={Colors.accent}
           size={s.sp(18)}
         />
-        <AppText style={{ color: FixedColors.grey, fontSize: s.sp(14) }}>إجمالي الفاتورة</AppText>
+        <AppText style={{ color: Colors.text.grey, fontSize: s.sp(14) }}>إجمالي الفاتورة</AppText>
       </View>
     </OrderDetailsSectionCard>
   );
@@ -254,12 +254,12 @@ export function OrderDetailsInvoiceCard({ details }: { details: JsonMap }) {
       <Money
         value={amountText(readPath(invoice, key))}
         testID={`invoice-${key}`}
-        color={strong ? FixedColors.accent : FixedColors.darkText}
+        color={strong ? Colors.accent : Colors.text.dark}
         size={strong ? s.sp(18) : s.sp(14)}
       />
       <AppText
         weight={strong ? 'bold' : 'regular'}
-        style={{ color: strong ? FixedColors.darkText : FixedColors.grey, fontSize: s.sp(14) }}
+        style={{ color: strong ? Colors.text.dark : Colors.text.grey, fontSize: s.sp(14) }}
       >
         {label}
       </AppText>
@@ -277,24 +277,24 @@ export function OrderDetailsInvoiceCard({ details }: { details: JsonMap }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     alignSelf: 'stretch',
-    shadowColor: FixedColors.darkText,
+    shadowColor: Colors.text.dark,
     shadowOpacity: 0.04,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
   centre: { alignItems: 'center' },
-  dark: { color: FixedColors.darkText, textAlign: 'right' },
-  darkCentred: { color: FixedColors.darkText, textAlign: 'center' },
-  greyCentred: { color: FixedColors.grey, textAlign: 'center' },
+  dark: { color: Colors.text.dark, textAlign: 'right' },
+  darkCentred: { color: Colors.text.dark, textAlign: 'center' },
+  greyCentred: { color: Colors.text.grey, textAlign: 'center' },
   starRow: { flexDirection: 'row', justifyContent: 'center' },
   earnings: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    shadowColor: FixedColors.darkText,
+    shadowColor: Colors.text.dark,
     shadowOpacity: 0.04,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -311,5 +311,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginLeft: 8,
   },
-  divider: { height: 1, backgroundColor: FixedColors.lightBorder },
+  divider: { height: 1, backgroundColor: Colors.border.light },
 });

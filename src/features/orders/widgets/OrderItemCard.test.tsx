@@ -3,21 +3,21 @@ import React from 'react';
 
 import { OrderModel } from '@/core/models/OrderModel';
 import { AppRouter } from '@/core/routing/AppRouter';
-import { FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { OrderItemCard, routeOfOrder, statusBadgeOf } from './OrderItemCard';
 
 const order = (fields: Record<string, unknown>) => OrderModel.fromJson({ id: 7, ...fields });
 
 describe('statusBadgeOf', () => {
   it.each([
-    ['accepted', 'تم القبول', ToneColors.blue],
-    ['picked_up', 'جاري التوصيل', ToneColors.violet],
-    ['delivered', 'تم التسليم', ToneColors.green],
-    ['completed', 'تم التسليم', ToneColors.green],
-    ['pending', 'طلب جديد', FixedColors.accent],
-    ['cancelled', 'ملغي', ToneColors.red],
-    ['Accepted', 'قيد المعالجة', ToneColors.slate],
-    ['', 'قيد المعالجة', ToneColors.slate],
+    ['accepted', 'تم القبول', Colors.tone.blue],
+    ['picked_up', 'جاري التوصيل', Colors.tone.violet],
+    ['delivered', 'تم التسليم', Colors.tone.green],
+    ['completed', 'تم التسليم', Colors.tone.green],
+    ['pending', 'طلب جديد', Colors.accent],
+    ['cancelled', 'ملغي', Colors.tone.red],
+    ['Accepted', 'قيد المعالجة', Colors.tone.slate],
+    ['', 'قيد المعالجة', Colors.tone.slate],
   ])('%p shows %p', (status, label, color) => {
     expect(statusBadgeOf(status)).toMatchObject({ label, color });
   });

@@ -6,7 +6,7 @@ import { formatRounded } from '@/core/models/formatNumber';
 import type { OrderModel } from '@/core/models/OrderModel';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
-import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CurrencyAmount } from '@/core/widgets/CurrencyAmount';
@@ -23,18 +23,22 @@ export interface StatusBadge {
 export function statusBadgeOf(status: string): StatusBadge {
   switch (status) {
     case 'accepted':
-      return { label: 'تم القبول', color: ToneColors.blue, background: ToneColors.paleBlue };
+      return { label: 'تم القبول', color: Colors.tone.blue, background: Colors.tone.blueTint };
     case 'picked_up':
-      return { label: 'جاري التوصيل', color: ToneColors.violet, background: ToneColors.paleViolet };
+      return {
+        label: 'جاري التوصيل',
+        color: Colors.tone.violet,
+        background: Colors.tone.violetTint,
+      };
     case 'delivered':
     case 'completed':
-      return { label: 'تم التسليم', color: ToneColors.green, background: ToneColors.paleGreen };
+      return { label: 'تم التسليم', color: Colors.tone.green, background: Colors.tone.greenTint };
     case 'pending':
-      return { label: 'طلب جديد', color: FixedColors.accent, background: FixedColors.paleOrange };
+      return { label: 'طلب جديد', color: Colors.accent, background: Colors.accentPale };
     case 'cancelled':
-      return { label: 'ملغي', color: ToneColors.red, background: ToneColors.paleRed };
+      return { label: 'ملغي', color: Colors.tone.red, background: Colors.tone.redTint };
     default:
-      return { label: 'قيد المعالجة', color: ToneColors.slate, background: ToneColors.paleSlate };
+      return { label: 'قيد المعالجة', color: Colors.tone.slate, background: Colors.tone.slateTint };
   }
 }
 
@@ -93,8 +97,8 @@ function Logo({ uri }: { uri: string }) {
       <IconTile
         testID="order-logo-fallback"
         icon="restaurant"
-        iconColor={FixedColors.accent}
-        background={ToneColors.paleSlate}
+        iconColor={Colors.accent}
+        background={Colors.tone.slateTint}
         side={50}
         iconSize={24}
       />
@@ -143,12 +147,15 @@ export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefre
               weight="bold"
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(15) }]}
+              style={[styles.rtl, { color: Colors.text.dark, fontSize: s.sp(15) }]}
             >
               {order.restaurantName}
             </AppText>
             <AppText
-              style={[styles.rtl, { color: appColors.hint, fontSize: s.sp(12), marginTop: s.h(4) }]}
+              style={[
+                styles.rtl,
+                { color: Colors.text.hint, fontSize: s.sp(12), marginTop: s.h(4) },
+              ]}
             >
               {order.orderNumber}
             </AppText>
@@ -161,7 +168,7 @@ export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefre
 
       <View style={[styles.between, styles.bottom]}>
         <View>
-          <AppText style={{ color: appColors.textSecondary, fontSize: s.sp(11) }}>
+          <AppText style={{ color: Colors.text.secondary, fontSize: s.sp(11) }}>
             {PROFIT_CAPTION}
           </AppText>
           <CurrencyAmount
@@ -174,13 +181,13 @@ export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefre
           />
         </View>
         <View style={styles.row}>
-          <AppText style={{ color: appColors.textSecondary, fontSize: s.sp(11) }}>
+          <AppText style={{ color: Colors.text.secondary, fontSize: s.sp(11) }}>
             {order.date}
           </AppText>
           <MaterialIcons
             name="access-time"
             size={s.sp(14)}
-            color={appColors.textSecondary}
+            color={Colors.text.secondary}
             style={{ marginLeft: s.w(4) }}
           />
         </View>
@@ -190,12 +197,12 @@ export function OrderItemCard({ order, onRefresh }: { order: OrderModel; onRefre
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: appColors.card, boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.05)' },
+  card: { backgroundColor: Colors.surface.card, boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.05)' },
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottom: { alignItems: 'flex-end' },
   shrink: { flexShrink: 1 },
   texts: { alignItems: 'flex-end' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  divider: { height: 1, backgroundColor: appColors.divider },
+  divider: { height: 1, backgroundColor: Colors.border.divider },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { DialogFrame } from '@/core/widgets/DialogFrame';
@@ -81,11 +81,11 @@ export function OrderPickupConfirmDialog({
 
 const styles = StyleSheet.create({
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  title: { color: FixedColors.darkText },
-  body: { color: appColors.textSecondary },
+  title: { color: Colors.text.dark },
+  body: { color: Colors.text.secondary },
   actions: { flexDirection: 'row-reverse', justifyContent: 'flex-end', alignItems: 'center' },
   cancel: { alignItems: 'center' },
-  cancelText: { color: FixedColors.grey },
-  confirm: { backgroundColor: FixedColors.accent, alignItems: 'center' },
-  confirmText: { color: FixedColors.white },
+  cancelText: { color: Colors.text.grey },
+  confirm: { backgroundColor: Colors.accent, alignItems: 'center' },
+  confirmText: { color: Colors.white },
 });

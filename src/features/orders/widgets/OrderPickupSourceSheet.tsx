@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -37,7 +37,7 @@ export function OrderPickupSourceSheet({ onChoose }: OrderPickupSourceSheetProps
       <AppText style={[styles.entryLabel, { fontSize: sp(15), marginRight: w(14) }]}>
         {SOURCE_LABELS[source]}
       </AppText>
-      <MaterialIcons name={SOURCE_ICONS[source]} size={sp(26)} color={FixedColors.accent} />
+      <MaterialIcons name={SOURCE_ICONS[source]} size={sp(26)} color={Colors.accent} />
     </Pressable>
   );
 
@@ -65,8 +65,8 @@ export function OrderPickupSourceSheet({ onChoose }: OrderPickupSourceSheetProps
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: appColors.card, width: '100%' },
-  heading: { color: FixedColors.darkText, textAlign: 'center', writingDirection: 'rtl' },
+  sheet: { backgroundColor: Colors.surface.card, width: '100%' },
+  heading: { color: Colors.text.dark, textAlign: 'center', writingDirection: 'rtl' },
   entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  entryLabel: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  entryLabel: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
 });

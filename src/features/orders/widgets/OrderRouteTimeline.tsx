@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { asText, isJsonMap, type JsonMap } from '@/core/models/json';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -44,7 +44,7 @@ export function OrderRouteTimeline({ route }: OrderRouteTimelineProps) {
         label="نقطة الاستلام"
         title={textOr(pickup.name)}
         address={getAddress(pickup.address_details)}
-        color={FixedColors.grey}
+        color={Colors.text.grey}
         connector
         testID="timeline-pickup"
       />
@@ -52,7 +52,7 @@ export function OrderRouteTimeline({ route }: OrderRouteTimelineProps) {
         label="نقطة التسليم"
         title={dropoffTitle}
         address={getAddress(dropoff.address_details)}
-        color={FixedColors.accent}
+        color={Colors.accent}
         testID="timeline-dropoff"
       />
     </View>
@@ -102,7 +102,7 @@ function TimelineStep({
         {connector && (
           <View
             testID="timeline-connector"
-            style={{ width: 1.5, height: s.h(45), backgroundColor: FixedColors.lightBorder }}
+            style={{ width: 1.5, height: s.h(45), backgroundColor: Colors.border.light }}
           />
         )}
       </View>
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   markerColumn: { alignItems: 'center' },
   ring: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, alignItems: 'flex-end' },
-  label: { color: FixedColors.grey, textAlign: 'right' },
-  title: { color: FixedColors.darkText, textAlign: 'right' },
-  address: { color: FixedColors.slateGrey, textAlign: 'right' },
+  label: { color: Colors.text.grey, textAlign: 'right' },
+  title: { color: Colors.text.dark, textAlign: 'right' },
+  address: { color: Colors.text.muted, textAlign: 'right' },
 });

@@ -4,7 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 
 /** Share of the page the sheet opens at, and the range it can be dragged within. */
@@ -144,10 +144,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     overflow: 'hidden',
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     boxShadow: '0px -4px 16px rgba(15, 23, 42, 0.10)',
   },
   handleArea: { alignItems: 'center' },
-  handle: { backgroundColor: FixedColors.lightGrey },
+  handle: { backgroundColor: Colors.text.lightGrey },
   content: { direction: 'rtl' },
 });

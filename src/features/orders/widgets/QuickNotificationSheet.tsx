@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { ModalLayer } from '@/core/widgets/ModalLayer';
 import { AppText } from '@/core/widgets/AppText';
@@ -70,7 +70,7 @@ export function QuickNotificationSheet({ send, close }: QuickNotificationSheetPr
           hitSlop={8}
           style={noFocusRing}
         >
-          <MaterialIcons name="close" size={s.sp(22)} color={appColors.textSecondary} />
+          <MaterialIcons name="close" size={s.sp(22)} color={Colors.text.secondary} />
         </Pressable>
       </View>
       {QUICK_NOTIFICATION_OPTIONS.map((option) => (
@@ -86,7 +86,7 @@ export function QuickNotificationSheet({ send, close }: QuickNotificationSheetPr
           <MaterialIcons
             name="send"
             size={s.sp(22)}
-            color={FixedColors.accent}
+            color={Colors.accent}
             style={styles.mirrored}
           />
           <AppText style={[styles.label, { fontSize: s.sp(15) }]}>{option.label}</AppText>
@@ -103,7 +103,7 @@ export function QuickNotificationSheet({ send, close }: QuickNotificationSheetPr
             testID="quick-notification-progress"
             style={[styles.dialog, { padding: s.w(24), borderRadius: s.r(16) }]}
           >
-            <ProgressSpinner size={s.w(40)} strokeWidth={4} color={FixedColors.accent} />
+            <ProgressSpinner size={s.w(40)} strokeWidth={4} color={Colors.accent} />
           </View>
         </View>
       </ModalLayer>
@@ -125,15 +125,15 @@ QuickNotificationSheet.show = function show(
 const styles = StyleSheet.create({
   panel: { direction: 'rtl', alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  title: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
   option: { flexDirection: 'row', alignItems: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
-  label: { flex: 1, color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  label: { flex: 1, color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
   dialogScrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: SHEET_SCRIM_COLOR,
   },
-  dialog: { backgroundColor: appColors.card },
+  dialog: { backgroundColor: Colors.surface.card },
 });

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/AppConfig';
-import { appColors, ContactColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { callCustomer, chatWithCustomer } from './TrackingContactActions';
@@ -26,7 +26,7 @@ function tint(color: string): string {
 function WhatsAppIcon({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
   if (failed || AppConfig.whatsappIconUrl === '') {
-    return <MaterialIcons name="chat" size={size} color={ContactColors.whatsapp} />;
+    return <MaterialIcons name="chat" size={size} color={Colors.contact.whatsapp} />;
   }
   return (
     <Image
@@ -44,7 +44,7 @@ function Avatar({ uri, size }: { uri: string; size: number }) {
   if (uri === '' || failed) {
     return (
       <View testID="tracking-customer-avatar" style={[styles.avatar, round]}>
-        <MaterialIcons name="person" size={size * 0.6} color={FixedColors.grey} />
+        <MaterialIcons name="person" size={size * 0.6} color={Colors.text.grey} />
       </View>
     );
   }
@@ -105,23 +105,23 @@ export function TrackingCustomerHeader({
         {button(
           'tracking-quick-notification',
           'إرسال إشعار سريع',
-          FixedColors.accent,
+          Colors.accent,
           onQuickNotification,
-          <MaterialIcons name="notifications-active" size={icon} color={FixedColors.accent} />,
+          <MaterialIcons name="notifications-active" size={icon} color={Colors.accent} />,
         )}
         {button(
           'tracking-whatsapp',
           'مراسلة العميل عبر واتساب',
-          ContactColors.whatsapp,
+          Colors.contact.whatsapp,
           () => void chatWithCustomer(phone),
           <WhatsAppIcon size={s.w(24)} />,
         )}
         {button(
           'tracking-call',
           'الاتصال بالعميل',
-          ContactColors.call,
+          Colors.contact.call,
           () => void callCustomer(phone),
-          <MaterialIcons name="phone" size={icon} color={ContactColors.call} />,
+          <MaterialIcons name="phone" size={icon} color={Colors.contact.call} />,
         )}
       </View>
     </View>
@@ -131,13 +131,13 @@ export function TrackingCustomerHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   avatar: {
-    backgroundColor: FixedColors.quietButton,
+    backgroundColor: Colors.surface.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   names: { flex: 1 },
-  caption: { color: appColors.textSecondary, textAlign: 'right', writingDirection: 'rtl' },
-  name: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  caption: { color: Colors.text.secondary, textAlign: 'right', writingDirection: 'rtl' },
+  name: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -44,7 +44,7 @@ export const TrackingTimelineItem = React.memo(function TrackingTimelineItem({
             lit ? styles.dotLit : styles.dotIdle,
           ]}
         >
-          {done ? <MaterialIcons name="check" size={s.sp(14)} color={appColors.card} /> : null}
+          {done ? <MaterialIcons name="check" size={s.sp(14)} color={Colors.surface.card} /> : null}
         </View>
         <View
           style={[
@@ -78,13 +78,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rail: { alignItems: 'center' },
   dot: { alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
-  dotLit: { backgroundColor: FixedColors.accent, borderColor: FixedColors.accent },
-  dotIdle: { backgroundColor: appColors.card, borderColor: FixedColors.lightGrey },
+  dotLit: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  dotIdle: { backgroundColor: Colors.surface.card, borderColor: Colors.text.lightGrey },
   connector: { width: 2, borderRadius: 1 },
-  connectorDone: { backgroundColor: FixedColors.accent },
-  connectorIdle: { backgroundColor: appColors.divider },
+  connectorDone: { backgroundColor: Colors.accent },
+  connectorIdle: { backgroundColor: Colors.border.divider },
   texts: { flex: 1 },
-  title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
-  titleIdle: { color: appColors.hint },
-  subtitle: { color: appColors.textSecondary, textAlign: 'right', writingDirection: 'rtl' },
+  title: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
+  titleIdle: { color: Colors.text.hint },
+  subtitle: { color: Colors.text.secondary, textAlign: 'right', writingDirection: 'rtl' },
 });

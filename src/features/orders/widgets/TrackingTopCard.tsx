@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -27,7 +27,7 @@ export function TrackingTopCard({ distance, grandTotal, profit }: TrackingTopCar
       <MaterialIcons
         name={icon}
         size={s.sp(18)}
-        color={accent ? FixedColors.accent : FixedColors.darkText}
+        color={accent ? Colors.accent : Colors.text.dark}
       />
       <AppText
         weight="bold"
@@ -61,12 +61,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.12)',
   },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  value: { color: FixedColors.darkText, writingDirection: 'rtl' },
+  value: { color: Colors.text.dark, writingDirection: 'rtl' },
   // The profit is a signed number: left to right, its "+" stays in front of the digits.
-  accent: { color: FixedColors.accent, writingDirection: 'ltr' },
-  separator: { width: StyleSheet.hairlineWidth * 2, backgroundColor: FixedColors.lightBorder },
+  accent: { color: Colors.accent, writingDirection: 'ltr' },
+  separator: { width: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.border.light },
 });

@@ -6,7 +6,7 @@ import { ApiService } from '@/core/network/ApiService';
 import { platform, type PickedImage } from '@/core/platform';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import { PageHeader } from '@/core/widgets/PageHeader';
@@ -97,7 +97,7 @@ export function EditProfileScreen({ createCubit }: EditProfileScreenProps) {
   if (state.kind === 'loading') {
     return (
       <View style={[styles.page, styles.centre]} testID="edit-profile-screen">
-        <ProgressSpinner size={s.w(36)} strokeWidth={3} color={FixedColors.accent} />
+        <ProgressSpinner size={s.w(36)} strokeWidth={3} color={Colors.accent} />
       </View>
     );
   }
@@ -230,7 +230,7 @@ export function EditProfileScreen({ createCubit }: EditProfileScreenProps) {
         <CustomButton
           testID="save-profile-button"
           child="حفظ التعديلات"
-          color={FixedColors.accent}
+          color={Colors.accent}
           isLoading={saving}
           onPressed={canSave ? save : undefined}
           style={canSave || saving ? undefined : styles.disabled}
@@ -241,10 +241,10 @@ export function EditProfileScreen({ createCubit }: EditProfileScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   centre: { alignItems: 'center', justifyContent: 'center' },
   saveBar: {
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     boxShadow: '0px -4px 12px rgba(15, 23, 42, 0.06)',
   },
   disabled: { opacity: 0.5 },

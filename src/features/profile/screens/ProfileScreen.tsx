@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { formatReal } from '@/core/models/formatNumber';
 import { ApiService } from '@/core/network/ApiService';
 import { useCubitState, useOwnedCubit } from '@/core/state';
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
@@ -115,7 +115,7 @@ function ProfileBody({ profile }: { profile: DriverModel }) {
         </View>
 
         <View style={[styles.reviewsHeader, { marginTop: s.h(24), marginBottom: s.h(12) }]}>
-          <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(13) }}>
+          <AppText weight="bold" style={{ color: Colors.accent, fontSize: s.sp(13) }}>
             عرض الكل
           </AppText>
           <AppText weight="black" style={[styles.dark, { fontSize: s.sp(17) }]}>
@@ -129,7 +129,7 @@ function ProfileBody({ profile }: { profile: DriverModel }) {
           ))
         ) : (
           <View style={[styles.empty, { paddingVertical: s.h(32) }]} testID="profile-no-reviews">
-            <MaterialIcons name="rate-review" size={s.sp(56)} color={AccountColors.slate200} />
+            <MaterialIcons name="rate-review" size={s.sp(56)} color={Colors.border.medium} />
             <AppText style={[styles.centred, { fontSize: s.sp(14), marginTop: s.h(10) }]}>
               لا يوجد تقييمات حالياً
             </AppText>
@@ -141,14 +141,14 @@ function ProfileBody({ profile }: { profile: DriverModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center', color: AccountColors.greyText, writingDirection: 'rtl' },
-  dark: { color: FixedColors.darkText },
+  centred: { textAlign: 'center', color: Colors.text.secondary, writingDirection: 'rtl' },
+  dark: { color: Colors.text.dark },
   avatarWrap: { alignItems: 'center' },
   avatar: {
-    borderColor: AccountColors.white,
-    backgroundColor: AccountColors.slate100,
+    borderColor: Colors.white,
+    backgroundColor: Colors.surface.muted,
     overflow: 'hidden',
     boxShadow: '0px 6px 16px rgba(15, 23, 42, 0.12)',
   },

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '@/core/platform';
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { spokenLabel } from '@/core/widgets/spokenLabel';
@@ -57,10 +57,10 @@ export function DocumentUploadCard({
             { borderRadius: s.r(10), paddingHorizontal: s.w(8), paddingVertical: s.h(3) },
           ]}
         >
-          <MaterialIcons name="check" size={s.sp(12)} color={AccountColors.verified} />
+          <MaterialIcons name="check" size={s.sp(12)} color={Colors.tone.green} />
           <AppText
             weight="bold"
-            style={{ color: AccountColors.verified, fontSize: s.sp(10), marginLeft: s.w(3) }}
+            style={{ color: Colors.tone.green, fontSize: s.sp(10), marginLeft: s.w(3) }}
           >
             تم التحقق
           </AppText>
@@ -80,7 +80,7 @@ export function DocumentUploadCard({
       >
         {preview.kind === 'prompt' ? (
           <View style={styles.prompt}>
-            <MaterialIcons name="cloud-upload" size={s.sp(36)} color={FixedColors.accent} />
+            <MaterialIcons name="cloud-upload" size={s.sp(36)} color={Colors.accent} />
             <AppText
               weight="bold"
               style={[styles.promptText, { fontSize: s.sp(13), marginTop: s.h(8) }]}
@@ -110,18 +110,18 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AccountColors.verifiedTint,
+    backgroundColor: Colors.tone.greenTint,
   },
-  title: { color: AccountColors.greyText, textAlign: 'right', flexShrink: 1 },
+  title: { color: Colors.text.secondary, textAlign: 'right', flexShrink: 1 },
   box: {
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
     borderWidth: 1,
-    borderColor: FixedColors.lightBorder,
+    borderColor: Colors.border.light,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   prompt: { alignItems: 'center', paddingHorizontal: 12 },
-  promptText: { color: FixedColors.accent, textAlign: 'center' },
-  hint: { color: AccountColors.lightGreyText, textAlign: 'center' },
+  promptText: { color: Colors.accent, textAlign: 'center' },
+  hint: { color: Colors.text.hint, textAlign: 'center' },
 });

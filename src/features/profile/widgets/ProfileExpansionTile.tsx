@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -37,7 +37,7 @@ export function ProfileExpansionTile({
         {
           borderRadius: s.r(16),
           marginBottom: s.h(14),
-          borderColor: isExpanded ? withOpacity(FixedColors.accent, 0.3) : 'transparent',
+          borderColor: isExpanded ? withOpacity(Colors.accent, 0.3) : 'transparent',
         },
       ]}
     >
@@ -48,13 +48,13 @@ export function ProfileExpansionTile({
         accessibilityState={{ expanded: isExpanded }}
         aria-expanded={isExpanded}
         onPress={() => onToggle(!isExpanded)}
-        android_ripple={{ color: withOpacity(FixedColors.accent, 0.1) }}
+        android_ripple={{ color: withOpacity(Colors.accent, 0.1) }}
         style={[styles.header, { padding: s.w(14) }]}
       >
         <MaterialIcons
           name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={s.sp(24)}
-          color={FixedColors.slateGrey}
+          color={Colors.text.muted}
         />
         <View style={styles.spacer} />
         <AppText weight="bold" style={[styles.title, { fontSize: s.sp(15), marginRight: s.w(12) }]}>
@@ -65,8 +65,8 @@ export function ProfileExpansionTile({
           side={36}
           radius={10}
           iconSize={20}
-          background={FixedColors.paleOrange}
-          iconColor={FixedColors.accent}
+          background={Colors.accentPale}
+          iconColor={Colors.accent}
         />
       </Pressable>
       {isExpanded ? (
@@ -78,12 +78,12 @@ export function ProfileExpansionTile({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     borderWidth: 1,
     overflow: 'hidden',
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)',
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
-  title: { color: FixedColors.darkText, textAlign: 'right' },
+  title: { color: Colors.text.dark, textAlign: 'right' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -34,7 +34,7 @@ export function ProfileStatsCard({ label, value, icon, testID }: ProfileStatsCar
           <MaterialIcons
             name={icon}
             size={s.sp(20)}
-            color={AccountColors.amber}
+            color={Colors.tone.gold}
             style={{ marginRight: s.w(4) }}
           />
         ) : null}
@@ -53,11 +53,11 @@ export function ProfileStatsCard({ label, value, icon, testID }: ProfileStatsCar
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)',
   },
-  label: { color: AccountColors.greyText, textAlign: 'center' },
+  label: { color: Colors.text.secondary, textAlign: 'center' },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
-  value: { color: FixedColors.darkText },
+  value: { color: Colors.text.dark },
 });

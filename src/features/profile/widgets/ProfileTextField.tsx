@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fontFor } from '@/core/theme/AppTheme';
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -39,11 +39,11 @@ export function ProfileTextField({
           paddingHorizontal: s.w(12),
           paddingVertical: s.h(6),
           borderWidth: focused ? 1.5 : 1,
-          borderColor: focused ? FixedColors.accent : FixedColors.lightBorder,
+          borderColor: focused ? Colors.accent : Colors.border.light,
         },
       ]}
     >
-      <MaterialIcons name={icon} size={s.sp(20)} color={FixedColors.accent} />
+      <MaterialIcons name={icon} size={s.sp(20)} color={Colors.accent} />
       <View style={[styles.texts, { marginRight: s.w(10) }]}>
         <AppText style={[styles.label, { fontSize: s.sp(11) }]}>{label}</AppText>
         <TextInput
@@ -66,11 +66,11 @@ export function ProfileTextField({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row-reverse', alignItems: 'center', backgroundColor: AccountColors.white },
+  box: { flexDirection: 'row-reverse', alignItems: 'center', backgroundColor: Colors.white },
   texts: { flex: 1 },
-  label: { color: AccountColors.greyText, textAlign: 'right', writingDirection: 'rtl' },
+  label: { color: Colors.text.secondary, textAlign: 'right', writingDirection: 'rtl' },
   input: {
-    color: FixedColors.darkText,
+    color: Colors.text.dark,
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineStyle: 'none',

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import type { ReviewModel } from '@/features/profile/models/ReviewModel';
@@ -42,7 +42,7 @@ export function ReviewItem({ review, testID }: { review: ReviewModel; testID?: s
                   testID={i < filled ? 'star-filled' : 'star-empty'}
                   name="star"
                   size={s.sp(14)}
-                  color={i < filled ? AccountColors.amber : AccountColors.slate200}
+                  color={i < filled ? Colors.tone.gold : Colors.border.medium}
                 />
               ))}
             </View>
@@ -50,7 +50,7 @@ export function ReviewItem({ review, testID }: { review: ReviewModel; testID?: s
           <View
             style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
           >
-            <MaterialIcons name="person" size={s.sp(20)} color={FixedColors.slateGrey} />
+            <MaterialIcons name="person" size={s.sp(20)} color={Colors.text.muted} />
           </View>
         </View>
       </View>
@@ -70,17 +70,17 @@ export function ReviewItem({ review, testID }: { review: ReviewModel; testID?: s
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AccountColors.white, boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)' },
+  card: { backgroundColor: Colors.white, boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  date: { color: AccountColors.lightGreyText },
+  date: { color: Colors.text.hint },
   customer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   names: { alignItems: 'flex-end', flexShrink: 1 },
   stars: { flexDirection: 'row' },
   avatar: {
-    backgroundColor: AccountColors.slate100,
+    backgroundColor: Colors.surface.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rtl: { textAlign: 'right', writingDirection: 'rtl', color: FixedColors.darkText },
-  comment: { color: AccountColors.greyText },
+  rtl: { textAlign: 'right', writingDirection: 'rtl', color: Colors.text.dark },
+  comment: { color: Colors.text.secondary },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -43,12 +43,12 @@ export function VehicleTypeDropdown({ value, onChange }: VehicleTypeDropdownProp
             borderRadius: s.r(12),
             paddingHorizontal: s.w(12),
             paddingVertical: s.h(8),
-            borderColor: open ? FixedColors.accent : FixedColors.lightBorder,
+            borderColor: open ? Colors.accent : Colors.border.light,
             borderWidth: open ? 1.5 : 1,
           },
         ]}
       >
-        <MaterialIcons name="delivery-dining" size={s.sp(20)} color={FixedColors.accent} />
+        <MaterialIcons name="delivery-dining" size={s.sp(20)} color={Colors.accent} />
         <View style={[styles.texts, { marginRight: s.w(10) }]}>
           <AppText style={[styles.rtl, styles.label, { fontSize: s.sp(11) }]}>نوع المركبة</AppText>
           <AppText
@@ -58,11 +58,7 @@ export function VehicleTypeDropdown({ value, onChange }: VehicleTypeDropdownProp
             {shown ?? ''}
           </AppText>
         </View>
-        <MaterialIcons
-          name="keyboard-arrow-down"
-          size={s.sp(22)}
-          color={AccountColors.lightGreyText}
-        />
+        <MaterialIcons name="keyboard-arrow-down" size={s.sp(22)} color={Colors.text.hint} />
       </Pressable>
       {open ? (
         <View style={[styles.menu, { borderRadius: s.r(12), marginTop: s.h(4) }]}>
@@ -94,15 +90,15 @@ export function VehicleTypeDropdown({ value, onChange }: VehicleTypeDropdownProp
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row-reverse', alignItems: 'center', backgroundColor: AccountColors.white },
+  box: { flexDirection: 'row-reverse', alignItems: 'center', backgroundColor: Colors.white },
   texts: { flex: 1 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  label: { color: AccountColors.greyText },
-  value: { color: FixedColors.darkText, minHeight: 18 },
+  label: { color: Colors.text.secondary },
+  value: { color: Colors.text.dark, minHeight: 18 },
   menu: {
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: FixedColors.lightBorder,
+    borderColor: Colors.border.light,
     boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.08)',
   },
 });

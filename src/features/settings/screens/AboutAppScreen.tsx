@@ -4,8 +4,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/core/config/AppConfig';
-import { appColors, AccountColors, withOpacity } from '@/core/theme/AppColors';
-import { useAppColors } from '@/core/theme/AppTheme';
+import { Colors, withOpacity } from '@/core/theme/Colors';
+import { useThemeColors } from '@/core/theme/AppTheme';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { spokenLabel } from '@/core/widgets/spokenLabel';
@@ -20,7 +20,7 @@ const ABOUT_TEXT =
 /** The page behind "/about-app": logo, a short presentation, the WhatsApp contact and social links. */
 export function AboutAppScreen() {
   const s = useScale();
-  const palette = useAppColors() ?? appColors;
+  const palette = useThemeColors();
   const whatsapp = whatsappChatAddress(AppConfig.whatsappChatPrefix, AppConfig.supportPhone);
   const card = [
     styles.card,
@@ -114,11 +114,11 @@ export function AboutAppScreen() {
                   width: s.w(46),
                   height: s.w(46),
                   borderRadius: s.w(23),
-                  backgroundColor: withOpacity(AccountColors.whatsapp, 0.1),
+                  backgroundColor: withOpacity(Colors.contact.whatsapp, 0.1),
                 },
               ]}
             >
-              <FontAwesome name="whatsapp" size={s.sp(24)} color={AccountColors.whatsapp} />
+              <FontAwesome name="whatsapp" size={s.sp(24)} color={Colors.contact.whatsapp} />
             </View>
           </Pressable>
         </View>
@@ -128,13 +128,13 @@ export function AboutAppScreen() {
             {
               label: 'انستغرام',
               icon: 'instagram' as const,
-              color: AccountColors.instagram,
+              color: Colors.contact.instagram,
               url: AppConfig.instagramUrl,
             },
             {
               label: 'فيسبوك',
               icon: 'facebook' as const,
-              color: AccountColors.facebook,
+              color: Colors.contact.facebook,
               url: AppConfig.facebookUrl,
             },
           ].map((item) => (
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { alignItems: 'center' },
   logoBox: {
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     boxShadow: '0px 6px 18px rgba(15, 23, 42, 0.08)',
   },
   logo: { width: '100%', height: '100%' },
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   round: { alignItems: 'center', justifyContent: 'center' },
   socialRow: { flexDirection: 'row', justifyContent: 'center' },
   socialButton: {
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.08)',
   },
 });

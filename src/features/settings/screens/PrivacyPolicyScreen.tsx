@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { PageHeader } from '@/core/widgets/PageHeader';
@@ -63,13 +63,13 @@ export function PrivacyPolicyScreen() {
         <ShareInfoItem
           title="مع العملاء"
           description="يظهر للعميل اسمك الأول ونوع مركبتك وموقعك المباشر أثناء التوصيل فقط."
-          color={FixedColors.accent}
+          color={Colors.accent}
           showLine
         />
         <ShareInfoItem
           title="الجهات القانونية"
           description="عند الطلب بموجب القانون السوري أو لحماية الحقوق والسلامة العامة."
-          color={FixedColors.darkText}
+          color={Colors.text.dark}
           showLine={false}
         />
 
@@ -165,16 +165,16 @@ function Bullets({ items }: { items: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  grey: { color: AccountColors.greyText },
+  grey: { color: Colors.text.secondary },
   box: {
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: FixedColors.lightBorder,
+    borderColor: Colors.border.light,
   },
   bullet: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
-  dot: { backgroundColor: FixedColors.accent },
+  dot: { backgroundColor: Colors.accent },
   bulletText: { flex: 1 },
-  footer: { color: AccountColors.lightGreyText, textAlign: 'center', writingDirection: 'rtl' },
+  footer: { color: Colors.text.hint, textAlign: 'center', writingDirection: 'rtl' },
 });

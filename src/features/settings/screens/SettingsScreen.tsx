@@ -7,11 +7,10 @@ import { platform } from '@/core/platform';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubit } from '@/core/state';
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { showModalSheet, useSheetOwner } from '@/core/widgets/ModalSheetHost';
-import { useMounted } from '@/core/widgets/useMounted';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 import type { HomeState } from '@/features/home/cubit/HomeState';
 import { ProfileSavedEventBus } from '@/core/services/ProfileSavedEventBus';
@@ -81,20 +80,13 @@ export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const owner = useSheetOwner();
   const [version] = useState(readAppVersion);
-  const mounted = useMounted();
 
   const driver = cardDriver(state, home, AppConfig.placeholderPhone);
 
   // The card shows the saved data once the back end has accepted an update: told by the update
   // itself rather than by the editor's result, which never comes when the driver left the editor
-  // before the save finished.
-  useEffect(
-    () =>
-      ProfileSavedEventBus.subscribe(() => {
-        if (mounted.current) void home.getDriverProfile();
-      }),
-    [home, mounted],
-  );
+  // before the save finished. The subscription ends with the page.
+  useEffect(() => ProfileSavedEventBus.subscribe(() => void home.getDriverProfile()), [home]);
 
   const openLogout = () =>
     void showModalSheet((close) => <LogoutConfirmationSheet onClose={close} />, {
@@ -173,8 +165,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
-  title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
+  title: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
   list: { flex: 1 },
-  version: { color: AccountColors.lightGreyText, textAlign: 'center' },
+  version: { color: Colors.text.hint, textAlign: 'center' },
 });

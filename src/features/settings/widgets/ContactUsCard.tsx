@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppConfig } from '@/core/config/AppConfig';
 import { platform } from '@/core/platform';
-import { AccountColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -33,7 +33,7 @@ export async function contactByEmail(email: string, stillShown: () => boolean): 
   if (stillShown())
     SnackBar.show({
       message: EMAIL_COPIED,
-      color: FixedColors.darkText,
+      color: Colors.text.dark,
       durationMs: COPIED_SNACK_MS,
     });
 }
@@ -52,8 +52,8 @@ export function ContactUsCard() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="contactGradient" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={AccountColors.navy} />
-            <Stop offset="1" stopColor={AccountColors.navyDeep} />
+            <Stop offset="0" stopColor={Colors.secondary} />
+            <Stop offset="1" stopColor={Colors.secondaryDeep} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#contactGradient)" />
@@ -121,8 +121,8 @@ function ContactRow({
         icon={icon}
         side={38}
         iconSize={20}
-        background={FixedColors.accent}
-        iconColor={AccountColors.white}
+        background={Colors.accent}
+        iconColor={Colors.white}
       />
       <View style={[styles.rowTexts, { marginRight: s.w(12) }]}>
         <AppText style={[styles.faded, { fontSize: s.sp(11) }]}>{caption}</AppText>
@@ -138,15 +138,15 @@ function ContactRow({
 }
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden', backgroundColor: AccountColors.navyDeep },
-  circle: { position: 'absolute', backgroundColor: withOpacity(AccountColors.white, 0.06) },
+  card: { overflow: 'hidden', backgroundColor: Colors.secondaryDeep },
+  circle: { position: 'absolute', backgroundColor: withOpacity(Colors.white, 0.06) },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  white: { color: AccountColors.white },
-  faded: { color: withOpacity(AccountColors.white, 0.7) },
+  white: { color: Colors.white },
+  faded: { color: withOpacity(Colors.white, 0.7) },
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    backgroundColor: withOpacity(AccountColors.white, 0.08),
+    backgroundColor: withOpacity(Colors.white, 0.08),
   },
   rowTexts: { flex: 1, alignItems: 'flex-end' },
 });

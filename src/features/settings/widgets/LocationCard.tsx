@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -32,7 +32,7 @@ export function LocationCard() {
       <MaterialIcons
         name="location-on"
         size={s.sp(150)}
-        color={withOpacity(FixedColors.accent, 0.06)}
+        color={withOpacity(Colors.accent, 0.06)}
         style={[styles.watermark, { left: -s.w(30), bottom: -s.h(40) }]}
       />
       <View style={styles.headerRow}>
@@ -41,8 +41,8 @@ export function LocationCard() {
           icon="location-on"
           side={40}
           iconSize={22}
-          background={FixedColors.paleOrange}
-          iconColor={FixedColors.accent}
+          background={Colors.accentPale}
+          iconColor={Colors.accent}
         />
         <AppText
           weight="black"
@@ -66,7 +66,7 @@ export function LocationCard() {
       </AppText>
       {FEATURES.map((feature) => (
         <View key={feature.text} style={[styles.featureRow, { marginTop: s.h(10) }]}>
-          <MaterialIcons name={feature.icon} size={s.sp(18)} color={FixedColors.accent} />
+          <MaterialIcons name={feature.icon} size={s.sp(18)} color={Colors.accent} />
           <AppText
             style={[
               styles.rtl,
@@ -85,16 +85,16 @@ export function LocationCard() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: withOpacity(FixedColors.accent, 0.05),
+    backgroundColor: withOpacity(Colors.accent, 0.05),
     borderWidth: 1,
-    borderColor: withOpacity(FixedColors.accent, 0.2),
+    borderColor: withOpacity(Colors.accent, 0.2),
     overflow: 'hidden',
   },
   watermark: { position: 'absolute' },
   headerRow: { flexDirection: 'row-reverse', alignItems: 'center' },
-  heading: { color: FixedColors.darkText },
+  heading: { color: Colors.text.dark },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  body: { color: AccountColors.greyText },
+  body: { color: Colors.text.secondary },
   featureRow: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
   featureText: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { ApiService } from '@/core/network/ApiService';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
@@ -66,10 +66,10 @@ export function LogoutConfirmationSheet({ onClose, createCubit }: LogoutConfirma
               testID="logout-spinner"
               size={s.w(22)}
               strokeWidth={2}
-              color={AccountColors.white}
+              color={Colors.white}
             />
           ) : (
-            <AppText weight="bold" style={{ color: AccountColors.white, fontSize: s.sp(15) }}>
+            <AppText weight="bold" style={{ color: Colors.white, fontSize: s.sp(15) }}>
               تسجيل الخروج
             </AppText>
           )}
@@ -81,7 +81,7 @@ export function LogoutConfirmationSheet({ onClose, createCubit }: LogoutConfirma
           onPress={onClose}
           style={[styles.button, styles.cancel, button, noFocusRing]}
         >
-          <AppText weight="bold" style={{ color: AccountColors.greyText, fontSize: s.sp(15) }}>
+          <AppText weight="bold" style={{ color: Colors.text.secondary, fontSize: s.sp(15) }}>
             إلغاء
           </AppText>
         </Pressable>
@@ -91,11 +91,11 @@ export function LogoutConfirmationSheet({ onClose, createCubit }: LogoutConfirma
 }
 
 const styles = StyleSheet.create({
-  handle: { backgroundColor: AccountColors.slate200 },
-  title: { color: FixedColors.darkText, textAlign: 'center' },
-  text: { color: AccountColors.greyText, textAlign: 'center', writingDirection: 'rtl' },
+  handle: { backgroundColor: Colors.border.medium },
+  title: { color: Colors.text.dark, textAlign: 'center' },
+  text: { color: Colors.text.secondary, textAlign: 'center', writingDirection: 'rtl' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  confirm: { backgroundColor: FixedColors.accent },
-  cancel: { backgroundColor: AccountColors.slate100 },
+  confirm: { backgroundColor: Colors.accent },
+  cancel: { backgroundColor: Colors.surface.muted },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -27,7 +27,7 @@ export function SectionTitle({ number, title }: { number: string; title: string 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row-reverse', alignItems: 'center' },
-  bar: { backgroundColor: FixedColors.accent },
-  text: { color: FixedColors.darkText, writingDirection: 'ltr' },
+  bar: { backgroundColor: Colors.accent },
+  text: { color: Colors.text.dark, writingDirection: 'ltr' },
   title: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },
 });

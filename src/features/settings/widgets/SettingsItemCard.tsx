@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -42,7 +42,7 @@ export function SettingsItemCard({
       {isLogout ? (
         <View style={styles.spacer} />
       ) : (
-        <MaterialIcons name="chevron-left" size={s.sp(22)} color={AccountColors.lightGreyText} />
+        <MaterialIcons name="chevron-left" size={s.sp(22)} color={Colors.text.hint} />
       )}
       <AppText
         weight="bold"
@@ -51,7 +51,7 @@ export function SettingsItemCard({
           {
             fontSize: s.sp(15),
             marginRight: s.w(12),
-            color: isLogout ? AccountColors.danger : FixedColors.darkText,
+            color: isLogout ? Colors.tone.alert : Colors.text.dark,
           },
         ]}
       >
@@ -61,8 +61,8 @@ export function SettingsItemCard({
         icon={icon}
         side={40}
         iconSize={22}
-        background={isLogout ? AccountColors.white : FixedColors.paleOrange}
-        iconColor={isLogout ? AccountColors.danger : FixedColors.accent}
+        background={isLogout ? Colors.white : Colors.accentPale}
+        iconColor={isLogout ? Colors.tone.alert : Colors.accent}
       />
     </Pressable>
   );
@@ -70,8 +70,8 @@ export function SettingsItemCard({
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
-  normal: { backgroundColor: AccountColors.white, boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)' },
-  danger: { backgroundColor: AccountColors.dangerTint },
+  normal: { backgroundColor: Colors.white, boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)' },
+  danger: { backgroundColor: Colors.tone.alertPale },
   spacer: { width: 22 },
   title: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { DashedLinePainter } from '@/core/widgets/DashedLinePainter';
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   rail: { alignItems: 'center', paddingTop: 2 },
   texts: { flex: 1 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  title: { color: FixedColors.darkText },
-  description: { color: AccountColors.greyText },
+  title: { color: Colors.text.dark },
+  description: { color: Colors.text.secondary },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { ProfilePhoto } from '@/core/widgets/ProfilePhoto';
@@ -46,7 +46,7 @@ export function UserProfileCard({
       onPress={onTap}
       style={[styles.card, { borderRadius: s.r(20), padding: s.w(16) }]}
     >
-      <MaterialIcons name="chevron-left" size={s.sp(24)} color={AccountColors.lightGreyText} />
+      <MaterialIcons name="chevron-left" size={s.sp(24)} color={Colors.text.hint} />
       <View style={[styles.texts, { marginRight: s.w(12) }]}>
         <AppText
           weight="bold"
@@ -81,7 +81,7 @@ export function UserProfileCard({
               width: dot,
               height: dot,
               borderRadius: dot / 2,
-              backgroundColor: isOnline ? FixedColors.online : FixedColors.slateGrey,
+              backgroundColor: isOnline ? Colors.tone.green : Colors.text.muted,
             },
           ]}
         />
@@ -92,18 +92,18 @@ export function UserProfileCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.05)',
   },
   texts: { flex: 1, alignItems: 'flex-end' },
   rtl: { textAlign: 'right', writingDirection: 'rtl', alignSelf: 'stretch' },
-  name: { color: FixedColors.darkText },
-  line: { color: AccountColors.greyText },
+  name: { color: Colors.text.dark },
+  line: { color: Colors.text.secondary },
   avatar: {
-    borderColor: FixedColors.accent,
-    backgroundColor: AccountColors.slate100,
+    borderColor: Colors.accent,
+    backgroundColor: Colors.surface.muted,
     overflow: 'hidden',
   },
   dot: {
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderWidth: 2,
-    borderColor: AccountColors.white,
+    borderColor: Colors.white,
   },
 });

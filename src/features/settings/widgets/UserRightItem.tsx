@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -27,8 +27,8 @@ export function UserRightItem({
         icon={icon}
         side={42}
         iconSize={22}
-        background={FixedColors.paleOrange}
-        iconColor={FixedColors.accent}
+        background={Colors.accentPale}
+        iconColor={Colors.accent}
       />
       <View style={[styles.texts, { marginRight: s.w(12) }]}>
         <AppText weight="bold" style={[styles.rtl, styles.title, { fontSize: s.sp(14) }]}>
@@ -48,11 +48,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.04)',
   },
   texts: { flex: 1 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  title: { color: FixedColors.darkText },
-  description: { color: AccountColors.greyText },
+  title: { color: Colors.text.dark },
+  description: { color: Colors.text.secondary },
 });

@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService } from '@/core/network/ApiService';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import type { ShiftDayModel } from '@/features/shifts/data/models/ShiftDayModel';
@@ -49,7 +50,15 @@ export function ShiftBookingScreen({ createCubit }: ShiftBookingScreenProps) {
 
   return (
     <View style={styles.page} testID="shift-booking-screen">
-      <AppBar />
+      <PageHeader
+        variant="centred"
+        title="جدول الدوام"
+        background={Colors.white}
+        arrowSide="right"
+        arrow="arrow-forward"
+        arrowBox={44}
+        hitSlop={0}
+      />
       <View style={styles.body}>{_buildBody(state, cubit)}</View>
     </View>
   );
@@ -57,7 +66,7 @@ export function ShiftBookingScreen({ createCubit }: ShiftBookingScreenProps) {
 
 function _buildBody(state: ShiftBookingState, cubit: ShiftBookingCubit) {
   if (state.kind === 'loading')
-    return <CenteredSpinner color={AccountColors.brandOrange} style={styles.centre} />;
+    return <CenteredSpinner color={Colors.primary} style={styles.centre} />;
   if (state.kind === 'error') return <ErrorBody message={state.message} />;
   if (state.kind === 'loaded' || state.kind === 'submitLoading') {
     return (
@@ -72,42 +81,11 @@ function _buildBody(state: ShiftBookingState, cubit: ShiftBookingCubit) {
   return <DayList days={[]} selection={EMPTY_SELECTION} submitting={false} cubit={cubit} />;
 }
 
-function AppBar() {
-  const s = useScale();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[
-        styles.appBar,
-        { paddingTop: insets.top, height: insets.top + s.h(56), paddingHorizontal: s.w(8) },
-      ]}
-    >
-      <Pressable
-        onPress={() => AppRouter.pop()}
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
-        style={[styles.appBarBack, { width: s.w(44), height: s.w(44) }]}
-      >
-        <MaterialIcons name="arrow-forward" size={s.sp(24)} color={FixedColors.darkText} />
-      </Pressable>
-      <View pointerEvents="none" style={[styles.appBarTitle, { top: insets.top, height: s.h(56) }]}>
-        <AppText
-          weight="bold"
-          accessibilityRole="header"
-          style={{ fontSize: s.sp(18), color: FixedColors.darkText }}
-        >
-          جدول الدوام
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 function ErrorBody({ message }: { message: string }) {
   const s = useScale();
   return (
     <View style={[styles.centre, { paddingHorizontal: s.w(32) }]} testID="shift-booking-error">
-      <MaterialIcons name="info-outline" size={s.sp(72)} color={FixedColors.slateGrey} />
+      <MaterialIcons name="info-outline" size={s.sp(72)} color={Colors.text.muted} />
       <AppText style={[styles.centredText, { fontSize: s.sp(15), marginTop: s.h(16) }]}>
         {message}
       </AppText>
@@ -125,7 +103,7 @@ function ErrorBody({ message }: { message: string }) {
           },
         ]}
       >
-        <AppText weight="bold" style={{ color: AccountColors.white, fontSize: s.sp(15) }}>
+        <AppText weight="bold" style={{ color: Colors.white, fontSize: s.sp(15) }}>
           العودة للإعدادات
         </AppText>
       </Pressable>
@@ -194,9 +172,9 @@ function SubmitBar({ submitting, onSubmit }: { submitting: boolean; onSubmit: ()
         ]}
       >
         {submitting ? (
-          <ProgressSpinner size={s.w(22)} strokeWidth={2} color={AccountColors.white} />
+          <ProgressSpinner size={s.w(22)} strokeWidth={2} color={Colors.white} />
         ) : (
-          <AppText weight="bold" style={{ color: AccountColors.white, fontSize: s.sp(16) }}>
+          <AppText weight="bold" style={{ color: Colors.white, fontSize: s.sp(16) }}>
             تأكيد الحجز
           </AppText>
         )}
@@ -206,31 +184,18 @@ function SubmitBar({ submitting, onSubmit }: { submitting: boolean; onSubmit: ()
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   body: { flex: 1 },
-  appBar: {
-    backgroundColor: AccountColors.white,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-  },
-  appBarBack: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  appBarTitle: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centredText: { color: AccountColors.greyText, textAlign: 'center', writingDirection: 'rtl' },
-  orangeButton: { backgroundColor: AccountColors.brandOrange },
+  centredText: { color: Colors.text.secondary, textAlign: 'center', writingDirection: 'rtl' },
+  orangeButton: { backgroundColor: Colors.primary },
   list: { flex: 1 },
   submitBar: {
-    backgroundColor: AccountColors.white,
+    backgroundColor: Colors.white,
     boxShadow: '0px -4px 12px rgba(15, 23, 42, 0.06)',
   },
   submitButton: {
-    backgroundColor: AccountColors.brandOrange,
+    backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { spokenLabel } from '@/core/widgets/spokenLabel';
@@ -48,7 +48,7 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
             تم حجز ورديات هذا اليوم مسبقاً
           </AppText>
         </View>
-        <MaterialIcons name="check-circle" size={s.sp(24)} color={FixedColors.slateGrey} />
+        <MaterialIcons name="check-circle" size={s.sp(24)} color={Colors.text.muted} />
       </View>
     );
   }
@@ -73,7 +73,7 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
           <View style={styles.headingRow}>
             <AppText
               weight="bold"
-              style={[styles.rtl, { fontSize: s.sp(15), color: FixedColors.darkText }]}
+              style={[styles.rtl, { fontSize: s.sp(15), color: Colors.text.dark }]}
             >
               {dayHeading(day)}
             </AppText>
@@ -90,7 +90,7 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
                   },
                 ]}
               >
-                <AppText weight="bold" style={{ color: AccountColors.white, fontSize: s.sp(12) }}>
+                <AppText weight="bold" style={{ color: Colors.white, fontSize: s.sp(12) }}>
                   {String(count)}
                 </AppText>
               </View>
@@ -99,7 +99,7 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
           <AppText
             style={[
               styles.rtl,
-              { fontSize: s.sp(12), color: AccountColors.greyText, marginTop: s.h(4) },
+              { fontSize: s.sp(12), color: Colors.text.secondary, marginTop: s.h(4) },
             ]}
           >
             {PICK_HINT}
@@ -108,7 +108,7 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
         <MaterialIcons
           name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={s.sp(26)}
-          color={FixedColors.accent}
+          color={Colors.accent}
         />
       </Pressable>
       {open ? (
@@ -130,20 +130,20 @@ export function DayExpansionTile({ day, selectedShiftIds, onToggle }: DayExpansi
 const styles = StyleSheet.create({
   card: { borderWidth: 1, overflow: 'hidden' },
   booked: {
-    backgroundColor: AccountColors.slate100,
-    borderColor: AccountColors.slate200,
+    backgroundColor: Colors.surface.muted,
+    borderColor: Colors.border.medium,
     flexDirection: 'row-reverse',
     alignItems: 'center',
   },
   open: {
-    backgroundColor: AccountColors.white,
-    borderColor: FixedColors.lightBorder,
+    backgroundColor: Colors.white,
+    borderColor: Colors.border.light,
     boxShadow: '0px 2px 10px rgba(15, 23, 42, 0.05)',
   },
   header: { flexDirection: 'row-reverse', alignItems: 'center' },
   texts: { flex: 1, alignItems: 'flex-end' },
   headingRow: { flexDirection: 'row-reverse', alignItems: 'center' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  bookedText: { color: FixedColors.slateGrey },
-  pill: { backgroundColor: FixedColors.accent },
+  bookedText: { color: Colors.text.muted },
+  pill: { backgroundColor: Colors.accent },
 });

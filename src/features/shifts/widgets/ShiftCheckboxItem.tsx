@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AccountColors, FixedColors, withOpacity } from '@/core/theme/AppColors';
+import { Colors, withOpacity } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import type { ShiftModel } from '@/features/shifts/data/models/ShiftModel';
@@ -41,10 +41,8 @@ export function ShiftCheckboxItem({ shift, isSelected, onChanged }: ShiftCheckbo
           paddingVertical: s.h(10),
           marginTop: s.h(8),
           opacity: disabled ? 0.5 : 1,
-          backgroundColor: isSelected
-            ? withOpacity(FixedColors.accent, 0.05)
-            : FixedColors.pageBackground,
-          borderColor: isSelected ? FixedColors.accent : FixedColors.lightBorder,
+          backgroundColor: isSelected ? withOpacity(Colors.accent, 0.05) : Colors.surface.page,
+          borderColor: isSelected ? Colors.accent : Colors.border.light,
         },
       ]}
     >
@@ -52,14 +50,14 @@ export function ShiftCheckboxItem({ shift, isSelected, onChanged }: ShiftCheckbo
         testID={disabled ? `shift-blocked-${shift.id}` : undefined}
         name={disabled ? 'block' : 'access-time'}
         size={s.sp(22)}
-        color={disabled ? AccountColors.danger : AccountColors.lightGreyText}
+        color={disabled ? Colors.tone.alert : Colors.text.hint}
       />
       <View style={[styles.texts, { marginHorizontal: s.w(12) }]}>
         <AppText
           weight="bold"
           style={[
             styles.rtl,
-            { fontSize: s.sp(15), color: isSelected ? FixedColors.accent : FixedColors.darkText },
+            { fontSize: s.sp(15), color: isSelected ? Colors.accent : Colors.text.dark },
           ]}
         >
           {shift.name}
@@ -81,14 +79,12 @@ export function ShiftCheckboxItem({ shift, isSelected, onChanged }: ShiftCheckbo
             width: box,
             height: box,
             borderRadius: s.r(6),
-            backgroundColor: isSelected ? FixedColors.accent : AccountColors.white,
-            borderColor: isSelected ? FixedColors.accent : FixedColors.slateGrey,
+            backgroundColor: isSelected ? Colors.accent : Colors.white,
+            borderColor: isSelected ? Colors.accent : Colors.text.muted,
           },
         ]}
       >
-        {isSelected ? (
-          <MaterialIcons name="check" size={s.sp(16)} color={AccountColors.white} />
-        ) : null}
+        {isSelected ? <MaterialIcons name="check" size={s.sp(16)} color={Colors.white} /> : null}
       </View>
     </Pressable>
   );
@@ -98,6 +94,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row-reverse', alignItems: 'center', borderWidth: 1 },
   texts: { flex: 1, alignItems: 'flex-end' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
-  detail: { color: AccountColors.greyText },
+  detail: { color: Colors.text.secondary },
   check: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
 });

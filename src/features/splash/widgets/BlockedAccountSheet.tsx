@@ -10,14 +10,11 @@ import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { showModalSheet, type SheetOwner } from '@/core/widgets/ModalSheetHost';
 import { noFocusRing, SheetPanel } from '@/core/widgets/SheetPanel';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 export const BLOCKED_TITLE = 'حساب محظور';
 export const CONTACT_SUPPORT_LABEL = 'تواصل مع الدعم';
 export const SIGN_OUT_AND_EXIT_LABEL = 'تسجيل الخروج وإغلاق التطبيق';
-
-const RED = FixedColors.blockedRed;
-const DARK_RED = FixedColors.blockedDarkRed;
 
 /** Removes the session token, then closes the application (also when the removal failed). */
 export async function signOutAndExit(): Promise<void> {
@@ -38,7 +35,7 @@ export function BlockedAccountSheet({ message }: { message: string }) {
   const { w, h, r, sp } = useScale();
   return (
     <SheetPanel testID="blocked-account-sheet" style={{ padding: w(24) }}>
-      <MaterialIcons name="block" size={sp(64)} color={RED} />
+      <MaterialIcons name="block" size={sp(64)} color={Colors.tone.crimson} />
       <AppText weight="bold" style={[styles.title, { fontSize: sp(20), marginTop: h(16) }]}>
         {BLOCKED_TITLE}
       </AppText>
@@ -84,15 +81,15 @@ BlockedAccountSheet.show = function show(owner: SheetOwner, message: string): Pr
 };
 
 const styles = StyleSheet.create({
-  title: { color: DARK_RED, textAlign: 'center', writingDirection: 'rtl' },
-  message: { color: FixedColors.sheetTitle, textAlign: 'center', writingDirection: 'rtl' },
+  title: { color: Colors.tone.crimsonDeep, textAlign: 'center', writingDirection: 'rtl' },
+  message: { color: Colors.text.title, textAlign: 'center', writingDirection: 'rtl' },
   supportButton: {
     alignSelf: 'stretch',
-    backgroundColor: FixedColors.darkText,
+    backgroundColor: Colors.text.dark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  supportLabel: { color: FixedColors.white },
+  supportLabel: { color: Colors.white },
   exitButton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  exitLabel: { color: RED },
+  exitLabel: { color: Colors.tone.crimson },
 });

@@ -2,19 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { fontFor, useAppColors } from '@/core/theme/AppTheme';
+import { fontFor, useThemeColors } from '@/core/theme/AppTheme';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 
 const BACKGROUND: ImageSourcePropType = require('../../../../assets/images/delivery_guy.png');
 const LOGO: ImageSourcePropType = require('../../../../assets/images/logo.png');
 
 /** Colours of the splash when the theme has no palette. */
-export const SPLASH_FALLBACK_PRIMARY = FixedColors.accent;
-export const SPLASH_FALLBACK_SECONDARY = FixedColors.darkText;
-const PAGE_BACKGROUND = FixedColors.pageBackground;
+export const SPLASH_FALLBACK_PRIMARY = Colors.accent;
+export const SPLASH_FALLBACK_SECONDARY = Colors.text.dark;
 
 /** Width over height of a bundled picture, when the platform can tell before loading it. */
 function assetAspect(source: ImageSourcePropType): number | undefined {
@@ -27,9 +26,10 @@ function assetAspect(source: ImageSourcePropType): number | undefined {
 
 /** The splash's picture, logo, tagline and spinner, layered over the whole screen. */
 export function SplashContent() {
-  const colors = useAppColors();
-  const primary = colors?.primary ?? SPLASH_FALLBACK_PRIMARY;
-  const secondary = colors?.secondary ?? SPLASH_FALLBACK_SECONDARY;
+  const { primary, secondary } = useThemeColors({
+    primary: SPLASH_FALLBACK_PRIMARY,
+    secondary: SPLASH_FALLBACK_SECONDARY,
+  });
   const { w, h, sp } = useScale();
   const [backgroundFailed, setBackgroundFailed] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
@@ -114,7 +114,7 @@ const TURN_MS = 1400;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  fallbackFill: { backgroundColor: PAGE_BACKGROUND },
+  fallbackFill: { backgroundColor: Colors.surface.page },
   cover: { width: '100%', height: '100%' },
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   tagline: { textAlign: 'center', writingDirection: 'rtl', ...fontFor('bold') },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatRounded } from '@/core/models/formatNumber';
 import { useCubit } from '@/core/state';
-import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
@@ -57,7 +57,7 @@ export function BalanceView() {
         testID="wallet-movements-empty"
         style={[
           styles.centerText,
-          { color: appColors.textSecondary, fontSize: s.sp(13), paddingVertical: s.h(30) },
+          { color: Colors.text.secondary, fontSize: s.sp(13), paddingVertical: s.h(30) },
         ]}
       >
         لا يوجد عمليات مالية
@@ -72,13 +72,11 @@ export function BalanceView() {
         style={[styles.card, { borderRadius: s.r(22), padding: s.w(20) }]}
       >
         <View style={styles.row}>
-          <AppText style={{ color: ToneColors.onDarkMuted, fontSize: s.sp(13) }}>
-            إجمالي الرصيد
-          </AppText>
+          <AppText style={{ color: Colors.text.onDark, fontSize: s.sp(13) }}>إجمالي الرصيد</AppText>
           <MaterialIcons
             name="account-balance-wallet"
             size={s.sp(18)}
-            color={ToneColors.onDarkMuted}
+            color={Colors.text.onDark}
             style={{ marginLeft: s.w(6) }}
           />
         </View>
@@ -104,13 +102,13 @@ export function BalanceView() {
               },
             ]}
           >
-            <AppText weight="bold" style={{ color: ToneColors.red, fontSize: s.sp(12) }}>
+            <AppText weight="bold" style={{ color: Colors.tone.red, fontSize: s.sp(12) }}>
               المحفظة موقوفة مؤقتاً
             </AppText>
             <MaterialIcons
               name="warning"
               size={s.sp(16)}
-              color={ToneColors.red}
+              color={Colors.tone.red}
               style={{ marginLeft: s.w(6) }}
             />
           </View>
@@ -122,11 +120,11 @@ export function BalanceView() {
         <AppText
           accessibilityRole="link"
           accessibilityLabel="عرض الكل"
-          style={{ color: FixedColors.accent, fontSize: s.sp(13) }}
+          style={{ color: Colors.accent, fontSize: s.sp(13) }}
         >
           عرض الكل
         </AppText>
-        <AppText weight="bold" style={{ color: FixedColors.darkText, fontSize: s.sp(16) }}>
+        <AppText weight="bold" style={{ color: Colors.text.dark, fontSize: s.sp(16) }}>
           العمليات المالية
         </AppText>
       </View>
@@ -138,9 +136,9 @@ export function BalanceView() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: appColors.secondary, alignItems: 'flex-end' },
+  card: { backgroundColor: Colors.secondary, alignItems: 'flex-end' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  pill: { backgroundColor: ToneColors.paleRed },
+  pill: { backgroundColor: Colors.tone.redTint },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   centerText: { textAlign: 'center', writingDirection: 'rtl' },
 });

@@ -9,7 +9,7 @@ import Animated, {
 
 import { formatTruncated } from '@/core/models/formatNumber';
 import { asNumber, isJsonMap } from '@/core/models/json';
-import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -70,7 +70,7 @@ function Bar({ spec, onPress, index }: { spec: BarSpec; onPress: () => void; ind
     backgroundColor: interpolateColor(
       selected.value,
       [0, 1],
-      [ToneColors.barGrey, FixedColors.accent],
+      [Colors.border.medium, Colors.accent],
     ),
   }));
 
@@ -99,7 +99,7 @@ function Bar({ spec, onPress, index }: { spec: BarSpec; onPress: () => void; ind
           <AppText
             weight="bold"
             numberOfLines={1}
-            style={{ color: appColors.onPrimary, fontSize: s.sp(10) }}
+            style={{ color: Colors.text.onPrimary, fontSize: s.sp(10) }}
           >
             {formatTruncated(spec.total)}
           </AppText>
@@ -135,7 +135,9 @@ export function EarningsBarChart({
       <View style={[styles.labels, { marginTop: s.h(8) }]}>
         {specs.map((spec, i) => (
           <View key={i} style={[styles.labelSlot, { width: s.w(SELECTED_WIDTH) }]}>
-            <AppText style={{ color: appColors.hint, fontSize: s.sp(10) }}>{spec.dayLabel}</AppText>
+            <AppText style={{ color: Colors.text.hint, fontSize: s.sp(10) }}>
+              {spec.dayLabel}
+            </AppText>
           </View>
         ))}
       </View>
@@ -146,7 +148,7 @@ export function EarningsBarChart({
 const styles = StyleSheet.create({
   bars: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   slot: { alignItems: 'center', justifyContent: 'flex-end', height: '100%' },
-  tag: { backgroundColor: appColors.secondary, alignSelf: 'center' },
+  tag: { backgroundColor: Colors.secondary, alignSelf: 'center' },
   glow: { boxShadow: '0px 4px 12px rgba(255, 125, 26, 0.45)' },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
   labelSlot: { alignItems: 'center' },

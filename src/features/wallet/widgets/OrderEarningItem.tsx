@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatReal } from '@/core/models/formatNumber';
 import type { TransactionModel } from '@/core/models/TransactionModel';
-import { FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { WalletListRow, WalletRowAmount } from './WalletListRow';
@@ -17,13 +17,13 @@ export interface StatusPill {
 export function statusPillOf(status: string): StatusPill {
   switch (status) {
     case 'delivered':
-      return { text: 'مكتمل', color: ToneColors.green };
+      return { text: 'مكتمل', color: Colors.tone.green };
     case 'pending':
-      return { text: 'قيد الانتظار', color: FixedColors.accent };
+      return { text: 'قيد الانتظار', color: Colors.accent };
     case 'preparing':
-      return { text: 'قيد التحضير', color: ToneColors.blue };
+      return { text: 'قيد التحضير', color: Colors.tone.blue };
     default:
-      return { text: status, color: ToneColors.slate };
+      return { text: status, color: Colors.tone.slate };
   }
 }
 
@@ -53,11 +53,11 @@ export function OrderEarningItem({
       subtitle={transaction.dateTime}
       subtitleTestID="order-earning-time"
       icon="restaurant"
-      iconColor={FixedColors.accent}
-      iconBackground={ToneColors.paleSlate}
+      iconColor={Colors.accent}
+      iconBackground={Colors.tone.slateTint}
     >
       <View style={[styles.left, { marginRight: s.w(10) }]}>
-        <WalletRowAmount text={`+ ${transaction.amount} ل.س`} color={FixedColors.darkText} />
+        <WalletRowAmount text={`+ ${transaction.amount} ل.س`} color={Colors.text.dark} />
         {pill ? (
           <View
             testID="order-earning-status"
@@ -70,14 +70,14 @@ export function OrderEarningItem({
         ) : (
           <View
             testID="order-earning-distance"
-            style={[styles.row, pillBox, { backgroundColor: FixedColors.paleOrange }]}
+            style={[styles.row, pillBox, { backgroundColor: Colors.accentPale }]}
           >
-            <AppText weight="bold" style={{ color: FixedColors.accent, fontSize: s.sp(10) }}>
+            <AppText weight="bold" style={{ color: Colors.accent, fontSize: s.sp(10) }}>
               {formatReal(transaction.totalDistanceKm)}
             </AppText>
             <AppText
               weight="bold"
-              style={{ color: FixedColors.accent, fontSize: s.sp(10), marginLeft: s.w(3) }}
+              style={{ color: Colors.accent, fontSize: s.sp(10), marginLeft: s.w(3) }}
             >
               كم
             </AppText>

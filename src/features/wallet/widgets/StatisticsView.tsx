@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { asText } from '@/core/models/json';
 import { useCubit } from '@/core/state';
-import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
@@ -35,7 +35,7 @@ function SummaryCard({
   testID: string;
 }) {
   const s = useScale();
-  const captionColor = withCheck ? ToneColors.green : ToneColors.greyBlue;
+  const captionColor = withCheck ? Colors.tone.green : Colors.text.muted;
   return (
     <View
       testID={testID}
@@ -44,11 +44,11 @@ function SummaryCard({
         { borderRadius: s.r(16), padding: s.w(10), marginHorizontal: s.w(4) },
       ]}
     >
-      <AppText style={{ color: appColors.hint, fontSize: s.sp(11) }}>{title}</AppText>
+      <AppText style={{ color: Colors.text.hint, fontSize: s.sp(11) }}>{title}</AppText>
       <ShrinkToFitText
         testID={`${testID}-value`}
         weight="black"
-        style={{ color: FixedColors.darkText, fontSize: s.sp(20), marginTop: s.h(6) }}
+        style={{ color: Colors.text.dark, fontSize: s.sp(20), marginTop: s.h(6) }}
       >
         {value}
       </ShrinkToFitText>
@@ -57,7 +57,7 @@ function SummaryCard({
           <MaterialIcons
             name="check-circle"
             size={s.sp(12)}
-            color={ToneColors.green}
+            color={Colors.tone.green}
             style={{ marginRight: s.w(3) }}
           />
         ) : null}
@@ -125,7 +125,7 @@ export function StatisticsView() {
             weeks={cubit.recentWeeks()}
             onChoose={(week) => void cubit.getStatisticsData(week)}
           />
-          <AppText weight="bold" style={{ color: FixedColors.darkText, fontSize: s.sp(15) }}>
+          <AppText weight="bold" style={{ color: Colors.text.dark, fontSize: s.sp(15) }}>
             الأرباح اليومية
           </AppText>
         </View>
@@ -141,7 +141,7 @@ export function StatisticsView() {
         style={[
           styles.rtl,
           {
-            color: FixedColors.darkText,
+            color: Colors.text.dark,
             fontSize: s.sp(16),
             marginTop: s.h(22),
             marginBottom: s.h(12),
@@ -159,7 +159,7 @@ export function StatisticsView() {
           testID="order-earnings-empty"
           style={[
             styles.centerText,
-            { color: appColors.textSecondary, fontSize: s.sp(13), paddingVertical: s.h(20) },
+            { color: Colors.text.secondary, fontSize: s.sp(13), paddingVertical: s.h(20) },
           ]}
         >
           لا يوجد طلبات سابقة
@@ -169,7 +169,7 @@ export function StatisticsView() {
 
       {state.isInternalLoading ? (
         <View testID="statistics-loading-layer" style={[StyleSheet.absoluteFill, styles.veil]}>
-          <ProgressSpinner size={s.w(36)} strokeWidth={3} color={FixedColors.accent} />
+          <ProgressSpinner size={s.w(36)} strokeWidth={3} color={Colors.accent} />
         </View>
       ) : null}
     </View>
@@ -181,11 +181,11 @@ const styles = StyleSheet.create({
   summary: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.05)',
   },
   chartCard: {
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.05)',
     zIndex: 5,
   },
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center', writingDirection: 'rtl' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   veil: {
-    backgroundColor: ToneColors.loadingVeil,
+    backgroundColor: Colors.surface.veil,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 30,

@@ -2,7 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -46,13 +46,13 @@ export function WalletListRow({
           weight="bold"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.rtl, { color: FixedColors.darkText, fontSize: s.sp(13) }]}
+          style={[styles.rtl, { color: Colors.text.dark, fontSize: s.sp(13) }]}
         >
           {title}
         </AppText>
         <AppText
           testID={subtitleTestID}
-          style={[styles.ltr, { color: appColors.hint, fontSize: s.sp(11), marginTop: s.h(4) }]}
+          style={[styles.ltr, { color: Colors.text.hint, fontSize: s.sp(11), marginTop: s.h(4) }]}
         >
           {subtitle}
         </AppText>
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.05)',
   },
   texts: { flex: 1, alignItems: 'flex-end' },

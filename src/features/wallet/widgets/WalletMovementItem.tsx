@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { appColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import type { WalletTransactionModel } from '@/features/wallet/models/WalletTransactionModel';
@@ -11,9 +11,9 @@ import { WalletListRow, WalletRowAmount } from './WalletListRow';
 /** How a movement of each kind is drawn. */
 export function movementKindOf(movement: WalletTransactionModel) {
   return movement.isDebit
-    ? { color: ToneColors.red, sign: '-', text: 'خصم من المحفظة', icon: 'arrow-outward' as const }
+    ? { color: Colors.tone.red, sign: '-', text: 'خصم من المحفظة', icon: 'arrow-outward' as const }
     : {
-        color: ToneColors.green,
+        color: Colors.tone.green,
         sign: '+',
         text: 'إيداع في المحفظة',
         icon: 'arrow-downward' as const,
@@ -43,7 +43,7 @@ export function WalletMovementItem({ movement }: { movement: WalletTransactionMo
         />
         <AppText
           weight="bold"
-          style={{ color: appColors.textSecondary, fontSize: s.sp(11), marginTop: s.h(4) }}
+          style={{ color: Colors.text.secondary, fontSize: s.sp(11), marginTop: s.h(4) }}
         >
           {`الرصيد: ${truncatedAmountText(movement.balanceAfter)}`}
         </AppText>

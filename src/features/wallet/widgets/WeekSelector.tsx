@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { useBackAction } from '@/core/routing/backAction';
-import { appColors, FixedColors, ToneColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import type { WalletWeek } from '@/features/wallet/models/weekOf';
@@ -65,10 +65,10 @@ export function WeekSelector({
             { borderRadius: s.r(20), paddingHorizontal: s.w(10), paddingVertical: s.h(6) },
           ]}
         >
-          <MaterialIcons name="keyboard-arrow-down" size={s.sp(16)} color={FixedColors.darkText} />
+          <MaterialIcons name="keyboard-arrow-down" size={s.sp(16)} color={Colors.text.dark} />
           <AppText
             weight="bold"
-            style={{ color: FixedColors.darkText, fontSize: s.sp(11), marginLeft: s.w(4) }}
+            style={{ color: Colors.text.dark, fontSize: s.sp(11), marginLeft: s.w(4) }}
           >
             {label}
           </AppText>
@@ -111,7 +111,7 @@ export function WeekSelector({
                 }}
               >
                 <View style={{ paddingHorizontal: s.w(14), paddingVertical: s.h(10) }}>
-                  <AppText style={{ color: FixedColors.darkText, fontSize: s.sp(12) }}>
+                  <AppText style={{ color: Colors.text.dark, fontSize: s.sp(12) }}>
                     {week.label}
                   </AppText>
                 </View>
@@ -125,11 +125,11 @@ export function WeekSelector({
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: ToneColors.paleSlate },
+  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.tone.slateTint },
   menu: {
     position: 'absolute',
     minWidth: 150,
-    backgroundColor: appColors.card,
+    backgroundColor: Colors.surface.card,
     boxShadow: '0px 6px 18px rgba(15, 23, 42, 0.16)',
   },
 });

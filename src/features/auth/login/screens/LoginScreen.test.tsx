@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { ApiService } from '@/core/network/ApiService';
 import { AppRouter } from '@/core/routing/AppRouter';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { LoginCubit, LoginMessages } from '@/features/auth/login/cubit/LoginCubit';
 import { LoginScreen } from './LoginScreen';
@@ -37,16 +37,16 @@ function renderScreen(
 describe('LoginScreen', () => {
   it('shows a red border and a snack bar while the number does not start with 9, normal again once fixed', () => {
     const { border, input } = renderScreen();
-    expect(border()).toEqual({ color: FixedColors.lightBorder, width: 2 });
+    expect(border()).toEqual({ color: Colors.border.light, width: 2 });
 
     fireEvent.changeText(input(), '8');
-    expect(border()).toEqual({ color: FixedColors.error, width: 1.5 });
+    expect(border()).toEqual({ color: Colors.danger, width: 1.5 });
     expect(snackError).toHaveBeenLastCalledWith(LoginMessages.mustStartWith9);
     fireEvent.changeText(input(), '81');
     expect(snackError).toHaveBeenCalledTimes(2);
 
     fireEvent.changeText(input(), '');
-    expect(border()).toEqual({ color: FixedColors.lightBorder, width: 2 });
+    expect(border()).toEqual({ color: Colors.border.light, width: 2 });
   });
 
   it('formats the typed digits and closes the keyboard at the ninth', () => {

@@ -6,7 +6,7 @@ import { ApiService } from '@/core/network/ApiService';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useOwnedCubit } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { LoginCubit } from '@/features/auth/login/cubit/LoginCubit';
@@ -67,10 +67,10 @@ export function LoginScreen({ createCubit }: LoginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   content: { flexGrow: 1, alignItems: 'center' },
   logoCard: {
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.05)',

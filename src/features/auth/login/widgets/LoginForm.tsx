@@ -5,23 +5,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitState } from '@/core/state';
-import { useAppColors } from '@/core/theme/AppTheme';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useThemeColors } from '@/core/theme/AppTheme';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CustomButton } from '@/core/widgets/CustomButton';
 import type { LoginCubit } from '@/features/auth/login/cubit/LoginCubit';
 import { PhoneInputField } from './PhoneInputField';
 
-const PRIMARY_FALLBACK = appColors.primary;
-const GREY = FixedColors.grey;
-const LIGHT_GREY = FixedColors.lightGrey;
-
 /** Title, the phone field, the login button and the way to registration. */
 export function LoginForm({ cubit }: { cubit: LoginCubit }) {
   const state = useCubitState(cubit);
   const { w, h, sp } = useScale();
-  const primary = useAppColors()?.primary ?? PRIMARY_FALLBACK;
+  const primary = useThemeColors().primary;
   // The field's text as shown (digits grouped); lives as long as the form.
   const [phoneText, setPhoneText] = useState('');
 
@@ -54,7 +50,7 @@ export function LoginForm({ cubit }: { cubit: LoginCubit }) {
           onPressed={() => void cubit.login(phoneText)}
           child={
             <View style={styles.buttonContent}>
-              <MaterialIcons name="arrow-back" size={sp(20)} color={FixedColors.white} />
+              <MaterialIcons name="arrow-back" size={sp(20)} color={Colors.white} />
               <AppText
                 weight="bold"
                 style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}
@@ -88,15 +84,15 @@ const rtl = { writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', alignItems: 'stretch' },
-  title: { color: FixedColors.darkText, textAlign: 'center', ...rtl },
-  subtitle: { color: GREY, textAlign: 'center', ...rtl },
-  label: { color: FixedColors.darkText, alignSelf: 'stretch', textAlign: 'right', ...rtl },
-  helper: { color: LIGHT_GREY, alignSelf: 'stretch', textAlign: 'right', ...rtl },
+  title: { color: Colors.text.dark, textAlign: 'center', ...rtl },
+  subtitle: { color: Colors.text.grey, textAlign: 'center', ...rtl },
+  label: { color: Colors.text.dark, alignSelf: 'stretch', textAlign: 'right', ...rtl },
+  helper: { color: Colors.text.lightGrey, alignSelf: 'stretch', textAlign: 'right', ...rtl },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: FixedColors.white },
-  noAccount: { color: GREY, textAlign: 'center', ...rtl },
+  buttonText: { color: Colors.white },
+  noAccount: { color: Colors.text.grey, textAlign: 'center', ...rtl },
   registerLink: {
-    color: FixedColors.darkText,
+    color: Colors.text.dark,
     textDecorationLine: 'underline',
     textAlign: 'center',
     ...rtl,

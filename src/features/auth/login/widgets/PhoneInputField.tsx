@@ -3,8 +3,8 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { COUNTRY_CODE } from '@/core/models/localPhoneDigits';
 import { useCubitState } from '@/core/state';
-import { useAppColors, fontFor } from '@/core/theme/AppTheme';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useThemeColors, fontFor } from '@/core/theme/AppTheme';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import type { LoginCubit } from '@/features/auth/login/cubit/LoginCubit';
@@ -25,7 +25,7 @@ export interface PhoneInputFieldProps {
 export function PhoneInputField({ cubit, value, onChangeText }: PhoneInputFieldProps) {
   const state = useCubitState(cubit);
   const { w, h, r, sp } = useScale();
-  const secondary = (useAppColors() ?? appColors).secondary;
+  const secondary = useThemeColors().secondary;
   const input = useRef<TextInput>(null);
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
   const hasError = state.kind === 'error';
@@ -50,7 +50,7 @@ export function PhoneInputField({ cubit, value, onChangeText }: PhoneInputFieldP
         {
           height: h(56),
           borderRadius: r(16),
-          borderColor: hasError ? FixedColors.error : FixedColors.lightBorder,
+          borderColor: hasError ? Colors.danger : Colors.border.light,
           borderWidth: hasError ? 1.5 : 2,
         },
       ]}
@@ -75,7 +75,7 @@ export function PhoneInputField({ cubit, value, onChangeText }: PhoneInputFieldP
         multiline={false}
         numberOfLines={1}
         placeholder="9XX XXX XXX"
-        placeholderTextColor={FixedColors.placeholderText}
+        placeholderTextColor={Colors.text.placeholder}
         cursorColor={secondary}
         selectionColor={secondary}
         underlineColorAndroid="transparent"
@@ -94,19 +94,19 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
     overflow: 'hidden',
   },
   prefix: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  prefixText: { color: FixedColors.darkText },
-  divider: { width: 1, backgroundColor: FixedColors.lightBorder },
+  prefixText: { color: Colors.text.dark },
+  divider: { width: 1, backgroundColor: Colors.border.light },
   input: {
     flex: 1,
     // Without this a browser input keeps its intrinsic width, overflows the row and focusing it
     // scrolls the "+963" cell out of view.
     minWidth: 0,
     alignSelf: 'stretch',
-    color: FixedColors.darkText,
+    color: Colors.text.dark,
     paddingVertical: 0,
     textAlign: 'left',
     // The browser draws a focus outline around inputs; the row's border is the frame.

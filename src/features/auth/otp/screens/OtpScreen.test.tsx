@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ApiError, ApiService } from '@/core/network/ApiService';
 import { AppRouter } from '@/core/routing/AppRouter';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { OtpCubit } from '@/features/auth/otp/cubit/OtpCubit';
 import { countdownText } from '@/features/auth/otp/widgets/OtpTimerText';
@@ -77,7 +77,7 @@ describe('OtpScreen', () => {
     await settle();
     expect(SnackBar.error).toHaveBeenCalledWith('الرمز خاطئ');
     for (let i = 0; i < 5; i++) {
-      expect(screen.getByTestId(`otp-cell-${i}`)).toHaveStyle({ borderColor: FixedColors.error });
+      expect(screen.getByTestId(`otp-cell-${i}`)).toHaveStyle({ borderColor: Colors.danger });
     }
   });
 
@@ -99,7 +99,7 @@ describe('OtpScreen', () => {
     await settle();
     expect(show).toHaveBeenCalledWith({
       message: NO_ACCOUNT_MESSAGE,
-      color: FixedColors.accent,
+      color: Colors.accent,
       durationMs: 2000,
     });
     act(() => jest.advanceTimersByTime(1999));

@@ -7,19 +7,17 @@ import { ApiService } from '@/core/network/ApiService';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { useAppColors } from '@/core/theme/AppTheme';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useThemeColors } from '@/core/theme/AppTheme';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
-import { BackBar } from '@/core/widgets/BackBar';
 import { CustomButton } from '@/core/widgets/CustomButton';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { OtpCubit } from '@/features/auth/otp/cubit/OtpCubit';
 import { OTP_LENGTH, OtpInputFields } from '@/features/auth/otp/widgets/OtpInputFields';
 import { OtpTimerText } from '@/features/auth/otp/widgets/OtpTimerText';
 
-const PRIMARY_FALLBACK = appColors.primary;
-const GREY = FixedColors.grey;
 export const NO_ACCOUNT_MESSAGE = 'لا يوجد حساب بهذا الرقم، سيتم تحويلك للتسجيل';
 /** How long the no-account message shows before registration opens. */
 export const REGISTER_REDIRECT_MS = 2000;
@@ -40,9 +38,7 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
   const cubit = useOwnedCubit(createCubit ?? (() => new OtpCubit(new ApiService())));
   const state = useCubitState(cubit);
   const { w, h, sp } = useScale();
-  const colors = useAppColors();
-  const primary = colors?.primary ?? PRIMARY_FALLBACK;
-  const secondary = (colors ?? appColors).secondary;
+  const { primary, secondary } = useThemeColors();
   const [code, setCode] = useState('');
   const redirect = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -61,7 +57,7 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
     } else if (s.kind === 'accountNotFound') {
       SnackBar.show({
         message: NO_ACCOUNT_MESSAGE,
-        color: FixedColors.accent,
+        color: Colors.accent,
         durationMs: REGISTER_REDIRECT_MS,
       });
       if (redirect.current !== null) clearTimeout(redirect.current);
@@ -93,7 +89,13 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <BackBar testID="otp-back" background={FixedColors.white} />
+      <PageHeader
+        variant="back"
+        backTestID="otp-back"
+        background={Colors.white}
+        arrowBox={48}
+        fixedUnits
+      />
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -127,7 +129,7 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
               }}
               child={
                 <View style={styles.buttonContent}>
-                  <MaterialIcons name="arrow-back" size={sp(20)} color={FixedColors.white} />
+                  <MaterialIcons name="arrow-back" size={sp(20)} color={Colors.white} />
                   <AppText
                     weight="bold"
                     style={[styles.buttonText, { fontSize: sp(18), marginLeft: w(10) }]}
@@ -145,11 +147,11 @@ export function OtpScreen({ phone, createCubit }: OtpScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.white },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flexGrow: 1 },
-  title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
-  paragraph: { color: GREY, textAlign: 'right', writingDirection: 'rtl' },
+  title: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
+  paragraph: { color: Colors.text.grey, textAlign: 'right', writingDirection: 'rtl' },
   flexible: { flex: 1 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: FixedColors.white },
+  buttonText: { color: Colors.white },
 });

@@ -8,8 +8,8 @@ import {
 } from 'react-native-confirmation-code-field';
 import Animated, { Easing, ZoomIn } from 'react-native-reanimated';
 
-import { fontFor, useAppColors } from '@/core/theme/AppTheme';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { fontFor, useThemeColors } from '@/core/theme/AppTheme';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { ShakeAnimator } from '@/core/widgets/ShakeAnimator';
@@ -40,7 +40,7 @@ export function OtpInputFields({
   onCompleted,
 }: OtpInputFieldsProps) {
   const { w, h, r, sp } = useScale();
-  const secondary = (useAppColors() ?? appColors).secondary;
+  const secondary = useThemeColors().secondary;
   const input = useBlurOnFulfill({ value, cellCount: OTP_LENGTH });
   const [clearProps, cellLayout] = useClearByFocusCell({ value, setValue: onChangeText });
 
@@ -90,8 +90,8 @@ export function OtpInputFields({
                   styles.cell,
                   box,
                   isFocused &&
-                    !hasError && { backgroundColor: FixedColors.white, borderColor: secondary },
-                  hasError && { borderColor: FixedColors.error },
+                    !hasError && { backgroundColor: Colors.white, borderColor: secondary },
+                  hasError && { borderColor: Colors.danger },
                 ]}
               >
                 {symbol ? (
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   } as object,
   wrap: { alignSelf: 'stretch' },
   label: {
-    color: FixedColors.darkText,
+    color: Colors.text.dark,
     textAlign: 'right',
     writingDirection: 'rtl',
     alignSelf: 'stretch',
@@ -143,10 +143,10 @@ const styles = StyleSheet.create({
   cell: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: FixedColors.pageBackground,
-    borderColor: FixedColors.lightBorder,
+    backgroundColor: Colors.surface.page,
+    borderColor: Colors.border.light,
     borderWidth: 1.5,
   },
-  digit: { color: FixedColors.darkText, textAlign: 'center' },
+  digit: { color: Colors.text.dark, textAlign: 'center' },
   cursorSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -2,13 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useCubitState } from '@/core/state';
-import { useAppColors } from '@/core/theme/AppTheme';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useThemeColors } from '@/core/theme/AppTheme';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import type { OtpCubit } from '@/features/auth/otp/cubit/OtpCubit';
-
-const GREY = FixedColors.grey;
 
 /** "00:" and the seconds as two digits (60 shows as "00:60"). */
 export function countdownText(seconds: number): string {
@@ -24,14 +22,14 @@ export interface OtpTimerTextProps {
 export function OtpTimerText({ cubit, phone }: OtpTimerTextProps) {
   const state = useCubitState(cubit);
   const { sp, h } = useScale();
-  const secondary = (useAppColors() ?? appColors).secondary;
+  const secondary = useThemeColors().secondary;
 
   if (state.kind === 'timerTicked' && state.seconds > 0) {
     return (
       <AppText
         testID="otp-countdown"
         weight="bold"
-        style={[styles.text, { color: GREY, fontSize: sp(14) }]}
+        style={[styles.text, { color: Colors.text.grey, fontSize: sp(14) }]}
       >
         {countdownText(state.seconds)}
       </AppText>

@@ -5,7 +5,7 @@ import { ApiEndpoints } from '@/core/network/ApiEndpoints';
 import { envelope, fakeApi, type FakeAnswer } from '@/core/network/testing/fakeApi';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { AppRouter } from '@/core/routing/AppRouter';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { PendingCubit } from '@/features/auth/register/cubit/PendingCubit';
 import { PendingReviewScreen, STILL_PENDING_MESSAGE } from './PendingReviewScreen';
@@ -50,7 +50,7 @@ describe('PendingReviewScreen', () => {
     await waitFor(() => expect(stillPendingShown()).toHaveLength(1));
     expect(stillPendingShown()[0][0]).toEqual({
       message: STILL_PENDING_MESSAGE,
-      color: FixedColors.accent,
+      color: Colors.accent,
       durationMs: 4000,
     });
     expect(checks()).toBe(2);

@@ -8,7 +8,7 @@ import { platform } from '@/core/platform';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useCubitState, useOwnedCubit } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
@@ -54,7 +54,7 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
     if (mounted.current && cubit.state.kind === 'stillPending') {
       SnackBar.show({
         message: STILL_PENDING_MESSAGE,
-        color: FixedColors.accent,
+        color: Colors.accent,
         durationMs: STILL_PENDING_MS,
       });
     }
@@ -79,10 +79,10 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
             testID="pending-refresh-spinner"
             size={w(24)}
             strokeWidth={2}
-            color={FixedColors.accent}
+            color={Colors.accent}
           />
         ) : (
-          <MaterialIcons name="refresh" size={sp(28)} color={FixedColors.accent} />
+          <MaterialIcons name="refresh" size={sp(28)} color={Colors.accent} />
         )}
       </Pressable>
     </View>
@@ -90,12 +90,12 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
 
   const _buildBrand = () => (
     <View style={[styles.centre, { marginTop: h(10) }]}>
-      <AppText weight="black" style={{ fontSize: sp(32), color: FixedColors.accent }}>
+      <AppText weight="black" style={{ fontSize: sp(32), color: Colors.accent }}>
         فيلتو
       </AppText>
       <AppText
         weight="bold"
-        style={{ fontSize: sp(14), color: FixedColors.darkText, letterSpacing: 1 }}
+        style={{ fontSize: sp(14), color: Colors.text.dark, letterSpacing: 1 }}
       >
         كابتن
       </AppText>
@@ -105,9 +105,9 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
   const _buildIllustration = () => (
     <View style={styles.centre}>
       <View style={[styles.circle, { width: w(180), height: w(180), borderRadius: w(90) }]}>
-        <MaterialIcons name="fact-check" size={sp(80)} color={FixedColors.accent} />
+        <MaterialIcons name="fact-check" size={sp(80)} color={Colors.accent} />
         <View style={[styles.clock, { padding: w(8), borderRadius: w(30) }]}>
-          <MaterialIcons name="access-time-filled" size={sp(28)} color={FixedColors.accent} />
+          <MaterialIcons name="access-time-filled" size={sp(28)} color={Colors.accent} />
         </View>
       </View>
     </View>
@@ -117,7 +117,7 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
     <View style={[styles.centre, { marginTop: h(40) }]}>
       <AppText
         weight="black"
-        style={[styles.centred, { fontSize: sp(24), color: FixedColors.darkText }]}
+        style={[styles.centred, { fontSize: sp(24), color: Colors.text.dark }]}
       >
         حسابك قيد المراجعة
       </AppText>
@@ -128,7 +128,7 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
             marginTop: h(16),
             fontSize: sp(15),
             lineHeight: sp(15) * 1.6,
-            color: FixedColors.grey,
+            color: Colors.text.grey,
           },
         ]}
       >
@@ -147,10 +147,10 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
         onPress={() => AppRouter.push(Routes.supportNumbers)}
         style={[styles.contact, { paddingVertical: h(16), borderRadius: w(16) }]}
       >
-        <MaterialIcons name="headset-mic" size={sp(24)} color={FixedColors.darkText} />
+        <MaterialIcons name="headset-mic" size={sp(24)} color={Colors.text.dark} />
         <AppText
           weight="bold"
-          style={{ fontSize: sp(16), color: FixedColors.darkText, marginLeft: w(10) }}
+          style={{ fontSize: sp(16), color: Colors.text.dark, marginLeft: w(10) }}
         >
           تواصل مع الدعم
         </AppText>
@@ -162,7 +162,7 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
         onPress={() => AppRouter.go(Routes.login)}
         style={{ marginTop: h(12), paddingVertical: h(8) }}
       >
-        <AppText style={[styles.centred, { fontSize: sp(12), color: FixedColors.lightGrey }]}>
+        <AppText style={[styles.centred, { fontSize: sp(12), color: Colors.text.lightGrey }]}>
           هل استغرقت المراجعة وقتاً أطول من المتوقع؟ نحن هنا للمساعدة.
         </AppText>
       </Pressable>
@@ -190,24 +190,24 @@ export function PendingReviewScreen({ createCubit }: PendingReviewScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.white },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center' },
   centred: { textAlign: 'center', writingDirection: 'rtl' },
   circle: {
-    backgroundColor: FixedColors.paleOrange,
+    backgroundColor: Colors.accentPale,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clock: { position: 'absolute', right: 0, bottom: 0, backgroundColor: FixedColors.white },
+  clock: { position: 'absolute', right: 0, bottom: 0, backgroundColor: Colors.white },
   flexible: { flex: 1 },
   contact: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: FixedColors.lightBorder,
+    borderColor: Colors.border.light,
   },
 });

@@ -7,7 +7,7 @@ import { ApiError } from '@/core/network/ApiService';
 import { envelope, fakeApi, type FakeAnswer } from '@/core/network/testing/fakeApi';
 import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { AppRouter } from '@/core/routing/AppRouter';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import {
   RegisterCubit,
@@ -96,18 +96,18 @@ describe('RegisterScreen', () => {
       'register-phone-prefix',
       'register-phone-box',
     ];
-    for (const id of marked) expect(borderOf(id)).toBe(FixedColors.lightBorder);
-    expect(textColour('register-personal-photo-text')).toBe(FixedColors.grey);
+    for (const id of marked) expect(borderOf(id)).toBe(Colors.border.light);
+    expect(textColour('register-personal-photo-text')).toBe(Colors.text.grey);
 
     fireEvent.press(screen.getByTestId('register-next'));
-    for (const id of marked) expect(borderOf(id)).toBe(FixedColors.error);
-    expect(textColour('register-personal-photo-text')).toBe(FixedColors.error);
+    for (const id of marked) expect(borderOf(id)).toBe(Colors.danger);
+    expect(textColour('register-personal-photo-text')).toBe(Colors.danger);
     expect(snackError).toHaveBeenCalledWith(RegisterMessages.step1Incomplete);
     expect(screen.getByText('إنشاء حساب سائق جديد')).toBeTruthy();
 
     // The marks follow the input.
     fireEvent.changeText(screen.getByTestId('register-name'), 'سامر');
-    expect(borderOf('register-name-box')).toBe(FixedColors.lightBorder);
+    expect(borderOf('register-name-box')).toBe(Colors.border.light);
   });
 
   it('refuses a first digit other than 9 and starts with the digits it was opened with', async () => {
@@ -214,8 +214,8 @@ describe('RegisterScreen', () => {
     expect(snackError).toHaveBeenLastCalledWith(RegisterMessages.documentsMissing);
     expect(
       StyleSheet.flatten(screen.getByTestId('register-upload-front').props.style),
-    ).toMatchObject({ borderColor: FixedColors.error, borderWidth: 1.5 });
-    expect(borderOf('register-upload-license')).toBe(FixedColors.lightBorder);
+    ).toMatchObject({ borderColor: Colors.danger, borderWidth: 1.5 });
+    expect(borderOf('register-upload-license')).toBe(Colors.border.light);
 
     await pickNext('file:///front.jpg', 'register-upload-front');
     await pickNext('file:///back.jpg', 'register-upload-back');

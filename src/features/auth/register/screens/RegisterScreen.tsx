@@ -14,10 +14,10 @@ import {
   useCubitState,
   useOwnedCubit,
 } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
-import { BackBar } from '@/core/widgets/BackBar';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { ProgressSpinner } from '@/core/widgets/ProgressSpinner';
 import { SnackBar } from '@/core/widgets/SnackBar';
 import { useKeyboardHeight } from '@/core/widgets/useKeyboardHeight';
@@ -118,7 +118,7 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
               onPress={() => cubit.previousStep()}
               style={[styles.button, styles.previous, { height: h(52), borderRadius: r(14) }]}
             >
-              <AppText weight="bold" style={{ fontSize: sp(16), color: FixedColors.darkText }}>
+              <AppText weight="bold" style={{ fontSize: sp(16), color: Colors.text.dark }}>
                 السابق
               </AppText>
             </Pressable>
@@ -139,17 +139,17 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
               testID="register-next-spinner"
               size={w(20)}
               strokeWidth={2}
-              color={FixedColors.white}
+              color={Colors.white}
             />
           ) : (
             <View style={styles.buttonContent}>
-              <AppText weight="bold" style={{ fontSize: sp(16), color: FixedColors.white }}>
+              <AppText weight="bold" style={{ fontSize: sp(16), color: Colors.white }}>
                 {last ? 'إنهاء التسجيل' : 'التالي'}
               </AppText>
               <MaterialIcons
                 name={last ? 'check-circle' : 'arrow-forward'}
                 size={sp(20)}
-                color={FixedColors.white}
+                color={Colors.white}
                 style={{ marginLeft: w(8) }}
               />
             </View>
@@ -165,10 +165,13 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
       style={styles.page}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      <BackBar
-        testID="register-back"
-        background={FixedColors.pageBackground}
-        onPress={leaveRegistration}
+      <PageHeader
+        variant="back"
+        backTestID="register-back"
+        background={Colors.surface.page}
+        onBack={leaveRegistration}
+        arrowBox={48}
+        fixedUnits
       />
       <ScrollView
         style={styles.page}
@@ -192,12 +195,12 @@ function RegisterPage({ cubit }: { cubit: RegisterCubit }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
-  title: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
-  subtitle: { color: FixedColors.grey, textAlign: 'right', writingDirection: 'rtl' },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
+  title: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
+  subtitle: { color: Colors.text.grey, textAlign: 'right', writingDirection: 'rtl' },
   card: {
-    backgroundColor: FixedColors.white,
-    shadowColor: FixedColors.black,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
     shadowOpacity: 0.03,
     shadowRadius: 15,
     shadowOffset: { width: 0, height: 5 },
@@ -205,15 +208,15 @@ const styles = StyleSheet.create({
   },
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: FixedColors.pageBackground,
-    shadowColor: FixedColors.black,
+    backgroundColor: Colors.surface.page,
+    shadowColor: Colors.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -5 },
     elevation: 8,
   },
   button: { alignItems: 'center', justifyContent: 'center', elevation: 0 },
-  previous: { flex: 1, backgroundColor: FixedColors.quietButton },
-  next: { flex: 2, backgroundColor: FixedColors.accent },
+  previous: { flex: 1, backgroundColor: Colors.surface.muted },
+  next: { flex: 2, backgroundColor: Colors.accent },
   buttonContent: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/core/network/ApiService';
-import { AppRouter } from '@/core/routing/AppRouter';
 import { useCubitState, useOwnedCubit } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { CenteredSpinner } from '@/core/widgets/CenteredSpinner';
 import { IconTile } from '@/core/widgets/IconTile';
+import { PageHeader } from '@/core/widgets/PageHeader';
 import { SupportCubit } from '@/features/auth/register/cubit/SupportCubit';
 import type { SupportLoaded } from '@/features/auth/register/cubit/SupportState';
 import { SupportContactCard } from '@/features/auth/register/widgets/SupportContactCard';
@@ -27,32 +27,11 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
   const state = useCubitState(cubit);
   const { w, h, r, sp } = useScale();
 
-  const _buildHeader = () => (
-    <View style={[styles.header, { paddingHorizontal: w(16), paddingVertical: h(10) }]}>
-      <AppText weight="black" style={{ fontSize: sp(20), color: FixedColors.darkText }}>
-        أرقام الدعم الفني
-      </AppText>
-      <View style={{ width: w(8) }} />
-      <Pressable
-        testID="support-back"
-        accessibilityRole="button"
-        accessibilityLabel="رجوع"
-        hitSlop={8}
-        onPress={() => AppRouter.pop()}
-      >
-        <MaterialIcons name="arrow-forward" size={sp(22)} color={FixedColors.darkText} />
-      </Pressable>
-    </View>
-  );
-
   const _buildError = (message: string) => (
     <View testID="support-error" style={styles.centreFill}>
-      <MaterialIcons name="error-outline" size={sp(60)} color={FixedColors.error} />
+      <MaterialIcons name="error-outline" size={sp(60)} color={Colors.danger} />
       <AppText
-        style={[
-          styles.centred,
-          { fontSize: sp(16), color: FixedColors.darkText, marginTop: h(12) },
-        ]}
+        style={[styles.centred, { fontSize: sp(16), color: Colors.text.dark, marginTop: h(12) }]}
       >
         {message}
       </AppText>
@@ -71,7 +50,7 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
           },
         ]}
       >
-        <AppText weight="bold" style={{ fontSize: sp(14), color: FixedColors.white }}>
+        <AppText weight="bold" style={{ fontSize: sp(14), color: Colors.white }}>
           إعادة المحاولة
         </AppText>
       </Pressable>
@@ -87,8 +66,8 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
     >
       <IconTile
         icon="support-agent"
-        iconColor={FixedColors.accent}
-        background={FixedColors.paleOrange}
+        iconColor={Colors.accent}
+        background={Colors.accentPale}
         side={80}
         iconSize={40}
         round
@@ -96,10 +75,7 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
       <AppText
         testID="support-title"
         weight="black"
-        style={[
-          styles.centred,
-          { fontSize: sp(24), color: FixedColors.darkText, marginTop: h(16) },
-        ]}
+        style={[styles.centred, { fontSize: sp(24), color: Colors.text.dark, marginTop: h(16) }]}
       >
         {`فريق دعم ${loaded.governorateName}`}
       </AppText>
@@ -109,7 +85,7 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
           {
             fontSize: sp(14),
             lineHeight: sp(14) * 1.5,
-            color: FixedColors.grey,
+            color: Colors.text.grey,
             marginTop: h(8),
             marginBottom: h(24),
           },
@@ -120,7 +96,7 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
       {loaded.supportNumbers.length === 0 ? (
         <AppText
           testID="support-empty"
-          style={[styles.centred, { fontSize: sp(16), color: FixedColors.grey }]}
+          style={[styles.centred, { fontSize: sp(16), color: Colors.text.grey }]}
         >
           {NO_SUPPORT_NUMBERS}
         </AppText>
@@ -155,18 +131,29 @@ export function SupportNumbersScreen({ createCubit }: SupportNumbersScreenProps)
       style={styles.page}
       edges={['top', 'bottom', 'left', 'right']}
     >
-      {_buildHeader()}
+      <PageHeader
+        title="أرقام الدعم الفني"
+        backTestID="support-back"
+        insetTop={false}
+        edge={16}
+        vertical={10}
+        gap={8}
+        arrowBox="icon"
+        arrowSize={22}
+        singleLine={false}
+        titleSize={20}
+        hitSlop={8}
+      />
       <View style={styles.page}>{_buildBody()}</View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: FixedColors.pageBackground },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  page: { flex: 1, backgroundColor: Colors.surface.page },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center', writingDirection: 'rtl' },
-  retry: { backgroundColor: FixedColors.accent },
+  retry: { backgroundColor: Colors.accent },
   list: { alignItems: 'center' },
   fullWidth: { alignSelf: 'stretch' },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { RegisterCubit, type PhotoKind } from '@/features/auth/register/cubit/RegisterCubit';
@@ -20,7 +20,7 @@ function SectionHeading({ text, icon, testID }: { text: string; icon: IconName; 
         {text}
       </AppText>
       <View style={{ width: w(8) }} />
-      <MaterialIcons name={icon} size={sp(22)} color={FixedColors.accent} />
+      <MaterialIcons name={icon} size={sp(22)} color={Colors.accent} />
     </View>
   );
 }
@@ -65,7 +65,7 @@ function UploadCard({
         {
           height: h(height),
           borderRadius: r(12),
-          borderColor: marked ? FixedColors.error : FixedColors.lightBorder,
+          borderColor: marked ? Colors.danger : Colors.border.light,
           borderWidth: marked ? 1.5 : 1,
         },
       ]}
@@ -79,7 +79,7 @@ function UploadCard({
         />
       ) : (
         <>
-          <MaterialIcons name="add-a-photo" size={sp(iconSize)} color={FixedColors.lightGrey} />
+          <MaterialIcons name="add-a-photo" size={sp(iconSize)} color={Colors.text.lightGrey} />
           <AppText
             style={[
               styles.cardText,
@@ -214,16 +214,16 @@ export function DocumentsUploadStep() {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  headingText: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  headingText: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   card: {
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
   // Right to left: in a left-to-right paragraph the "5" of "5MB" joins the Arabic word before it.
-  cardText: { color: FixedColors.grey, textAlign: 'center', writingDirection: 'rtl' },
+  cardText: { color: Colors.text.grey, textAlign: 'center', writingDirection: 'rtl' },
 });

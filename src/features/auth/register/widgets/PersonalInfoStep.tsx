@@ -5,7 +5,7 @@ import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-n
 import { COUNTRY_CODE, LOCAL_PHONE_DIGITS } from '@/core/models/localPhoneDigits';
 import { useCubit } from '@/core/state';
 import { fontFor } from '@/core/theme/AppTheme';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { RegisterCubit } from '@/features/auth/register/cubit/RegisterCubit';
@@ -65,7 +65,7 @@ export function PersonalInfoStep() {
               width: w(90),
               height: w(90),
               borderRadius: w(45),
-              borderColor: photoMarked ? FixedColors.error : FixedColors.lightBorder,
+              borderColor: photoMarked ? Colors.danger : Colors.border.light,
             },
           ]}
         >
@@ -77,11 +77,11 @@ export function PersonalInfoStep() {
               resizeMode="cover"
             />
           ) : (
-            <MaterialIcons name="person-outline" size={sp(40)} color={FixedColors.lightGrey} />
+            <MaterialIcons name="person-outline" size={sp(40)} color={Colors.text.lightGrey} />
           )}
         </View>
         <View style={[styles.badge, { width: w(28), height: w(28), borderRadius: w(14) }]}>
-          <MaterialIcons name="camera-alt" size={sp(14)} color={FixedColors.white} />
+          <MaterialIcons name="camera-alt" size={sp(14)} color={Colors.white} />
         </View>
       </Pressable>
       <AppText
@@ -89,7 +89,7 @@ export function PersonalInfoStep() {
         style={{
           marginTop: h(12),
           fontSize: sp(12),
-          color: photoMarked ? FixedColors.error : FixedColors.grey,
+          color: photoMarked ? Colors.danger : Colors.text.grey,
         }}
       >
         يرجى رفع صورة واضحة لوجهك
@@ -113,7 +113,7 @@ export function PersonalInfoStep() {
             },
           ]}
         >
-          <AppText weight="bold" style={{ fontSize: sp(14), color: FixedColors.darkText }}>
+          <AppText weight="bold" style={{ fontSize: sp(14), color: Colors.text.dark }}>
             {COUNTRY_CODE}
           </AppText>
         </View>
@@ -140,9 +140,9 @@ export function PersonalInfoStep() {
             keyboardType="phone-pad"
             inputMode="tel"
             placeholder="9xxxxxxxx"
-            placeholderTextColor={FixedColors.grey}
-            cursorColor={FixedColors.accent}
-            selectionColor={FixedColors.accent}
+            placeholderTextColor={Colors.text.grey}
+            cursorColor={Colors.accent}
+            selectionColor={Colors.accent}
             underlineColorAndroid="transparent"
             style={[
               styles.phoneInput,
@@ -191,7 +191,7 @@ export function PersonalInfoStep() {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   photo: {
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -202,29 +202,29 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    backgroundColor: FixedColors.accent,
+    backgroundColor: Colors.accent,
     borderWidth: 2,
-    borderColor: FixedColors.white,
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   prefix: {
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   phoneBox: {
     flex: 1,
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
     borderWidth: 1,
     justifyContent: 'center',
   },
   phoneInput: {
     flex: 1,
     minWidth: 0,
-    color: FixedColors.darkText,
+    color: Colors.text.dark,
     textAlign: 'left',
     outlineStyle: 'none',
   } as object,

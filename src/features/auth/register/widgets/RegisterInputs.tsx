@@ -3,14 +3,14 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { fontFor } from '@/core/theme/AppTheme';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
 /** The border of a registration input: red while marked, orange while focused, else thin grey. */
 export function fieldBorderColor(marked: boolean, focused: boolean): string {
-  if (marked) return FixedColors.error;
-  return focused ? FixedColors.accent : FixedColors.lightBorder;
+  if (marked) return Colors.danger;
+  return focused ? Colors.accent : Colors.border.light;
 }
 
 /** The bold slate label 8 units above an input, at the right edge. */
@@ -65,7 +65,7 @@ export function RegisterTextField({
           },
         ]}
       >
-        <MaterialIcons name={icon} size={sp(20)} color={FixedColors.grey} />
+        <MaterialIcons name={icon} size={sp(20)} color={Colors.text.grey} />
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -74,12 +74,12 @@ export function RegisterTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={hint}
-          placeholderTextColor={FixedColors.grey}
+          placeholderTextColor={Colors.text.grey}
           keyboardType={keyboardType}
           multiline={false}
           numberOfLines={1}
-          cursorColor={FixedColors.accent}
-          selectionColor={FixedColors.accent}
+          cursorColor={Colors.accent}
+          selectionColor={Colors.accent}
           underlineColorAndroid="transparent"
           style={[
             styles.input,
@@ -143,7 +143,7 @@ export function RegisterDropdown({
             styles.dropdownText,
             {
               fontSize: sp(value === null ? 13 : 14),
-              color: value === null ? FixedColors.grey : FixedColors.darkText,
+              color: value === null ? Colors.text.grey : Colors.text.dark,
             },
           ]}
         >
@@ -152,7 +152,7 @@ export function RegisterDropdown({
         <MaterialIcons
           name="keyboard-arrow-down"
           size={sp(22)}
-          color={FixedColors.grey}
+          color={Colors.text.grey}
           style={{ marginLeft: w(8) }}
         />
       </Pressable>
@@ -182,28 +182,28 @@ export function RegisterDropdown({
 }
 
 const styles = StyleSheet.create({
-  label: { color: FixedColors.fieldLabel, textAlign: 'right', writingDirection: 'rtl' },
+  label: { color: Colors.text.label, textAlign: 'right', writingDirection: 'rtl' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FixedColors.pageBackground,
+    backgroundColor: Colors.surface.page,
     borderWidth: 1,
   },
   input: {
     flex: 1,
     minWidth: 0,
-    color: FixedColors.darkText,
+    color: Colors.text.dark,
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineStyle: 'none',
   } as object,
   dropdownText: { flex: 1, textAlign: 'right', writingDirection: 'rtl' },
   menu: {
-    backgroundColor: FixedColors.white,
+    backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: FixedColors.lightBorder,
+    borderColor: Colors.border.light,
     overflow: 'hidden',
   },
-  menuItem: { borderBottomWidth: 1, borderBottomColor: FixedColors.pageBackground },
-  menuText: { color: FixedColors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  menuItem: { borderBottomWidth: 1, borderBottomColor: Colors.surface.page },
+  menuText: { color: Colors.text.dark, textAlign: 'right', writingDirection: 'rtl' },
 });

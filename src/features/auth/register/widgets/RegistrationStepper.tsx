@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '@/core/theme/AppTheme';
-import { appColors, FixedColors } from '@/core/theme/AppColors';
+import { useThemeColors } from '@/core/theme/AppTheme';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -12,7 +12,7 @@ export const STEP_LABELS = ['المعلومات\nالشخصية', 'تفاصيل\
 /** Three step marks joined by two lines: done steps show a check, the current one its number. */
 export function RegistrationStepper({ currentStep }: { currentStep: number }) {
   const { w, h, sp } = useScale();
-  const primary = (useAppColors() ?? appColors).primary;
+  const primary = useThemeColors().primary;
   const circle = w(28);
 
   const _buildMark = (index: number) => {
@@ -33,18 +33,18 @@ export function RegistrationStepper({ currentStep }: { currentStep: number }) {
               width: circle,
               height: circle,
               borderRadius: circle / 2,
-              backgroundColor: reached ? primary : FixedColors.lightBorder,
+              backgroundColor: reached ? primary : Colors.border.light,
             },
           ]}
         >
           {done ? (
-            <MaterialIcons name="check" size={sp(16)} color={FixedColors.white} />
+            <MaterialIcons name="check" size={sp(16)} color={Colors.white} />
           ) : (
             <AppText
               weight="bold"
               style={{
                 fontSize: sp(12),
-                color: reached ? FixedColors.white : FixedColors.lightGrey,
+                color: reached ? Colors.white : Colors.text.lightGrey,
               }}
             >
               {index + 1}
@@ -59,7 +59,7 @@ export function RegistrationStepper({ currentStep }: { currentStep: number }) {
               marginTop: h(8),
               fontSize: sp(10),
               lineHeight: sp(10) * 1.2,
-              color: reached ? primary : FixedColors.lightGrey,
+              color: reached ? primary : Colors.text.lightGrey,
             },
           ]}
         >
@@ -77,7 +77,7 @@ export function RegistrationStepper({ currentStep }: { currentStep: number }) {
         styles.line,
         {
           marginTop: circle / 2 - 1,
-          backgroundColor: index < currentStep ? primary : FixedColors.lightBorder,
+          backgroundColor: index < currentStep ? primary : Colors.border.light,
         },
       ]}
     />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
@@ -26,21 +26,21 @@ export function SupportContactCard({
     >
       <IconTile
         icon="phone"
-        iconColor={FixedColors.accent}
-        background={FixedColors.paleOrange}
+        iconColor={Colors.accent}
+        background={Colors.accentPale}
         side={48}
         iconSize={24}
         round
       />
       <View style={[styles.texts, { marginHorizontal: w(12) }]}>
-        <AppText weight="bold" style={{ fontSize: sp(16), color: FixedColors.darkText }}>
+        <AppText weight="bold" style={{ fontSize: sp(16), color: Colors.text.dark }}>
           {contact.name}
         </AppText>
         <AppText
           weight="bold"
           style={{
             fontSize: sp(14),
-            color: FixedColors.accent,
+            color: Colors.accent,
             letterSpacing: 1,
             marginTop: h(4),
           }}
@@ -50,8 +50,8 @@ export function SupportContactCard({
       </View>
       <IconTile
         icon="support-agent"
-        iconColor={FixedColors.grey}
-        background={FixedColors.pageBackground}
+        iconColor={Colors.text.grey}
+        background={Colors.surface.page}
         side={44}
         iconSize={24}
         round
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: FixedColors.white,
-    shadowColor: FixedColors.black,
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
     shadowOpacity: 0.03,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

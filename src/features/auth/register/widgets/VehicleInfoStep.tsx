@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/core/state';
-import { FixedColors } from '@/core/theme/AppColors';
+import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { RegisterCubit } from '@/features/auth/register/cubit/RegisterCubit';
@@ -60,7 +60,7 @@ export function VehicleInfoStep() {
         testID="register-vehicle-info"
         style={[styles.info, { marginTop: h(20), borderRadius: r(12), padding: w(12) }]}
       >
-        <MaterialIcons name="info-outline" size={sp(20)} color={FixedColors.infoIcon} />
+        <MaterialIcons name="info-outline" size={sp(20)} color={Colors.tone.info} />
         <AppText
           style={[
             styles.infoText,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   info: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: FixedColors.infoBackground,
+    backgroundColor: Colors.tone.infoTint,
   },
-  infoText: { flex: 1, color: FixedColors.infoText, textAlign: 'right', writingDirection: 'rtl' },
+  infoText: { flex: 1, color: Colors.tone.infoText, textAlign: 'right', writingDirection: 'rtl' },
 });
