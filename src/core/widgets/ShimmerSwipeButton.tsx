@@ -96,6 +96,30 @@ export function ShimmerSwipeButton({
   style,
   testID = 'shimmer-swipe-button',
 }: ShimmerSwipeButtonProps) {
+  const completeRef = useRef(onSwipeComplete);
+  useEffect(() => {
+    completeRef.current = onSwipeComplete;
+  }, [onSwipeComplete]);
+  const notifyComplete = useCallback(() => completeRef.current(), []);
+  return <SwipeControl text={text} onComplete={notifyComplete} style={style} testID={testID} />;
+}
+
+/**
+ * The control itself, drawn again only when its label, style or test id change: an owner that
+ * renders often (the tracking page, on every position fix) passes a new callback each time,
+ * which only the wrapper above takes in.
+ */
+const SwipeControl = React.memo(function SwipeControl({
+  text,
+  onComplete: notifyComplete,
+  style,
+  testID,
+}: {
+  text: string;
+  onComplete: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
   const { h, sp } = useScale();
   // Fixed when the control is created.
   const [buttonHeight] = useState(() => h(64));
@@ -110,12 +134,6 @@ export function ShimmerSwipeButton({
   const locked = useSharedValue(false);
   const labelLeft = useSharedValue(0);
   const labelRight = useSharedValue(0);
-
-  const completeRef = useRef(onSwipeComplete);
-  useEffect(() => {
-    completeRef.current = onSwipeComplete;
-  }, [onSwipeComplete]);
-  const notifyComplete = useCallback(() => completeRef.current(), []);
 
   useEffect(() => {
     shimmer.set(
@@ -156,7 +174,6 @@ export function ShimmerSwipeButton({
           drag.set(clampDrag(drag.get() - e.changeX, maxDrag.get()));
         })
         // The latest callback is read when the turn ends, not while rendering.
-        // eslint-disable-next-line react-hooks/refs
         .onEnd((_e, success) => {
           if (locked.get()) return;
           if (success && swipeRelease(drag.get(), maxDrag.get()) === 'complete') {
@@ -261,7 +278,7 @@ export function ShimmerSwipeButton({
       </GestureDetector>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', width: '100%', backgroundColor: Colors.white },

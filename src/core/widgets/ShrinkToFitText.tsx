@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { FontWeightName } from '@/core/theme/AppTheme';
@@ -27,8 +27,6 @@ export interface ShrinkToFitTextProps {
  * is measured at full size and the shown one is scaled down to the width available.
  */
 export function ShrinkToFitText({ children, style, weight, testID }: ShrinkToFitTextProps) {
-  const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState({ width: 0, height: 0 });
   if (Platform.OS !== 'web') {
     return (
       <AppText testID={testID} weight={weight} numberOfLines={1} adjustsFontSizeToFit style={style}>
@@ -36,28 +34,46 @@ export function ShrinkToFitText({ children, style, weight, testID }: ShrinkToFit
       </AppText>
     );
   }
+  return (
+    <BrowserShrinkToFitText style={style} weight={weight} testID={testID}>
+      {children}
+    </BrowserShrinkToFitText>
+  );
+}
+
+/** What the fit is measured on and applied to: the page elements behind the views. */
+function fitInPage(box: HTMLElement | null, copy: HTMLElement | null, fontSize: number): void {
+  const shown = box?.firstElementChild as HTMLElement | null | undefined;
+  if (!box || !copy || !shown) return;
+  shown.style.fontSize = `${fittedFontSize(fontSize, copy.offsetWidth, box.offsetWidth)}px`;
+  box.style.minHeight = `${copy.offsetHeight}px`;
+}
+
+/**
+ * The browser form. The fit is written to the page directly, right after each render and each
+ * size change, instead of through state: a new value then costs one render, not a second one
+ * once its width is measured, and is never shown for a frame at the unfitted size.
+ */
+function BrowserShrinkToFitText({ children, style, weight, testID }: ShrinkToFitTextProps) {
+  const box = useRef<View>(null);
+  const copy = useRef<View>(null);
   const fontSize = style.fontSize ?? 14;
+  const fit = () =>
+    fitInPage(
+      box.current as unknown as HTMLElement | null,
+      copy.current as unknown as HTMLElement | null,
+      fontSize,
+    );
+  useLayoutEffect(fit);
   return (
     // As high as the full-size line, so a shrunk value leaves its neighbours where they were.
-    <View
-      style={[styles.box, { minHeight: natural.height }]}
-      onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
-    >
-      <AppText
-        testID={testID}
-        weight={weight}
-        numberOfLines={1}
-        style={[style, { fontSize: fittedFontSize(fontSize, natural.width, available) }]}
-      >
+    <View ref={box} style={styles.box} onLayout={fit}>
+      <AppText testID={testID} weight={weight} numberOfLines={1} style={style}>
         {children}
       </AppText>
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <View
-          onLayout={(e) => {
-            const { width, height } = e.nativeEvent.layout;
-            setNatural({ width, height });
-          }}
-        >
+        {/* The fonts may come in later: the copy's own size change fits again. */}
+        <View ref={copy} onLayout={fit}>
           <AppText weight={weight} style={style}>
             {children}
           </AppText>

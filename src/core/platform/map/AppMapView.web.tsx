@@ -5,8 +5,8 @@
  * with the mouse, the wheel and touch gestures. It takes the same props as the device map
  * (AppMapView.tsx).
  */
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { platform } from '@/core/platform/index';
@@ -28,6 +28,7 @@ import { StreetLayer } from './web/StreetLayer';
 import { applyCameraUpdate, useMapCamera } from './web/useMapCamera';
 import { useMapGestures, ZOOM_BUTTON_MS } from './web/useMapGestures';
 import { useOwnPosition } from './web/useOwnPosition';
+import { PAN_MARGIN, usePanAnchor } from './web/usePanAnchor';
 import { WebMapColors } from './web/webMapLook';
 
 export { MAP_CAPTION } from './web/MapCaption';
@@ -85,14 +86,20 @@ export function AppMapView(props: AppMapViewProps) {
     showsMyLocation,
     settings.myLocation ?? null,
   );
-  const insets = mapInsets(settings.mapPadding);
+  const padding = mapInsets(settings.mapPadding);
+  // The same object while the padding stays: the memoised controls are not drawn again per frame.
+  const insets = useMemo(
+    () => padding,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [padding.top, padding.right, padding.bottom, padding.left],
+  );
 
   const interactive = scrollEnabled || zoomEnabled || rotateEnabled || tiltEnabled;
   const onSelect = useCallback(
     (marker: MapMarker | null) => setSelectedId(marker?.title ? marker.id : null),
     [setSelectedId],
   );
-  const responder = useMapGestures({
+  const gestures = useMapGestures({
     view,
     containerRef,
     switchesRef,
@@ -101,6 +108,27 @@ export function AppMapView(props: AppMapViewProps) {
     iconSize,
     onSelect,
   });
+  // A drag that moves the map shifts the drawing instead of drawing it again (usePanAnchor).
+  const [dragging, setDragging] = useState(false);
+  const responder = {
+    ...gestures,
+    onResponderMove: (event: GestureResponderEvent) => {
+      gestures.onResponderMove(event);
+      if (!dragging && cameraRef.current !== camera) setDragging(true);
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      gestures.onResponderRelease(event);
+      setDragging(false);
+    },
+    onResponderTerminate: () => {
+      gestures.onResponderTerminate();
+      setDragging(false);
+    },
+  };
+  const { anchor, shift } = usePanAnchor(camera, size, dragging);
+  const margin = dragging ? PAN_MARGIN : 0;
+  const zoomBy = view.zoomBy;
+  const onZoom = useCallback((delta: number) => zoomBy(delta, ZOOM_BUTTON_MS), [zoomBy]);
 
   const ready = size.width > 0 && size.height > 0;
   const bearing = camera.bearing ?? 0;
@@ -123,17 +151,43 @@ export function AppMapView(props: AppMapViewProps) {
       {...responder}
     >
       {ready && (
-        <Svg
-          width={size.width}
-          height={size.height}
-          style={StyleSheet.absoluteFill}
+        <View
           pointerEvents="none"
+          style={[
+            styles.drawing,
+            {
+              left: -margin,
+              top: -margin,
+              width: size.width + 2 * margin,
+              height: size.height + 2 * margin,
+            },
+            (shift.x !== 0 || shift.y !== 0) && {
+              transform: [{ translateX: shift.x }, { translateY: shift.y }],
+            },
+          ]}
         >
-          <StreetLayer camera={camera} size={size} referenceLatitude={referenceLatitude} />
-          <PolylineLayer camera={camera} size={size} polylines={polylines} />
-          {ownPosition && <OwnPositionLayer camera={camera} size={size} position={ownPosition} />}
-          <MarkerLayer camera={camera} size={size} markers={markers} iconSize={iconSize} />
-        </Svg>
+          <Svg
+            width={size.width + 2 * margin}
+            height={size.height + 2 * margin}
+            viewBox={
+              margin > 0
+                ? `${-margin} ${-margin} ${size.width + 2 * margin} ${size.height + 2 * margin}`
+                : undefined
+            }
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          >
+            <StreetLayer
+              camera={anchor}
+              size={size}
+              referenceLatitude={referenceLatitude}
+              margin={margin * Math.SQRT2}
+            />
+            <PolylineLayer camera={anchor} size={size} polylines={polylines} />
+            {ownPosition && <OwnPositionLayer camera={anchor} size={size} position={ownPosition} />}
+            <MarkerLayer camera={anchor} size={size} markers={markers} iconSize={iconSize} />
+          </Svg>
+        </View>
       )}
 
       {selected?.title && (
@@ -175,9 +229,7 @@ export function AppMapView(props: AppMapViewProps) {
         />
       )}
 
-      {zoomControlsEnabled && (
-        <ZoomButtons insets={insets} onZoom={(delta) => view.zoomBy(delta, ZOOM_BUTTON_MS)} />
-      )}
+      {zoomControlsEnabled && <ZoomButtons insets={insets} onZoom={onZoom} />}
 
       <MapCaption insets={insets} />
     </View>
@@ -186,6 +238,7 @@ export function AppMapView(props: AppMapViewProps) {
 
 const styles = StyleSheet.create({
   container: { overflow: 'hidden', backgroundColor: WebMapColors.ground },
+  drawing: { position: 'absolute' },
 });
 
 export default AppMapView;

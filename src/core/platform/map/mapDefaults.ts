@@ -16,12 +16,15 @@ type DefaultedProp =
 
 export type MapViewSettings = AppMapViewProps & Required<Pick<AppMapViewProps, DefaultedProp>>;
 
+// One empty list for every map without markers or lines, so memoised drawing sees no change.
+const NONE: readonly never[] = Object.freeze([]);
+
 /** The props with the defaults filled in: no markers or lines, no own position, every control on. */
 export function mapDefaults(props: AppMapViewProps): MapViewSettings {
   return {
     ...props,
-    markers: props.markers ?? [],
-    polylines: props.polylines ?? [],
+    markers: props.markers ?? NONE,
+    polylines: props.polylines ?? NONE,
     showsMyLocation: props.showsMyLocation ?? false,
     scrollEnabled: props.scrollEnabled ?? true,
     zoomEnabled: props.zoomEnabled ?? true,

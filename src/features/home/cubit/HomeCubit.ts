@@ -124,8 +124,11 @@ export class HomeCubit extends Cubit<HomeState> {
   /** Called by the home map on every camera movement. */
   onCameraMove(camera: MapCamera): void {
     if (!this.currentLocation) return;
-    this.showMyLocationButton =
-      distanceMeters(this.currentLocation, camera.target) > MY_LOCATION_BUTTON_METERS;
+    const shown = distanceMeters(this.currentLocation, camera.target) > MY_LOCATION_BUTTON_METERS;
+    // The camera moves every frame of a drag; the screen is drawn again only when the button
+    // comes or goes (an emission per frame redrew the whole home page while panning).
+    if (shown === this.showMyLocationButton) return;
+    this.showMyLocationButton = shown;
     this._emitLoaded();
   }
 

@@ -16,8 +16,11 @@ export interface TrackingTimelineItemProps {
   testID?: string;
 }
 
-/** One leg of the order: a dot (ticked once done) on a short connector, with its title and address. */
-export function TrackingTimelineItem({
+/**
+ * One leg of the order: a dot (ticked once done) on a short connector, with its title and
+ * address. Drawn again only when its texts or marks change, not on every position fix.
+ */
+export const TrackingTimelineItem = React.memo(function TrackingTimelineItem({
   title,
   subtitle,
   active,
@@ -69,7 +72,7 @@ export function TrackingTimelineItem({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },

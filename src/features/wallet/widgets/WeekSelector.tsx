@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { useBackAction } from '@/core/routing/backAction';
 import { Colors } from '@/core/theme/Colors';
@@ -48,66 +48,78 @@ export function WeekSelector({
 
   return (
     <View>
-      <Pressable
-        ref={pill}
+      {/* Touchables without feedback state: the pill and the entries show no pressed or focused
+          look, and a Pressable's hover, focus and press states each drew the wallet again, so
+          a week switch took eight renders instead of three (tap, loading, reply). */}
+      <TouchableWithoutFeedback
         testID="week-selector"
         accessibilityRole="button"
         accessibilityLabel={`اختيار الأسبوع ${label}`}
         accessibilityState={{ expanded: open }}
         onPress={open ? close : show}
-        style={[
-          styles.pill,
-          { borderRadius: s.r(20), paddingHorizontal: s.w(10), paddingVertical: s.h(6) },
-        ]}
       >
-        <MaterialIcons name="keyboard-arrow-down" size={s.sp(16)} color={Colors.text.dark} />
-        <AppText
-          weight="bold"
-          style={{ color: Colors.text.dark, fontSize: s.sp(11), marginLeft: s.w(4) }}
-        >
-          {label}
-        </AppText>
-      </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
-        <Pressable
-          testID="week-menu-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق قائمة الأسابيع"
-          onPress={close}
-          style={StyleSheet.absoluteFill}
-        />
         <View
-          testID="week-menu"
-          accessibilityRole="menu"
+          ref={pill}
           style={[
-            styles.menu,
-            {
-              left: anchor?.x ?? 0,
-              top: (anchor?.y ?? 0) + s.h(40),
-              borderRadius: s.r(12),
-              paddingVertical: s.h(4),
-              opacity: anchor ? 1 : 0,
-            },
+            styles.pill,
+            { borderRadius: s.r(20), paddingHorizontal: s.w(10), paddingVertical: s.h(6) },
           ]}
         >
-          {weeks.map((week) => (
-            <Pressable
-              key={week.start}
-              accessibilityRole="menuitem"
-              accessibilityLabel={week.label}
-              onPress={() => {
-                close();
-                onChoose(week);
-              }}
-              style={{ paddingHorizontal: s.w(14), paddingVertical: s.h(10) }}
-            >
-              <AppText style={{ color: Colors.text.dark, fontSize: s.sp(12) }}>
-                {week.label}
-              </AppText>
-            </Pressable>
-          ))}
+          <MaterialIcons name="keyboard-arrow-down" size={s.sp(16)} color={Colors.text.dark} />
+          <AppText
+            weight="bold"
+            style={{ color: Colors.text.dark, fontSize: s.sp(11), marginLeft: s.w(4) }}
+          >
+            {label}
+          </AppText>
         </View>
-      </Modal>
+      </TouchableWithoutFeedback>
+      {/* Mounted only while open: a closed Modal takes a render of its own to go away. */}
+      {open && (
+        <Modal transparent visible animationType="none" onRequestClose={close}>
+          {/* Focused first when the menu opens; a Pressable's focus state drew it again on the tap. */}
+          <TouchableWithoutFeedback
+            testID="week-menu-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="إغلاق قائمة الأسابيع"
+            onPress={close}
+          >
+            <View style={StyleSheet.absoluteFill} />
+          </TouchableWithoutFeedback>
+          <View
+            testID="week-menu"
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              {
+                left: anchor?.x ?? 0,
+                top: (anchor?.y ?? 0) + s.h(40),
+                borderRadius: s.r(12),
+                paddingVertical: s.h(4),
+                opacity: anchor ? 1 : 0,
+              },
+            ]}
+          >
+            {weeks.map((week) => (
+              <TouchableWithoutFeedback
+                key={week.start}
+                accessibilityRole="menuitem"
+                accessibilityLabel={week.label}
+                onPress={() => {
+                  close();
+                  onChoose(week);
+                }}
+              >
+                <View style={{ paddingHorizontal: s.w(14), paddingVertical: s.h(10) }}>
+                  <AppText style={{ color: Colors.text.dark, fontSize: s.sp(12) }}>
+                    {week.label}
+                  </AppText>
+                </View>
+              </TouchableWithoutFeedback>
+            ))}
+          </View>
+        </Modal>
+      )}
     </View>
   );
 }

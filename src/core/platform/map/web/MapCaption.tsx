@@ -8,7 +8,7 @@ import { WebMapColors } from './webMapLook';
 
 export const MAP_CAPTION = 'خريطة تجريبية بدون بلاطات';
 
-export function MapCaption(props: { insets: MapInsets }) {
+export const MapCaption = React.memo(function MapCaption(props: { insets: MapInsets }) {
   return (
     <View
       testID="map-caption"
@@ -18,7 +18,7 @@ export function MapCaption(props: { insets: MapInsets }) {
       <Text style={styles.text}>{MAP_CAPTION}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   caption: {

@@ -60,7 +60,10 @@ export function MyLocationButton(props: { insets: MapInsets; onPress(): void }) 
   );
 }
 
-export function ZoomButtons(props: { insets: MapInsets; onZoom(delta: number): void }) {
+export const ZoomButtons = React.memo(function ZoomButtons(props: {
+  insets: MapInsets;
+  onZoom(delta: number): void;
+}) {
   const { insets, onZoom } = props;
   return (
     <View
@@ -91,7 +94,7 @@ export function ZoomButtons(props: { insets: MapInsets; onZoom(delta: number): v
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -7,7 +7,7 @@ import type { Size } from '@/core/platform/map/mercator';
 import { toScreen } from './mapViewport';
 import { markerBox, PIN_HEIGHT, PIN_PATH, PIN_WIDTH, pinColors } from './markerLayout';
 
-export function MarkerLayer(props: {
+export const MarkerLayer = React.memo(function MarkerLayer(props: {
   camera: MapCamera;
   size: Size;
   markers: readonly MapMarker[];
@@ -49,4 +49,4 @@ export function MarkerLayer(props: {
       })}
     </>
   );
-}
+});

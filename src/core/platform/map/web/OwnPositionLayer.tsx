@@ -14,7 +14,11 @@ function haloRadius(position: MyLocation, zoom: number): number {
     : 22;
 }
 
-export function OwnPositionLayer(props: { camera: MapCamera; size: Size; position: MyLocation }) {
+export const OwnPositionLayer = React.memo(function OwnPositionLayer(props: {
+  camera: MapCamera;
+  size: Size;
+  position: MyLocation;
+}) {
   const { camera, size, position } = props;
   const dot = toScreen(camera, size, position);
   return (
@@ -32,4 +36,4 @@ export function OwnPositionLayer(props: { camera: MapCamera; size: Size; positio
       <Circle cx={dot.x} cy={dot.y} r={7} fill={WebMapColors.myLocationBlue} />
     </G>
   );
-}
+});

@@ -6,7 +6,7 @@ import type { MapCamera, MapPolyline } from '@/core/platform/map/mapTypes';
 import type { Size } from '@/core/platform/map/mercator';
 import { toScreen } from './mapViewport';
 
-export function PolylineLayer(props: {
+export const PolylineLayer = React.memo(function PolylineLayer(props: {
   camera: MapCamera;
   size: Size;
   polylines: readonly MapPolyline[];
@@ -34,4 +34,4 @@ export function PolylineLayer(props: {
       )}
     </>
   );
-}
+});

@@ -52,7 +52,7 @@ const measuredIcons = new Map<string, Size | null>();
 
 /** Natural picture sizes of the marker icons, measured once per address. */
 export function useIconSizes(markers: readonly MapMarker[]): (marker: MapMarker) => Size | null {
-  const [, setVersion] = useState(0);
+  const [version, setVersion] = useState(0);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -79,9 +79,14 @@ export function useIconSizes(markers: readonly MapMarker[]): (marker: MapMarker)
     }
   }, [markers]);
 
-  return useCallback((marker: MapMarker) => {
-    if (!marker.icon) return null;
-    const resolved = resolveIcon(marker.icon);
-    return resolved.size ?? (resolved.uri ? (measuredIcons.get(resolved.uri) ?? null) : null);
-  }, []);
+  // A new function once a size is measured: the memoised marker layer draws again with it.
+  return useCallback(
+    (marker: MapMarker) => {
+      if (!marker.icon) return null;
+      const resolved = resolveIcon(marker.icon);
+      return resolved.size ?? (resolved.uri ? (measuredIcons.get(resolved.uri) ?? null) : null);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [version],
+  );
 }

@@ -46,13 +46,15 @@ export function streetGrid(
   camera: MapCamera,
   viewport: Size,
   referenceLatitude: number,
+  /** Extra reach beyond the viewport, for a drawing that is shifted while a drag lasts. */
+  margin = 0,
 ): { lines: GridLine[]; blocks: GridBlock[] } {
   const zoom = camera.zoom;
   const step = streetStepMeters(referenceLatitude, zoom);
   const spacing = step / metersPerPixel(referenceLatitude, zoom);
   if (!(spacing > 0) || !Number.isFinite(spacing)) return { lines: [], blocks: [] };
   const centre = project(camera.target, zoom);
-  const reach = Math.hypot(viewport.width, viewport.height) / 2 + spacing;
+  const reach = Math.hypot(viewport.width, viewport.height) / 2 + spacing + margin;
   const r = ((camera.bearing ?? 0) * Math.PI) / 180;
   const cos = Math.cos(-r);
   const sin = Math.sin(-r);
