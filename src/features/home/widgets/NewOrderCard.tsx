@@ -10,7 +10,7 @@ import { Colors } from '@/core/theme/Colors';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
 import { IconTile } from '@/core/widgets/IconTile';
-import { spokenLabel } from '@/core/widgets/spokenLabel';
+import { cardLabel } from '@/core/widgets/spokenLabel';
 import { orderFromAvailableItem } from '@/features/home/models/orderFromAvailableItem';
 
 /** A list item's value as the back end sent it; empty when absent. */
@@ -37,7 +37,8 @@ export function NewOrderCard({ order }: { order: unknown }) {
     <Pressable
       testID="new-order-card"
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(
+      // A browser names the card from its own texts; see cardLabel.
+      accessibilityLabel={cardLabel(
         [time, 'طلب جديد', restaurant, address, distance, profit],
         'اضغط لعرض التفاصيل',
       )}
