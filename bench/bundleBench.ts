@@ -30,15 +30,21 @@
  * CPU slow-downs (default "1,4"); BENCH_WEB_ONLY=1 skips the Android export; BENCH_PORT the port
  * of the stand-in (default: a free one); BENCH_KEEP=1 keeps the temporary folder.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { buildServer } from '../server/buildServer';
+import {
+  BENCH_HOST,
+  BLANK_TEMPLATE,
+  freePort,
+  prepareCommit,
+  prepareTemplate,
+  table,
+} from './benchApps';
 import { launchChromium } from '../e2e/support/browser';
 import {
   paintedStartupMarks,
@@ -49,10 +55,9 @@ import {
 import { assertBakedIn, PROJECT_ROOT, run } from '../e2e/support/webBuild';
 import { bytecodeLines, packageSizes, textLines, type RawSourceMap } from './sourceMapSizes';
 
-const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 const SPLASH_MINIMUM_MS = 2000;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10) || 10);
-const HOST = '127.0.0.1';
+const HOST = BENCH_HOST;
 /** BENCH_WEB_ONLY=1 skips the Android export (its sizes read 0), for quicker start-up runs. */
 const WEB_ONLY = process.env.BENCH_WEB_ONLY === '1';
 /** Packages shown one by one in the per-package table; the rest are summed. */
@@ -154,42 +159,6 @@ async function exportBoth(
   return measure(webDir, androidDir);
 }
 
-/** Unpacks the blank template and installs it with this app's web packages. */
-async function prepareTemplate(workDir: string): Promise<string> {
-  const packDir = path.join(workDir, 'pack');
-  fs.mkdirSync(packDir, { recursive: true });
-  await run('npm', ['pack', TEMPLATE, '--silent'], { cwd: packDir });
-  const tarball = fs.readdirSync(packDir).find((name) => name.endsWith('.tgz'));
-  if (!tarball) throw new Error(`npm pack ${TEMPLATE} left no archive`);
-  await run('tar', ['-xzf', tarball], { cwd: packDir });
-  const projectDir = path.join(packDir, 'package');
-
-  const ours = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const webPackages = ['react-dom', 'react-native-web', '@expo/metro-runtime'].map(
-    (name) => `${name}@${ours.dependencies[name]}`,
-  );
-  await run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error', ...webPackages], {
-    cwd: projectDir,
-  });
-  return projectDir;
-}
-
-/** An earlier commit of this repository, unpacked beside the others, using this node_modules. */
-function prepareCommit(workDir: string, ref: string): string {
-  if (!/^[\w./~^-]+$/.test(ref)) throw new Error(`BENCH_BEFORE is not a commit name: ${ref}`);
-  const dir = path.join(workDir, 'before-src');
-  fs.mkdirSync(dir, { recursive: true });
-  const archive = execFileSync('git', ['archive', '--format=tar', ref], {
-    cwd: PROJECT_ROOT,
-    maxBuffer: 1 << 30,
-  });
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
-
 function portFromEnv(): number | null {
   const text = process.env.BENCH_PORT;
   if (text === undefined || text === '') return null;
@@ -198,18 +167,6 @@ function portFromEnv(): number | null {
     throw new Error(`BENCH_PORT must be a port number, got "${text}"`);
   }
   return port;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** How the browser meets the app. Headless Chromium answers a permission request at once. */
@@ -494,16 +451,6 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  const line = (row: string[]) => `| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
-  return [
-    line(rows[0]),
-    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-    ...rows.slice(1).map(line),
-  ].join('\n');
-}
-
 /** One column per app, the largest packages of any of them first. */
 function packageTable(
   apps: AppUnderTest[],
@@ -647,7 +594,7 @@ async function main(): Promise<void> {
       assertBakedIn(app.webDir, `${appBase}/`);
     }
 
-    console.log(`\n== Blank template (${TEMPLATE})`);
+    console.log(`\n== Blank template (${BLANK_TEMPLATE})`);
     const blank: AppUnderTest = {
       label: 'blank SDK 57 app',
       projectDir: await prepareTemplate(workDir),

@@ -31,22 +31,27 @@
  * BENCH_PROFILE=<dir> writes a CPU profile of each case at the highest rate in the first round
  * (open in Chromium's DevTools, Performance panel).
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { buildServer } from '../server/buildServer';
+import {
+  BENCH_HOST,
+  BLANK_TEMPLATE,
+  freePort,
+  prepareCommit,
+  prepareTemplate,
+  table,
+} from './benchApps';
 import { launchChromium } from '../e2e/support/browser';
 import { dev, DEMO_PHONES } from '../e2e/support/dev';
 import { signIn } from '../e2e/support/signIn';
 import { acceptAsDriver } from '../e2e/support/trackingApi';
 import { assertBakedIn, ensureWebBuild, PROJECT_ROOT, run } from '../e2e/support/webBuild';
 
-const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
-const HOST = '127.0.0.1';
+const HOST = BENCH_HOST;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 10) || 10);
 const CPU_RATES = (process.env.BENCH_CPU ?? '1,4')
   .split(',')
@@ -76,18 +81,6 @@ interface AppUnderTest {
 
 // ---------------------------------------------------------------------------------------------
 // Builds
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function ports(): Promise<[number, number, number]> {
   const text = process.env.BENCH_PORT;
@@ -120,44 +113,6 @@ async function exportOnce(projectDir: string, outDir: string, port: number): Pro
     env: exportEnv(port),
   });
   fs.renameSync(temp, outDir);
-}
-
-/** An earlier commit of this repository, unpacked beside the others, using this node_modules. */
-function prepareCommit(workDir: string, ref: string): string {
-  if (!/^[\w./~^-]+$/.test(ref)) throw new Error(`BENCH_BEFORE is not a commit name: ${ref}`);
-  const dir = path.join(workDir, `source-${ref.replace(/[^\w]/g, '_')}`);
-  if (fs.existsSync(dir)) return dir;
-  fs.mkdirSync(dir, { recursive: true });
-  const archive = execFileSync('git', ['archive', '--format=tar', ref], {
-    cwd: PROJECT_ROOT,
-    maxBuffer: 1 << 30,
-  });
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
-
-/** The blank template, installed with this app's web packages (as bench:bundle does). */
-async function prepareTemplate(workDir: string): Promise<string> {
-  const packDir = path.join(workDir, 'blank-pack');
-  const projectDir = path.join(packDir, 'package');
-  if (fs.existsSync(path.join(projectDir, 'node_modules'))) return projectDir;
-  fs.rmSync(packDir, { recursive: true, force: true });
-  fs.mkdirSync(packDir, { recursive: true });
-  await run('npm', ['pack', TEMPLATE, '--silent'], { cwd: packDir });
-  const tarball = fs.readdirSync(packDir).find((name) => name.endsWith('.tgz'));
-  if (!tarball) throw new Error(`npm pack ${TEMPLATE} left no archive`);
-  await run('tar', ['-xzf', tarball], { cwd: packDir });
-  const ours = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const webPackages = ['react-dom', 'react-native-web', '@expo/metro-runtime'].map(
-    (name) => `${name}@${ours.dependencies[name]}`,
-  );
-  await run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error', ...webPackages], {
-    cwd: projectDir,
-  });
-  return projectDir;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -514,16 +469,6 @@ function cell(values: number[], digits = 1): string {
   return `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 }
 
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  const line = (row: string[]) => `| ${row.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  return [
-    line(rows[0]),
-    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
-    ...rows.slice(1).map(line),
-  ].join('\n');
-}
-
 function report(apps: AppUnderTest[], results: Map<AppUnderTest, Map<number, Figures>>): string {
   const blank = apps.find((app) => app.blank)!;
   const ours = apps.filter((app) => !app.blank);
@@ -624,7 +569,7 @@ async function main(): Promise<void> {
       webDir: ourWeb,
       blank: false,
     });
-    console.log(`\n== blank template (${TEMPLATE})`);
+    console.log(`\n== blank template (${BLANK_TEMPLATE})`);
     const blankDir = await prepareTemplate(workDir);
     const blankWeb = path.join(workDir, 'web-blank');
     await exportOnce(blankDir, blankWeb, blankPort);
