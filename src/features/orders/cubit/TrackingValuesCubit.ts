@@ -75,7 +75,7 @@ export class TrackingValuesCubit extends Cubit<TrackingValuesState> {
     if (state.kind === 'onTheWay') this.markPickedUp();
     else if (this.#undrawn) this.draw(false);
     if (state.kind === 'locationUpdated') {
-      void persistFromOrderData(orderData, this.#latest.resolvedOrderId)
+      void persistFromOrderData(orderData, this.#latest.resolvedOrderId, this.#latest.locked)
         .then((copies) => this.take(copies))
         .catch(() => undefined);
     }

@@ -200,6 +200,18 @@ export function withLockedValues(
   return { ...current, ...changes };
 }
 
+/** The values that differ from those already kept; the others need no write. */
+export function unkeptValues(
+  values: Partial<LockedValues>,
+  kept: Partial<LockedValues>,
+): Partial<LockedValues> {
+  const unkept: Partial<LockedValues> = {};
+  for (const field of Object.keys(values) as LockedField[]) {
+    if (values[field] !== kept[field]) Object.assign(unkept, { [field]: values[field] });
+  }
+  return unkept;
+}
+
 type Rule = (value: unknown) => boolean;
 type LockEntry = readonly [LockedTextField | LockedAmountField, unknown, Rule];
 

@@ -148,6 +148,21 @@ describe('tracking screen reads and writes', () => {
     expect(store().get('LOCKED_CADDR_1532')).toBe('Baghdad B2');
     expect(store().has('LOCKED_PROFIT_1532')).toBe(false);
   });
+
+  it('writes only the values that differ from those already kept', async () => {
+    const data = { customer_name: 'Sami', customer_phone: '0944', code: 4321 };
+    const kept = await persistFromOrderData(data, 1532);
+    const writes = () =>
+      fakePlatform()
+        .log.argsOf('preferences.setString')
+        .map(([key]) => key);
+    const before = writes().length;
+    // The next fix with the same data writes nothing; a changed value alone is written.
+    expect(await persistFromOrderData(data, 1532, kept)).toEqual({});
+    expect(await persistFromOrderData({ ...data, code: 99 }, 1532, kept)).toEqual({ code: '99' });
+    expect(writes().slice(before)).toEqual(['LOCKED_CODE_1532']);
+    expect(store().get('LOCKED_CODE_1532')).toBe('99');
+  });
 });
 
 describe('tracking holder money values and records', () => {

@@ -26,6 +26,7 @@ import {
   lockedKey,
   orderDataValuesToLock,
   recordValuesToLock,
+  unkeptValues,
   type LockedField,
   type LockedValues,
 } from './lockedValueRules';
@@ -87,13 +88,16 @@ export async function saveRecordValues(
 
 /**
  * The tracking screen's save from the tracking holder's order data (`orderDataValuesToLock`, run
- * on every location update); returns what was written, for the screen's copies.
+ * on every location update); returns what was written, for the screen's copies. Values equal to
+ * `kept` (what the screen already holds, as stored) are not written again: the data rarely
+ * changes between two position fixes, which come several times a second.
  */
 export async function persistFromOrderData(
   orderData: JsonMap,
   orderId: number,
+  kept: Partial<LockedValues> = {},
 ): Promise<Partial<LockedValues>> {
-  return writeLocked(orderId, orderDataValuesToLock(orderData, orderId));
+  return writeLocked(orderId, unkeptValues(orderDataValuesToLock(orderData, orderId), kept));
 }
 
 // ---- the money values of the details and tracking holders ------------------------------------
