@@ -10,6 +10,7 @@
  */
 import { asText, isJsonMap, readPath, type JsonMap } from '@/core/models/json';
 import type { OrderModel } from '@/core/models/OrderModel';
+import type { PreferenceStore } from '@/core/platform/types';
 import {
   ACTIVE_ORDER_PERMANENT_PREFIX,
   ACTIVE_ORDER_RECORD_MARKS,
@@ -208,12 +209,12 @@ export async function readActiveOrderRecords(
   const mayBeOfThisOrder = recordTextTest(orderText, requestText);
   const marks = ACTIVE_ORDER_RECORD_MARKS;
   const store = prefs();
-  for (const key of await store.keys()) {
-    if (!hasAnyOf(key, marks)) continue;
+  const keys = (await store.keys()).filter((key) => hasAnyOf(key, marks));
+  const texts = await readTexts(store, keys);
+  for (const text of texts) {
+    if (text === null || !mayBeOfThisOrder(text)) continue;
     let record: unknown;
     try {
-      const text = await store.getString(key);
-      if (text === null || !mayBeOfThisOrder(text)) continue;
       record = JSON.parse(text);
     } catch {
       continue;
@@ -226,6 +227,27 @@ export async function readActiveOrderRecords(
     }
   }
   return records;
+}
+
+/**
+ * The values of `keys` in one read. A batch fails as a whole when one value cannot be read (a
+ * phone's store answers it in one native call), so then each key is read alone and only the
+ * unreadable ones count as having no value.
+ */
+async function readTexts(store: PreferenceStore, keys: string[]): Promise<(string | null)[]> {
+  try {
+    return await store.getStrings(keys);
+  } catch {
+    const texts: (string | null)[] = [];
+    for (const key of keys) {
+      try {
+        texts.push(await store.getString(key));
+      } catch {
+        texts.push(null);
+      }
+    }
+    return texts;
+  }
 }
 
 function hasAnyOf(text: string, parts: readonly string[]): boolean {
