@@ -204,7 +204,9 @@ export async function saveActiveOrderRecord(orderId: number, orderData: JsonMap)
  * The stored order-data records of one order, in the store's key order: every key containing
  * "active_order" or "ACTIVE_ORDER" whose value decodes as a JSON object whose `order_id` is the
  * order id, or whose `request_id` is the order id or the request id (compared as text). Keys that
- * do not decode are skipped.
+ * do not decode are skipped. The marked keys are read in one batch; a record the app wrote is
+ * passed over by its head when it is another order's, any other text is searched for the ids'
+ * fields before it is decoded.
  */
 export async function readActiveOrderRecords(
   orderId: number,
@@ -217,6 +219,7 @@ export async function readActiveOrderRecords(
   const marks = ACTIVE_ORDER_RECORD_MARKS;
   const store = prefs();
   const keys: string[] = [];
+  /** Per key, whether it is one `saveActiveOrderRecord` writes (whose head can be trusted). */
   const own: boolean[] = [];
   for (const key of await store.keys()) {
     const isOwn = OWN_RECORD_KEY.test(key);
