@@ -47,6 +47,7 @@ import {
 } from './benchApps';
 import { launchChromium } from '../e2e/support/browser';
 import {
+  LAUNCH_LOOK_PARTS,
   paintedStartupMarks,
   startupMarks,
   waitForLogin,
@@ -197,6 +198,8 @@ interface StartupRun {
   splashPhotoMs?: number;
   /** Element timing of the launch logo in index.html, where the page has one. */
   launchLogoMs?: number;
+  /** When index.html's copy of the splash's look (photo, logo, tagline) was wholly painted. */
+  launchLookMs?: number;
   loginMs?: number;
   /** Main-thread script time (union of scripting trace events) until the first app frame. */
   scriptToAppFrameMs: number;
@@ -396,6 +399,7 @@ async function loadOnce(browser: Browser, port: number, c: StartupCase): Promise
       appFrameMs: times.appFrame!,
       firstScreenMs: Math.min(times.appFrame!, launchLogo ?? Infinity),
       launchLogoMs: launchLogo,
+      launchLookMs: lookPainted(times.elements),
       splashLogoMs: times.elements['splash-logo'],
       splashPhotoMs: times.elements['splash-photo'],
       loginMs: marks.loginPaint,
@@ -488,6 +492,15 @@ function medianOf(values: (number | undefined)[]): number | undefined {
   return known.length === 0 ? undefined : median(known);
 }
 
+/** The latest paint of the launch screen's parts, when every part was painted. */
+function lookPainted(elements: Record<string, number>): number | undefined {
+  const times = LAUNCH_LOOK_PARTS.map((part) => elements[part]);
+  return times.every((t) => t !== undefined) ? Math.max(...times) : undefined;
+}
+
+/** When the driver first saw the splash's look: the page's copy or the app's first frame. */
+const splashSeenMs = (r: StartupRun) => Math.min(r.appFrameMs, r.launchLookMs ?? Infinity);
+
 const totalReceived = (r: StartupRun) => [...r.received.values()].reduce((a, b) => a + b, 0);
 
 const STARTUP_ROWS: {
@@ -497,6 +510,7 @@ const STARTUP_ROWS: {
 }[] = [
   { label: 'first screen painted', pick: (r) => r.firstScreenMs, ratio: true },
   { label: 'launch logo (index.html) painted', pick: (r) => r.launchLogoMs, ratio: false },
+  { label: 'launch look (index.html) wholly painted', pick: (r) => r.launchLookMs, ratio: false },
   { label: 'first app frame painted', pick: (r) => r.appFrameMs, ratio: true },
   { label: 'splash logo painted (element timing)', pick: (r) => r.splashLogoMs, ratio: false },
   { label: 'splash photo painted (element timing)', pick: (r) => r.splashPhotoMs, ratio: false },
@@ -507,7 +521,13 @@ const STARTUP_ROWS: {
     pick: (r) => (r.loginMs === undefined ? undefined : r.loginMs - SPLASH_MINIMUM_MS),
     ratio: false,
   },
-  // The splash's minimum counts from its look's first frame: what the login takes beyond that.
+  // The splash's minimum counts from its look's first paint: what the login takes beyond that.
+  {
+    label: `login past the look first painted + ${SPLASH_MINIMUM_MS} ms`,
+    pick: (r) =>
+      r.loginMs === undefined ? undefined : r.loginMs - splashSeenMs(r) - SPLASH_MINIMUM_MS,
+    ratio: false,
+  },
   {
     label: `login past the first app frame + ${SPLASH_MINIMUM_MS} ms`,
     pick: (r) =>

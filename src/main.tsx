@@ -6,6 +6,7 @@ import { platform, type PushMessage, type PushMessaging } from './core/platform'
 import { errorText } from './core/services/errorText';
 import { SplashShownClock } from './core/services/SplashShownClock';
 import { loadAppFonts } from './core/platform/fonts/loadAppFonts';
+import { useHideLaunchScreenAfter } from './core/platform/launch/useHideLaunchScreenAfter';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { CubitProvider } from './core/state';
 import type { Shell } from './shellStages';
@@ -131,19 +132,8 @@ export async function loadShell(): Promise<Shell> {
 /** Start-up first, then the shell with the long-lived holders above it. */
 // The configuration is fixed when the bundle is built, so it is checked once.
 const CONFIG_PROBLEMS = configProblems(AppConfig);
-
-/** Takes the launch screen down once the frame after `shown` has been drawn. */
-function useHideLaunchScreenAfter(shown: boolean): void {
-  useEffect(() => {
-    if (!shown) return;
-    const frame = requestAnimationFrame(() => {
-      void platform()
-        .launchScreen.hide()
-        .catch(() => undefined);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [shown]);
-}
+/** How long after the shell the launch screen comes down at the latest. */
+const LAUNCH_SCREEN_FALLBACK_MS = 3000;
 
 export function Root() {
   const [shell, setShell] = useState<Shell | null>(null);
@@ -166,7 +156,12 @@ export function Root() {
       cancelled = true;
     };
   }, []);
-  useHideLaunchScreenAfter(shell !== null || CONFIG_PROBLEMS.length > 0);
+  // The splash route takes the launch screen down once its own splash is on screen beneath it;
+  // this is for a configuration error, and in case the route never shows.
+  useHideLaunchScreenAfter(
+    CONFIG_PROBLEMS.length > 0 || shell !== null,
+    CONFIG_PROBLEMS.length > 0 ? 0 : LAUNCH_SCREEN_FALLBACK_MS,
+  );
   if (CONFIG_PROBLEMS.length > 0) return <ConfigErrorScreen problems={CONFIG_PROBLEMS} />;
   // The splash's look is drawn at once, while start-up runs; the splash route takes over after.
   if (!shell) return <SplashContent />;

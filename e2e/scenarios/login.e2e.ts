@@ -7,7 +7,7 @@ import { openApp, screenshot } from '../support/browser';
 import { dev, DEMO_PHONES } from '../support/dev';
 import { rgb, textsNotInAlmarai, waitForSettled, waitForStyle } from '../support/pageStyles';
 import { nationalDigits, requestCode, signIn, typeCode } from '../support/signIn';
-import { startupMarks, waitForLogin, watchStartup } from '../support/startupMarks';
+import { splashSeenAt, startupMarks, waitForLogin, watchStartup } from '../support/startupMarks';
 
 const SPLASH_MINIMUM_MS = 2000;
 /** Granularity between the page's timers and performance.now(). */
@@ -43,15 +43,16 @@ describe('login and code entry', () => {
     const { page } = app;
     try {
       await page.getByTestId('splash-logo').waitFor({ state: 'visible', timeout: 30_000 });
-      await page.getByText('بكل مشوار').waitFor({ state: 'visible' });
+      await page.getByTestId('splash-tagline').getByText('بكل مشوار').waitFor({ state: 'visible' });
       await screenshot(page, 'splash');
 
       await waitForLogin(page);
       const marks = await startupMarks(page);
-      assert.ok(marks.splash !== undefined && marks.login !== undefined, 'splash or login unseen');
+      const splashSeen = splashSeenAt(marks);
+      assert.ok(splashSeen !== undefined && marks.login !== undefined, 'splash or login unseen');
       assert.ok(
-        marks.login - marks.splash >= SPLASH_MINIMUM_MS - CLOCK_SLACK_MS,
-        `login came ${(marks.login - marks.splash).toFixed(0)} ms after the splash`,
+        marks.login - splashSeen >= SPLASH_MINIMUM_MS - CLOCK_SLACK_MS,
+        `login came ${(marks.login - splashSeen).toFixed(0)} ms after the splash`,
       );
       const field = page.getByTestId('phone-input');
       await field.waitFor({ state: 'visible' });

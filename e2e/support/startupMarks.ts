@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 /** What the splash and the login screen look like in the page. */
 export const SPLASH_SELECTOR = '[data-testid="splash-background"], [data-testid="splash-content"]';
 export const LOGIN_TITLE = 'تسجيل الدخول';
+/** The element-timing names of the parts of index.html's copy of the splash's look. */
+export const LAUNCH_LOOK_PARTS = ['launch-photo', 'launch-logo', 'launch-tagline'] as const;
 /** The login route's stand-in while its screen is not built. */
 export const LOGIN_PLACEHOLDER_SELECTOR = '[data-testid="placeholder-/login"]';
 
@@ -12,6 +14,8 @@ export const LOGIN_PLACEHOLDER_SELECTOR = '[data-testid="placeholder-/login"]';
  */
 export interface StartupMarks {
   splash?: number;
+  /** When the page's own copy of the splash's look (index.html) was wholly painted. */
+  look?: number;
   login?: number;
   splashPaint?: number;
   loginPaint?: number;
@@ -25,6 +29,7 @@ declare global {
 
 interface MarkSelectors {
   splash: string;
+  lookParts: string[];
   loginText: string;
   loginPlaceholder: string;
 }
@@ -33,6 +38,24 @@ interface MarkSelectors {
 function recordStartupMarks(selectors: MarkSelectors): void {
   const marks: StartupMarks = {};
   window.__startupMarks = marks;
+  // The launch screen's parts are named for element timing; the look is up once all are painted.
+  const painted: Record<string, number> = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+      loadTime: number;
+    })[]) {
+      if (!selectors.lookParts.includes(entry.identifier)) continue;
+      painted[entry.identifier] = Math.max(
+        painted[entry.identifier] ?? 0,
+        entry.renderTime || entry.loadTime,
+      );
+    }
+    if (marks.look === undefined && selectors.lookParts.every((part) => part in painted)) {
+      marks.look = Math.max(...selectors.lookParts.map((part) => painted[part]));
+    }
+  }).observe({ type: 'element', buffered: true });
   // The callback of the frame after next runs once the element's first frame is on screen.
   // (No named helper functions in here: the test runner's transpiler would wrap them in a
   // naming call that does not exist in the page.)
@@ -63,6 +86,7 @@ function recordStartupMarks(selectors: MarkSelectors): void {
 export async function watchStartup(page: Page): Promise<void> {
   await page.addInitScript(recordStartupMarks, {
     splash: SPLASH_SELECTOR,
+    lookParts: [...LAUNCH_LOOK_PARTS],
     loginText: LOGIN_TITLE,
     loginPlaceholder: LOGIN_PLACEHOLDER_SELECTOR,
   });
@@ -91,4 +115,13 @@ export function waitForLogin(page: Page, timeout = 30_000): Promise<void> {
     .or(page.getByText(LOGIN_TITLE).first())
     .first()
     .waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * When the driver first saw the splash's look: the page's own copy, painted before any script,
+ * or the app's splash entering the document, whichever came first.
+ */
+export function splashSeenAt(marks: StartupMarks): number | undefined {
+  if (marks.look === undefined) return marks.splash;
+  return marks.splash === undefined ? marks.look : Math.min(marks.look, marks.splash);
 }

@@ -22,6 +22,11 @@ export interface ProgressSpinnerProps {
   testID?: string;
   /** What a screen reader says of the ring. */
   accessibilityLabel?: string;
+  /**
+   * When (`performance.now()` clock) a ring this one takes over from stood at its starting angle:
+   * the browser's ring then carries on at the same angle instead of starting over.
+   */
+  turnStartedAt?: number | null;
 }
 
 /** A progress indicator needs a name for screen readers; most say only that something loads. */
@@ -36,8 +41,9 @@ export function ProgressSpinner({
   periodMs = 1000,
   testID,
   accessibilityLabel = LOADING_LABEL,
+  turnStartedAt = null,
 }: ProgressSpinnerProps) {
-  const spinStyle = useSteadyTurn(periodMs);
+  const spinStyle = useSteadyTurn(periodMs, turnStartedAt);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -73,7 +79,10 @@ export function ProgressSpinner({
 const useSteadyTurn = Platform.OS === 'web' ? useCssTurn : useNativeDriverTurn;
 
 /** A phone: Animated with the native driver, so only the UI thread works per frame. */
-function useNativeDriverTurn(periodMs: number): StyleProp<ViewStyle> {
+function useNativeDriverTurn(
+  periodMs: number,
+  _turnStartedAt: number | null,
+): StyleProp<ViewStyle> {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -99,13 +108,27 @@ function useNativeDriverTurn(periodMs: number): StyleProp<ViewStyle> {
 
 /**
  * The browser: a CSS animation. (Animated without a native driver would render the ring anew
- * on every frame.)
+ * on every frame.) A ring taken over starts part-way into its turn, by a negative delay.
  */
-function useCssTurn(periodMs: number): StyleProp<ViewStyle> {
+function useCssTurn(periodMs: number, turnStartedAt: number | null): StyleProp<ViewStyle> {
+  const [intoTurnMs] = useState(() => turnPhaseMs(turnStartedAt, performance.now(), periodMs));
   return useMemo(
-    () => [cssTurn.turning, { animationDuration: `${periodMs}ms` } as unknown as ViewStyle],
-    [periodMs],
+    () => [
+      cssTurn.turning,
+      {
+        animationDuration: `${periodMs}ms`,
+        ...(intoTurnMs > 0 ? { animationDelay: `${-intoTurnMs}ms` } : null),
+      } as unknown as ViewStyle,
+    ],
+    [periodMs, intoTurnMs],
   );
+}
+
+/** How far into its turn a ring started at `startedAt` is at `now` (0 when it was not started). */
+export function turnPhaseMs(startedAt: number | null, now: number, periodMs: number): number {
+  if (startedAt === null || !Number.isFinite(startedAt) || periodMs <= 0) return 0;
+  const elapsed = now - startedAt;
+  return elapsed > 0 ? elapsed % periodMs : 0;
 }
 
 // Style keys of the browser build that React Native's types do not know.

@@ -288,6 +288,25 @@ describe('SplashCubit.initSplash', () => {
     expect(states[0]).toBeInstanceOf(SplashNavigateToLogin);
   });
 
+  it.each([
+    ['earlier than the first frame counts from itself', 1800, 1000, 200],
+    ['later than the first frame counts from the frame', 500, 1000, 1000],
+    ['alone, with no first frame recorded, counts from itself', 1200, null, 800],
+  ])(
+    'a launch screen that drew the whole look %s',
+    async (_name, launchAgoMs, frameAgoMs, decidedAtMs) => {
+      if (frameAgoMs !== null) SplashShownClock.mark(Date.now() - frameAgoMs);
+      const { cubit, states, fake } = setUp({ token: null });
+      fake.launchScreen.lookShownAt = Date.now() - launchAgoMs;
+      const done = cubit.initSplash();
+      await jest.advanceTimersByTimeAsync(decidedAtMs - 1);
+      expect(states).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(states[0]).toBeInstanceOf(SplashNavigateToLogin);
+    },
+  );
+
   it('counts from the recorded first frame once: a splash shown again waits 2 s', async () => {
     SplashShownClock.mark(Date.now() - 1500);
     const first = setUp({ token: null });

@@ -3,6 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '@/core/network/ApiService';
 import { AppRouter } from '@/core/routing/AppRouter';
+import { useHideLaunchScreenAfter } from '@/core/platform/launch/useHideLaunchScreenAfter';
 import { Routes } from '@/core/routing/routes';
 import { useCubitListener, useOwnedCubit } from '@/core/state';
 import { useSheetOwner } from '@/core/widgets/ModalSheetHost';
@@ -25,6 +26,9 @@ export function SplashScreen({ cubit }: { cubit: SplashCubit }) {
     else if (state.kind === 'showUpdateSheet')
       void UpdateBottomSheet.showIfNeeded(sheetOwner, state.result);
   });
+
+  // The launch screen drew the same look; it goes once this one is on screen beneath it.
+  useHideLaunchScreenAfter(true);
 
   const started = useRef(false);
   useEffect(() => {

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { platform } from '@/core/platform';
 import { fontFor, useThemeColors } from '@/core/theme/AppTheme';
 import { useScale } from '@/core/theme/scale';
 import { AppText } from '@/core/widgets/AppText';
@@ -34,6 +35,7 @@ export function SplashContent() {
   const [backgroundFailed, setBackgroundFailed] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
   const [logoAspect, setLogoAspect] = useState(() => assetAspect(LOGO) ?? 740 / 300);
+  const [ringStartedAt] = useState(launchRingStartedAt);
 
   const tagline = { fontSize: sp(19), lineHeight: sp(19) * 1.4 };
 
@@ -100,10 +102,20 @@ export function SplashContent() {
           arc={SPINNER_ARC}
           periodMs={TURN_MS}
           color={primary}
+          turnStartedAt={ringStartedAt}
         />
       </View>
     </View>
   );
+}
+
+/** The launch screen's ring, when it has one: this ring carries on at its angle. */
+function launchRingStartedAt(): number | null {
+  try {
+    return platform().launchScreen.ringStartedAt();
+  } catch {
+    return null;
+  }
 }
 
 /** The thin ring of the splash: unscaled, a little more open and slower than a button's. */

@@ -4,6 +4,10 @@ import type { LaunchScreen } from '@/core/platform/launch/launchTypes';
 export class FakeLaunchScreen implements LaunchScreen {
   /** Whether the launch screen is still up. */
   up = true;
+  /** What the next `takeLookShownAt` gives (then null). */
+  lookShownAt: number | null = null;
+  /** What `ringStartedAt` gives. */
+  ringStart: number | null = null;
 
   constructor(private readonly log: FakeCallLog) {}
 
@@ -14,5 +18,15 @@ export class FakeLaunchScreen implements LaunchScreen {
   async hide(): Promise<void> {
     this.log.record('launchScreen.hide', []);
     this.up = false;
+  }
+
+  takeLookShownAt(): number | null {
+    const at = this.lookShownAt;
+    this.lookShownAt = null;
+    return at;
+  }
+
+  ringStartedAt(): number | null {
+    return this.ringStart;
   }
 }
