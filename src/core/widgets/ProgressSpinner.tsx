@@ -76,13 +76,11 @@ export function ProgressSpinner({
  * the ring is shown; nothing of it runs in JavaScript per frame. React Native's own means rather
  * than the app's animation library: the splash shows this ring before that library is loaded.
  */
-const useSteadyTurn = Platform.OS === 'web' ? useCssTurn : useNativeDriverTurn;
+const useSteadyTurn: (periodMs: number, turnStartedAt: number | null) => StyleProp<ViewStyle> =
+  Platform.OS === 'web' ? useCssTurn : useNativeDriverTurn;
 
 /** A phone: Animated with the native driver, so only the UI thread works per frame. */
-function useNativeDriverTurn(
-  periodMs: number,
-  _turnStartedAt: number | null,
-): StyleProp<ViewStyle> {
+function useNativeDriverTurn(periodMs: number): StyleProp<ViewStyle> {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AppVersionModel } from '@/core/models/AppVersionModel';
 import { OrderModel } from '@/core/models/OrderModel';
 import { ApiService } from '@/core/network/ApiService';
+import { fakePlatform } from '@/core/platform/fakes/fakePlatform';
 import { AppRouter } from '@/core/routing/AppRouter';
 import { UpdateCheckResult } from '@/core/services/UpdateCheckerService';
 import { ThemeProvider, defaultTheme } from '@/core/theme/AppTheme';
@@ -86,6 +87,14 @@ describe('SplashScreen', () => {
     act(() => cubit.decide(state));
     expect(go).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith(...args);
+  });
+
+  it('takes the launch screen down once its own look is on screen, not before', async () => {
+    const fake = fakePlatform();
+    render(<SplashScreen cubit={new ScriptedSplashCubit()} />);
+    expect(fake.launchScreen.up).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(fake.launchScreen.up).toBe(false);
   });
 
   it('starts the check once and does nothing for the initial state', async () => {
