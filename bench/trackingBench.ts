@@ -4,12 +4,13 @@
  *
  *   npm run bench:tracking
  *
- * 1. Fills the browser build's preference store (AsyncStorage over local storage; here over an
- *    in-memory local storage) with RECORDS stored order records, like the ones tracking leaves
- *    behind for every order, then times `startTracking` for one of them (back end and directions
- *    answered at once) against a raw read of the same keys in the same run, and prints both and
- *    their ratio (aim: at most 2× for a real history, 4× when every record holds the ids'
- *    digits). Medians of RUNS rounds, each after a warm-up.
+ * 1. Fills the browser build's preference store (AsyncStorage over local storage, its batched read
+ *    straight from local storage; here over an in-memory local storage) with RECORDS stored order
+ *    records, like the ones tracking leaves behind for every order, then times `startTracking`
+ *    for one of them (back end and directions answered at once) against a raw read of the same
+ *    keys in the same run, and prints both and their ratio (aim: at most 2× for a real history,
+ *    4× when every record holds the ids' digits; records of the older form, ids last, shown
+ *    without an aim). Medians of RUNS rounds, each after a warm-up.
  * 2. Drives 5 km in a straight line at several speeds with a fix every second, through the
  *    browser build's 10-metre position filter and the tracking holder, and prints the directions
  *    requests per kilometre for several directions spacing settings (the default asks on every
@@ -104,12 +105,14 @@ const { installPlatform } =
   require('../src/core/platform') as typeof import('../src/core/platform');
 const { createFakePlatform } =
   require('../src/core/platform/fakes/createFakePlatform') as typeof import('../src/core/platform/fakes/createFakePlatform');
-const { AsyncStoragePreferenceStore } =
-  require('../src/core/platform/storage/AsyncStoragePreferenceStore') as typeof import('../src/core/platform/storage/AsyncStoragePreferenceStore');
+const { WebPreferenceStore } =
+  require('../src/core/platform/storage/WebPreferenceStore') as typeof import('../src/core/platform/storage/WebPreferenceStore');
 const { createDistanceFilter } =
   require('../src/core/platform/geolocation/createDistanceFilter') as typeof import('../src/core/platform/geolocation/createDistanceFilter');
 const { DirectionsSpacing } =
   require('../src/features/orders/models/DirectionsSpacing') as typeof import('../src/features/orders/models/DirectionsSpacing');
+const { saveActiveOrderRecord } =
+  require('../src/features/orders/models/lockedValueStore') as typeof import('../src/features/orders/models/lockedValueStore');
 const { OrderTrackingCubit } =
   require('../src/features/orders/cubit/OrderTrackingCubit') as typeof import('../src/features/orders/cubit/OrderTrackingCubit');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -137,9 +140,20 @@ function countingServices(): Services & { requests: number } {
 
 // ---- 1. startTracking against a raw read -----------------------------------------------------
 
-/** A stored order record of the size tracking keeps (the back end's detail object, merged). */
-function storedRecord(id: number, requestId: number, note: string): string {
-  return JSON.stringify({
+/**
+ * A stored order record of the size tracking keeps (the back end's detail object, merged), as
+ * `saveActiveOrderRecord` writes it: the ids first, as numbers. `idsLast` gives the older form,
+ * in which the merge had added `order_id` at the end.
+ */
+function storedRecord(id: number, requestId: number, note: string, idsLast = false): string {
+  const { order_id, request_id, ...rest } = recordFields(id, requestId, note);
+  return JSON.stringify(
+    idsLast ? { ...rest, request_id, order_id } : { order_id, request_id, ...rest },
+  );
+}
+
+function recordFields(id: number, requestId: number, note: string) {
+  return {
     order_id: id,
     request_id: requestId,
     status: 'delivered',
@@ -166,7 +180,18 @@ function storedRecord(id: number, requestId: number, note: string): string {
       },
     },
     payment: { method: 'cash', total_to_collect: 42000 },
-  });
+  };
+}
+
+/** The bench's records start as the app writes them, or the first cases would time another path. */
+async function checkRecordForm(): Promise<void> {
+  const platform = createFakePlatform();
+  installPlatform(platform);
+  const text = storedRecord(10001, 60001, '');
+  await saveActiveOrderRecord(10001, JSON.parse(text));
+  if (platform.preferences.values.get('ACTIVE_ORDER_PERMANENT_10001') !== text) {
+    throw new Error('The bench writes its records otherwise than saveActiveOrderRecord');
+  }
 }
 
 function median(values: number[]): number {
@@ -182,9 +207,10 @@ async function startupFigures(
   title: string,
   ids: (index: number) => { orderId: number; requestId: number },
   noteOf: (tracked: { orderId: number; requestId: number }) => string = () => '',
-  aim = 2,
+  aim: number | null = 2,
+  idsLast = false,
 ): Promise<void> {
-  const preferences = new AsyncStoragePreferenceStore();
+  const preferences = new WebPreferenceStore();
   (globalThis as unknown as { window: { localStorage: MemoryLocalStorage } }).window.localStorage =
     new MemoryLocalStorage();
   const platform = createFakePlatform();
@@ -195,7 +221,7 @@ async function startupFigures(
     const { orderId, requestId } = ids(index);
     await preferences.setString(
       `ACTIVE_ORDER_PERMANENT_${orderId}`,
-      storedRecord(orderId, requestId, note),
+      storedRecord(orderId, requestId, note, idsLast),
     );
   }
   const { orderId: tracked, requestId: trackedRequest } = trackedIds;
@@ -229,7 +255,8 @@ async function startupFigures(
   );
   console.log(`Raw read of the same keys:  ${rawMs.toFixed(2)} ms (median of ${RUNS})`);
   console.log(`startTracking:              ${trackingMs.toFixed(2)} ms (median of ${RUNS})`);
-  console.log(`Ratio: ${(trackingMs / rawMs).toFixed(2)}× (aim: at most ${aim}×)\n`);
+  const aimText = aim === null ? 'no aim' : `aim: at most ${aim}×`;
+  console.log(`Ratio: ${(trackingMs / rawMs).toFixed(2)}× (${aimText})\n`);
 }
 
 // ---- 2. Directions requests per kilometre ----------------------------------------------------
@@ -284,6 +311,7 @@ async function driveFigures(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  await checkRecordForm();
   // Order ids of five digits counting up, request ids of their own range: a device's history.
   await startupFigures('Ids of a real history', (i) => ({
     orderId: 10001 + i,
@@ -295,6 +323,14 @@ async function main(): Promise<void> {
     (i) => ({ orderId: 10001 + i, requestId: 60001 + i }),
     (tracked) => `${tracked.orderId} ${tracked.requestId}`,
     4,
+  );
+  // Records of the older form, the ids last: each text is searched for the ids' fields.
+  await startupFigures(
+    'Ids at the end of every record (older form)',
+    (i) => ({ orderId: 10001 + i, requestId: 60001 + i }),
+    () => '',
+    null,
+    true,
   );
   await driveFigures();
 }

@@ -6,8 +6,7 @@ import type { FacilityFactories } from './lazyFacilities';
 /** The facilities of the browser build. */
 export const platformFactories: FacilityFactories = {
   secureStore: () => new (require('./storage/WebSecureStore').WebSecureStore)(),
-  preferences: () =>
-    new (require('./storage/AsyncStoragePreferenceStore').AsyncStoragePreferenceStore)(),
+  preferences: () => new (require('./storage/WebPreferenceStore').WebPreferenceStore)(),
   appInfo: () => new (require('./appInfo/WebAppInfo').WebAppInfo)(),
   launcher: () => new (require('./links/WebAddressLauncher').WebAddressLauncher)(),
   clipboard: () => new (require('./clipboard/ExpoClipboard').ExpoClipboard)(),

@@ -8,6 +8,11 @@ export class AsyncStoragePreferenceStore implements PreferenceStore {
     return AsyncStorage.getItem(key);
   }
 
+  /** One call to the store: on a phone a single native round trip instead of one per key. */
+  async getStrings(keys: readonly string[]): Promise<(string | null)[]> {
+    return (await AsyncStorage.multiGet(keys)).map(([, value]) => value);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return AsyncStorage.setItem(key, value);
   }

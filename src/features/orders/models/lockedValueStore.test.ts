@@ -227,6 +227,67 @@ describe('tracking holder money values and records', () => {
     ]);
   });
 
+  it('writes a record with its ids first, the rest as it was', async () => {
+    await saveActiveOrderRecord(5, { status: 'accepted', request_id: '88', order_id: 5 });
+    expect(store().get(`${ACTIVE_ORDER_PERMANENT_PREFIX}5`)).toBe(
+      '{"order_id":5,"request_id":"88","status":"accepted"}',
+    );
+  });
+
+  // Each text under the app's own key (read by its head where it has the form the app writes)
+  // and under another writer's key (always searched and decoded) finds the same, for order 5
+  // with request 88.
+  it.each<[string, string, boolean]>([
+    ['order id at the head', '{"order_id":5,"request_id":1,"code":"a"}', true],
+    ['request id at the head', '{"order_id":7,"request_id":88}', true],
+    [
+      "another order's record whose request id is this order id",
+      '{"order_id":7,"request_id":5}',
+      true,
+    ],
+    ['ids at the head as strings', '{"order_id":"5","request_id":"1"}', true],
+    ['request id as a string', '{"order_id":7,"request_id":"88","code":"b"}', true],
+    [
+      'ids at the head of other orders, the digits elsewhere',
+      '{"order_id":55,"request_id":885,"note":"5 88"}',
+      false,
+    ],
+    ['ids with more digits', '{"order_id":50,"request_id":880}', false],
+    ['string ids of other orders', '{"order_id":"05","request_id":"88 "}', false],
+    [
+      'a nested order id under another order',
+      '{"order_id":6,"request_id":7,"detail":{"order_id":5}}',
+      false,
+    ],
+    ['ids last (older form)', '{"code":"c","request_id":1,"order_id":5}', true],
+    ['an id written 5.0', '{"order_id":5.0,"request_id":1}', true],
+    ['no request id', '{"order_id":5,"code":"d"}', true],
+    ['a head that does not decode', '{"order_id":5,"request_id":1,', false],
+  ])('%s', async (_name, text, found) => {
+    const expected = found ? [JSON.parse(text)] : [];
+    store().set(`${ACTIVE_ORDER_PERMANENT_PREFIX}1`, text);
+    expect(await readActiveOrderRecords(5, 88)).toEqual(expected);
+    store().clear();
+    store().set('active_order_1', text);
+    expect(await readActiveOrderRecords(5, 88)).toEqual(expected);
+  });
+
+  it('reads the records in one batch; when the batch fails, key by key, skipping an unreadable one', async () => {
+    store().set('active_order_5', '{"order_id":5,"code":"1"}');
+    store().set('LOCKED_PROFIT_5', '2500');
+    store().set(`${ACTIVE_ORDER_PERMANENT_PREFIX}5`, '{"order_id":5,"code":"2"}');
+    const reads = () => fakePlatform().log.names('preferences');
+    expect(await readActiveOrderRecords(5, 88)).toHaveLength(2);
+    expect(reads()).toEqual(['preferences.keys', 'preferences.getStrings']);
+    expect(fakePlatform().log.argsOf('preferences.getStrings')).toEqual([
+      [['active_order_5', `${ACTIVE_ORDER_PERMANENT_PREFIX}5`]],
+    ]);
+
+    fakePlatform().failNext('preferences.getStrings', new Error('row too big'));
+    fakePlatform().failNext('preferences.getString', new Error('row too big'));
+    expect(await readActiveOrderRecords(5, 88)).toEqual([{ order_id: 5, code: '2' }]);
+  });
+
   it('never removes a key', async () => {
     await saveFinancialValues(3, { delivery_profit: '100' });
     await persistFromOrderData({ code: '9' }, 3);

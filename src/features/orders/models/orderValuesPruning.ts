@@ -126,6 +126,7 @@ export function orderValuesStore(): PreferenceStore {
   const store = prefs();
   return {
     getString: (key) => store.getString(key),
+    getStrings: (keys) => store.getStrings(keys),
     setString: writeOrderValue,
     remove: (key) => store.remove(key),
     keys: () => store.keys(),

@@ -12,6 +12,11 @@ export class FakePreferenceStore implements PreferenceStore {
     return this.values.get(key) ?? null;
   }
 
+  async getStrings(keys: readonly string[]): Promise<(string | null)[]> {
+    this.log.record('preferences.getStrings', [[...keys]]);
+    return keys.map((key) => this.values.get(key) ?? null);
+  }
+
   async setString(key: string, value: string): Promise<void> {
     this.log.record('preferences.setString', [key, value]);
     this.values.set(key, value);
