@@ -139,7 +139,8 @@ export function Root() {
   const [shell, setShell] = useState<Shell | null>(null);
   useEffect(() => {
     if (CONFIG_PROBLEMS.length > 0) return;
-    // The splash's look is on screen from this frame: its minimum time counts from here.
+    // The splash's look is on screen from this frame (or from the page's own paint of it, when
+    // that came first): its minimum time counts from there.
     SplashShownClock.mark();
     void loadAppFonts();
     let cancelled = false;
