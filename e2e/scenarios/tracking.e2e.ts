@@ -180,6 +180,22 @@ describe('live tracking of an accepted order', () => {
       }
       assert.equal(after.at(-1)!.origin, `${START.latitude + 3 * STEP_NORTH},${START.longitude}`);
 
+      // The label's bright band keeps moving (the page's own animation of the gradient).
+      const bandAt = () =>
+        page.evaluate(() => {
+          const gradient = document.querySelector<SVGLinearGradientElement>(
+            '[data-testid="tracking-swipe"] linearGradient',
+          );
+          return gradient?.x1.animVal.value ?? null;
+        });
+      const firstBand = await bandAt();
+      await page.waitForTimeout(300);
+      const laterBand = await bandAt();
+      assert.ok(
+        firstBand !== null && laterBand !== null && firstBand !== laterBand,
+        `the band stood at ${firstBand} and ${laterBand}`,
+      );
+
       // The swipe opens the pickup; leaving it without a result gives back a usable control.
       for (let round = 0; round < 2; round += 1) {
         await swipeAcross(page);

@@ -136,9 +136,16 @@ const SwipeControl = React.memo(function SwipeControl({
   const labelRight = useSharedValue(0);
 
   useEffect(() => {
-    shimmer.set(
-      withRepeat(withTiming(1, { duration: SHIMMER_PERIOD_MS, easing: Easing.linear }), -1, false),
-    );
+    // The browser animates the band itself (see BrowserShimmer); the UI thread does it on a phone.
+    if (!SHIMMER_IN_BROWSER) {
+      shimmer.set(
+        withRepeat(
+          withTiming(1, { duration: SHIMMER_PERIOD_MS, easing: Easing.linear }),
+          -1,
+          false,
+        ),
+      );
+    }
     return () => {
       cancelAnimation(shimmer);
       cancelAnimation(turn);
@@ -239,17 +246,29 @@ const SwipeControl = React.memo(function SwipeControl({
         <View style={[StyleSheet.absoluteFill, styles.passThrough]} aria-hidden>
           <Svg width={frameWidth} height={buttonHeight}>
             <Defs>
-              <AnimatedLinearGradient
-                id={gradientId}
-                gradientUnits="userSpaceOnUse"
-                y1={0}
-                y2={0}
-                animatedProps={gradientProps}
-              >
-                <Stop offset={0} stopColor={Colors.accent} stopOpacity={0.4} />
-                <Stop offset={0.5} stopColor={Colors.accent} stopOpacity={1} />
-                <Stop offset={1} stopColor={Colors.accent} stopOpacity={0.4} />
-              </AnimatedLinearGradient>
+              {SHIMMER_IN_BROWSER ? (
+                <LinearGradient id={gradientId} gradientUnits="userSpaceOnUse" y1={0} y2={0}>
+                  <Stop offset={0} stopColor={Colors.accent} stopOpacity={0.4} />
+                  <Stop offset={0.5} stopColor={Colors.accent} stopOpacity={1} />
+                  <Stop offset={1} stopColor={Colors.accent} stopOpacity={0.4} />
+                  <BrowserShimmer
+                    labelLeft={(frameWidth - labelWidth) / 2}
+                    labelRight={(frameWidth + labelWidth) / 2}
+                  />
+                </LinearGradient>
+              ) : (
+                <AnimatedLinearGradient
+                  id={gradientId}
+                  gradientUnits="userSpaceOnUse"
+                  y1={0}
+                  y2={0}
+                  animatedProps={gradientProps}
+                >
+                  <Stop offset={0} stopColor={Colors.accent} stopOpacity={0.4} />
+                  <Stop offset={0.5} stopColor={Colors.accent} stopOpacity={1} />
+                  <Stop offset={1} stopColor={Colors.accent} stopOpacity={0.4} />
+                </AnimatedLinearGradient>
+              )}
             </Defs>
             <SvgText
               fill={`url(#${gradientId})`}
@@ -279,6 +298,26 @@ const SwipeControl = React.memo(function SwipeControl({
     </View>
   );
 });
+
+/**
+ * In the browser the band is moved by the SVG's own animation of the gradient's ends: the
+ * animation library would run a JavaScript loop there and write both ends on every frame, which
+ * on a slow phone cost the tracking page one frame in fourteen.
+ */
+const SHIMMER_IN_BROWSER = Platform.OS === 'web';
+
+/** The band's pass as SVG animations of `x1` and `x2`, from `shimmerGradientSpan` at 0 and 1. */
+function BrowserShimmer({ labelLeft, labelRight }: { labelLeft: number; labelRight: number }) {
+  const from = shimmerGradientSpan(0, labelLeft, labelRight);
+  const to = shimmerGradientSpan(1, labelLeft, labelRight);
+  const pass = { dur: `${SHIMMER_PERIOD_MS}ms`, repeatCount: 'indefinite' as const };
+  return (
+    <>
+      <animate attributeName="x1" from={from.x1} to={to.x1} {...pass} />
+      <animate attributeName="x2" from={from.x2} to={to.x2} {...pass} />
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', width: '100%', backgroundColor: Colors.white },
