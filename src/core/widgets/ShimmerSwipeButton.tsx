@@ -302,7 +302,7 @@ const SwipeControl = React.memo(function SwipeControl({
 /**
  * In the browser the band is moved by the SVG's own animation of the gradient's ends: the
  * animation library would run a JavaScript loop there and write both ends on every frame, which
- * on a slow phone made the tracking page miss a third more frames.
+ * on a slow phone accounted for about two in five of the frames the tracking page missed.
  */
 const SHIMMER_IN_BROWSER = Platform.OS === 'web';
 
