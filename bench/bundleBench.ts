@@ -46,8 +46,8 @@ import {
   table,
 } from './benchApps';
 import { launchChromium } from '../e2e/support/browser';
+import { lookPaintedAt } from '../src/core/platform/launch/WebLaunchScreen';
 import {
-  LAUNCH_LOOK_PARTS,
   paintedStartupMarks,
   startupMarks,
   waitForLogin,
@@ -494,8 +494,7 @@ function medianOf(values: (number | undefined)[]): number | undefined {
 
 /** The latest paint of the launch screen's parts, when every part was painted. */
 function lookPainted(elements: Record<string, number>): number | undefined {
-  const times = LAUNCH_LOOK_PARTS.map((part) => elements[part]);
-  return times.every((t) => t !== undefined) ? Math.max(...times) : undefined;
+  return lookPaintedAt(new Map(Object.entries(elements))) ?? undefined;
 }
 
 /** When the driver first saw the splash's look: the page's copy or the app's first frame. */

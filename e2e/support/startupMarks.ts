@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { LOOK_PARTS } from '../../src/core/platform/launch/WebLaunchScreen';
+
 /** What the splash and the login screen look like in the page. */
 export const SPLASH_SELECTOR = '[data-testid="splash-background"], [data-testid="splash-content"]';
 export const LOGIN_TITLE = 'تسجيل الدخول';
 /** The element-timing names of the parts of index.html's copy of the splash's look. */
-export const LAUNCH_LOOK_PARTS = ['launch-photo', 'launch-logo', 'launch-tagline'] as const;
+export { LOOK_PARTS as LAUNCH_LOOK_PARTS } from '../../src/core/platform/launch/WebLaunchScreen';
 /** The login route's stand-in while its screen is not built. */
 export const LOGIN_PLACEHOLDER_SELECTOR = '[data-testid="placeholder-/login"]';
 
@@ -86,7 +88,7 @@ function recordStartupMarks(selectors: MarkSelectors): void {
 export async function watchStartup(page: Page): Promise<void> {
   await page.addInitScript(recordStartupMarks, {
     splash: SPLASH_SELECTOR,
-    lookParts: [...LAUNCH_LOOK_PARTS],
+    lookParts: [...LOOK_PARTS],
     loginText: LOGIN_TITLE,
     loginPlaceholder: LOGIN_PLACEHOLDER_SELECTOR,
   });
